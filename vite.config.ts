@@ -12,9 +12,13 @@ export default defineConfig({
     target: 'chrome90',
     outDir: 'dist',
     emptyOutDir: true,
+    rollupOptions: {
+      // The player at /, the reference back office's admin page at /admin/.
+      input: { player: 'index.html', admin: 'admin/index.html' },
+    },
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'admin/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });
