@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppConfig } from '../config';
+import type { Icon } from '../widgets/icons/icon';
+
+export interface NetPictureProps {
+  /** Absolute or server-relative; absent or empty draws the placeholder without any request. */
+  url?: string;
+  fit: 'cover' | 'contain' | 'fill';
+  /** Corner radius in stage units; 0 leaves the corners square. */
+  radius: number;
+  placeholderIcon: Icon;
+}
+
+const placeholderColor = '#1C2333';
+const iconColor = 'rgba(255,255,255,0.24)';
+
+const fillBox = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+
+/**
+ * A picture straight from the network, filling its parent box. The placeholder stands in while the
+ * bytes arrive and when loading fails; a new address keeps the old picture up until its own
+ * picture has loaded, so a change never shows a blank frame.
+ */
+export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon }: NetPictureProps) {
+  const target = url ? AppConfig.absolute(url) : undefined;
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const latest = useRef(target);
+  latest.current = target;
+
+  // A failure belongs to one address; coming back to it later tries again.
+  useEffect(() => {
+    if (failed !== undefined && failed !== target) setFailed(undefined);
+  }, [target]);
+
+  const visible = target === undefined || failed === target ? undefined : shown;
+  const pending = target !== undefined && target !== shown && target !== failed ? target : undefined;
+
+  const onLoad = (src: string) => {
+    if (latest.current === src) setShown(src);
+  };
+  const onError = (src: string) => {
+    if (latest.current !== src) return;
+    setFailed(src);
+    setShown(undefined);
+  };
+
+  const pictureStyle = (hidden: boolean) => ({
+    ...fillBox,
+    objectFit: fit,
+    display: 'block',
+    opacity: hidden ? 0 : 1,
+  });
+
+  return (
+    <div
+      data-net-picture=""
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        ...(radius > 0 ? { borderRadius: radius, overflow: 'hidden' } : {}),
+      }}
+    >
+      {visible === undefined && (
+        <div
+          data-placeholder=""
+          style={{
+            ...fillBox,
+            background: placeholderColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PlaceholderIcon size={40} color={iconColor} />
+        </div>
+      )}
+      {visible !== undefined && (
+        <img key={visible} src={visible} alt="" draggable={false} decoding="async" style={pictureStyle(false)} />
+      )}
+      {pending !== undefined && (
+        <img
+          key={pending}
+          src={pending}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={pictureStyle(true)}
+          onLoad={() => onLoad(pending)}
+          onError={() => onError(pending)}
+        />
+      )}
+    </div>
+  );
+}
