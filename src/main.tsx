@@ -1,3 +1,31 @@
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/800.css';
+import '@fontsource/poppins/900.css';
+import './app.css';
 import { render } from 'preact';
+import { DisplayApi } from './api/display-api';
+import { QuendelApp } from './app';
+import { AppConfig } from './config';
+import { startMediaCache } from './media/shared-cache';
+import { prepareDisplay } from './platform/display-control';
+import { installKeyMap } from './platform/key-map';
+import { TvStorage } from './storage';
 
-render(<div>Quendel</div>, document.getElementById('app')!);
+async function start(): Promise<void> {
+  const root = document.getElementById('app')!;
+  installKeyMap();
+  prepareDisplay();
+  const storage = new TvStorage();
+  // Published only once its directory is open; without it everything streams.
+  await startMediaCache().catch(() => {});
+  AppConfig.serverOverride = (await storage.server()) ?? undefined;
+  AppConfig.onServerMoved = (origin) => storage.saveServer(origin);
+  const api = new DisplayApi((input, init) => fetch(input, init), AppConfig.defaultOrigin());
+  const token = (await storage.token()) ?? undefined;
+  render(<QuendelApp storage={storage} api={api} token={token} />, root);
+}
+
+void start();
