@@ -1,0 +1,18 @@
+// A size or portion of a menu item with its own price.
+
+import type { JsonObject } from '../json';
+import { readMoney, readText } from './read-json';
+
+export class ItemVariant {
+  readonly name!: string;
+  readonly price!: number;
+
+  private constructor(fields: ItemVariant) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): ItemVariant {
+    return new ItemVariant({ name: readText(object.name, ''), price: readMoney(object.price) });
+  }
+}

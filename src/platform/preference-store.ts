@@ -1,0 +1,62 @@
+// The device's persistent key-value store of texts.
+
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The browser's localStorage. Storage can be full, disabled or missing altogether (private modes,
+ * some WebViews): reads then give null and writes are dropped, and the player carries on.
+ */
+export class LocalPreferenceStore implements PreferenceStore {
+  private storage(): Storage | undefined {
+    try {
+      return typeof localStorage === 'undefined' ? undefined : localStorage;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async get(key: string): Promise<string | null> {
+    try {
+      return this.storage()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    try {
+      this.storage()?.setItem(key, value);
+    } catch {}
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      this.storage()?.removeItem(key);
+    } catch {}
+  }
+}
+
+/** An in-memory store, for tests and for hosts without persistent storage. */
+export class MapPreferenceStore implements PreferenceStore {
+  readonly values: Map<string, string>;
+
+  constructor(initial?: Iterable<readonly [string, string]>) {
+    this.values = new Map(initial);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
