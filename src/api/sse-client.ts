@@ -1,0 +1,155 @@
+// The server-sent event stream: one GET, read as UTF-8 and cut into events.
+
+import { SseEvent } from './sse-event';
+
+export interface SseConnectOptions {
+  /** A stream that delivers no bytes for this long counts as failed (a half-open connection). */
+  idleMs?: number;
+}
+
+const DEFAULT_IDLE_MS = 75000;
+
+// White space in the Unicode sense, plus the byte-order mark; spelled out so no engine differs.
+const SPACE = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const LEADING_SPACE = new RegExp(`^[${SPACE}]+`);
+const TRAILING_SPACE = new RegExp(`[${SPACE}]+$`);
+
+export class SseClient {
+  constructor(readonly client: typeof fetch) {}
+
+  /** The events at `address`; the request goes out when iteration starts, `return()` abandons it. */
+  connect(address: string, options: SseConnectOptions = {}): AsyncIterable<SseEvent> {
+    const client = this.client;
+    const idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+    return {
+      [Symbol.asyncIterator]: () => new SseConnection(client, address, idleMs),
+    };
+  }
+
+  /** Cuts text chunks of any size into events. */
+  static async *parse(chunks: AsyncIterable<string>): AsyncGenerator<SseEvent, void, undefined> {
+    let buffer = '';
+    let name = 'message';
+    let data: string[] = [];
+    for await (const chunk of chunks) {
+      buffer += chunk;
+      let start = 0;
+      let end: number;
+      while ((end = buffer.indexOf('\n', start)) >= 0) {
+        let line = buffer.slice(start, end);
+        start = end + 1;
+        if (line.endsWith('\r')) line = line.slice(0, -1);
+
+        if (line === '') {
+          // Named events without data are delivered: the server sends bare signals that way.
+          const deliver = data.length > 0 || name !== 'message';
+          const event = new SseEvent(name, data.join('\n'));
+          name = 'message';
+          data = [];
+          if (deliver) yield event;
+        } else if (line.startsWith(':')) {
+          // comment
+        } else if (line.startsWith('event:')) {
+          name = line.slice(6).replace(LEADING_SPACE, '').replace(TRAILING_SPACE, '');
+        } else if (line.startsWith('data:')) {
+          data.push(line.slice(5).replace(LEADING_SPACE, ''));
+        }
+        // Anything else (id:, retry:, unknown fields) is ignored.
+      }
+      buffer = buffer.slice(start);
+    }
+    // An event not closed by an empty line is dropped.
+  }
+}
+
+/**
+ * One connection. Hand-written rather than an async generator so that `return()` aborts at once,
+ * even while a read is pending (a generator would queue it behind that read).
+ */
+class SseConnection implements AsyncIterator<SseEvent> {
+  private readonly controller = new AbortController();
+  private cancelled = false;
+  private events: AsyncGenerator<SseEvent, void, undefined> | undefined;
+
+  constructor(
+    private readonly client: typeof fetch,
+    private readonly address: string,
+    private readonly idleMs: number,
+  ) {}
+
+  async next(): Promise<IteratorResult<SseEvent>> {
+    if (this.cancelled) return { done: true, value: undefined };
+    this.events ??= SseClient.parse(this.chunks());
+    try {
+      const result = await this.events.next();
+      return this.cancelled ? { done: true, value: undefined } : result;
+    } catch (error) {
+      if (this.cancelled) return { done: true, value: undefined };
+      throw error;
+    }
+  }
+
+  async return(): Promise<IteratorResult<SseEvent>> {
+    this.cancelled = true;
+    this.controller.abort();
+    // Lets the parser run its clean-up once any pending read has settled.
+    this.events?.return(undefined).catch(() => {});
+    return { done: true, value: undefined };
+  }
+
+  /** The response body as UTF-8 text chunks; malformed bytes, transport errors and silence throw. */
+  private async *chunks(): AsyncGenerator<string, void, undefined> {
+    const idle = new IdleWatch(this.idleMs, () => this.controller.abort());
+    try {
+      // Called unbound: the browser's fetch refuses any other `this` than the window.
+      const client = this.client;
+      const response = await idle.guard(
+        client(this.address, {
+          headers: { Accept: 'text/event-stream' },
+          signal: this.controller.signal,
+        }),
+      );
+      if (response.status !== 200) throw new Error(`stream ${response.status}`);
+      if (!response.body) return;
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      for (;;) {
+        const { done, value } = await idle.guard(reader.read());
+        if (done) break;
+        const text = decoder.decode(value, { stream: true });
+        if (text) yield text;
+      }
+      // A character cut off by the end of the stream is malformed too.
+      decoder.decode();
+    } finally {
+      idle.stop();
+      this.controller.abort();
+    }
+  }
+}
+
+/** Fails a wait that sees no progress for `ms`; each guarded wait gets a fresh period. */
+class IdleWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onIdle: () => void,
+  ) {}
+
+  guard<T>(work: Promise<T>): Promise<T> {
+    this.stop();
+    const silence = new Promise<never>((_, reject) => {
+      this.timer = setTimeout(() => {
+        reject(new Error(`stream silent for ${Math.round(this.ms / 1000)} s`));
+        this.onIdle();
+      }, this.ms);
+    });
+    return Promise.race([work, silence]).finally(() => this.stop());
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

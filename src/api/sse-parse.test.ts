@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { SseClient } from './sse-client';
+import { SseEvent } from './sse-event';
+
+async function* chunksOf(parts: string[]): AsyncGenerator<string> {
+  for (const part of parts) yield part;
+}
+
+async function parse(parts: string[]): Promise<Array<[string, string]>> {
+  const events: Array<[string, string]> = [];
+  for await (const e of SseClient.parse(chunksOf(parts))) events.push([e.event, e.data]);
+  return events;
+}
+
+describe('SseClient.parse', () => {
+  it.each<[string, string, Array<[string, string]>]>([
+    ['an unnamed data event', 'data: hello\n\n', [['message', 'hello']]],
+    [
+      'a named event with two data lines',
+      'event: TOKENS_UPDATED\ndata: {"a":1}\ndata: {"b":2}\n\n',
+      [['TOKENS_UPDATED', '{"a":1}\n{"b":2}']],
+    ],
+    ['a named event without data', 'event: connected\n\n', [['connected', '']]],
+    ['an empty line alone', '\n', []],
+    ['a comment and an empty line', ': keep-alive\n\n', []],
+    ['all leading white space off data', 'data:   x\n\n', [['message', 'x']]],
+    ['Unicode white space off data, trailing kept', 'data:\t\u00a0\ufeff\u2028\u3000x \n\n', [['message', 'x ']]],
+    ['the event name trimmed both ends', 'event: \u00a0 NAME \t\ndata:1\n\n', [['NAME', '1']]],
+    ['an event name that trims to empty is delivered', 'event:   \n\n', [['', '']]],
+    ['CRLF line ends', 'event: a\r\ndata: 1\r\n\r\ndata: 2\r\n\r\n', [['a', '1'], ['message', '2']]],
+    ['a lone CR is no line break', 'data: a\rb\n\n', [['message', 'a\rb']]],
+    ['only one CR is dropped', 'data: a\r\r\n\n', [['message', 'a\r']]],
+    ['id and retry ignored', 'id: 7\nretry: 10\ndata: x\nid: 8\n\n', [['message', 'x']]],
+    ['a field without its colon ignored', 'data\nevent\ndata: y\n\n', [['message', 'y']]],
+    ['fields are lower case and at the line start', 'DATA: a\n data: b\nEvent: c\ndata: d\n\n', [['message', 'd']]],
+    ['empty data lines count', 'data:\ndata:\n\n', [['message', '\n']]],
+    ['the name resets after each event', 'event: A\ndata: 1\n\ndata: 2\n\n', [['A', '1'], ['message', '2']]],
+    ['data without a closing empty line dropped', 'data: one\n\ndata: two\n', [['message', 'one']]],
+    ['text without a line feed dropped', 'data: one\n\ndata: tw', [['message', 'one']]],
+    ['a later named signal after a comment', ': hi\n\nevent: COMMAND_RELOAD\n\n', [['COMMAND_RELOAD', '']]],
+  ])('%s', async (_what, text, events) => {
+    expect(await parse([text])).toEqual(events);
+  });
+
+  it('joins a line split across chunks', async () => {
+    expect(await parse(['data: hel', 'lo\n', '\n'])).toEqual([['message', 'hello']]);
+    expect(await parse(['data: a\r', '\n\r', '\n'])).toEqual([['message', 'a']]);
+  });
+
+  it('gives the same events wherever the chunks split', async () => {
+    const stream =
+      ': welcome\r\nevent: connected\r\n\r\n' +
+      'event:  TOKENS_UPDATED \ndata: {"ready":[{"token":"A12"}]}\ndata:\u00a0second\n\n' +
+      'id: 4\nretry: 100\ndata: ₹ 120 — café\n\n\n' +
+      'event: COMMAND_VOLUME\ndata: {"volume": 40}\n\n' +
+      'data: never closed';
+    const whole = await parse([stream]);
+    expect(whole).toEqual([
+      ['connected', ''],
+      ['TOKENS_UPDATED', '{"ready":[{"token":"A12"}]}\nsecond'],
+      ['message', '₹ 120 — café'],
+      ['COMMAND_VOLUME', '{"volume": 40}'],
+    ]);
+    for (let i = 0; i <= stream.length; i++) {
+      expect(await parse([stream.slice(0, i), stream.slice(i)]), `split at ${i}`).toEqual(whole);
+    }
+    expect(await parse(Array.from(stream))).toEqual(whole);
+  });
+
+  it('pulls chunks only as events are asked for', async () => {
+    let pulled = 0;
+    async function* counted(): AsyncGenerator<string> {
+      for (const part of ['data: 1\n\n', 'data: 2\n\n', 'data: 3\n\n']) {
+        pulled++;
+        yield part;
+      }
+    }
+    const events = SseClient.parse(counted());
+    const first = await events.next();
+    expect(first.value?.data).toBe('1');
+    expect(pulled).toBe(1);
+    await events.return(undefined);
+    expect(pulled).toBe(1);
+  });
+});
+
+describe('SseEvent', () => {
+  it('names itself in its text form', () => {
+    expect(String(new SseEvent('TOKENS_UPDATED', '{}'))).toBe('SseEvent(TOKENS_UPDATED)');
+  });
+});
