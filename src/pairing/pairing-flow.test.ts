@@ -112,7 +112,10 @@ describe('starting', () => {
   });
 
   it.each([
-    ['an "at" that is not a date-time', pendingEntry({ code: 'QN-1', token: 't', pairUrl: '', at: 'yesterday' })],
+    [
+      'an "at" that is not a date-time',
+      pendingEntry({ code: 'QN-1', token: 't', pairUrl: '', at: 'yesterday' }),
+    ],
     ['no "at"', pendingEntry({ code: 'QN-1', token: 't', pairUrl: '' })],
     ['no "code"', pendingEntry({ token: 't', pairUrl: '', at: minutesBefore(1) })],
     ['no "token"', pendingEntry({ code: 'QN-1', pairUrl: '', at: minutesBefore(1) })],
@@ -275,7 +278,10 @@ describe('pairing', () => {
     expect(onPaired).toHaveBeenCalledExactlyOnceWith('token-1', pkg);
     expect(storedWhenPaired?.get('qn_tv_token')).toBe('token-1');
     expect(storedWhenPaired?.has('qn_tv_pending')).toBe(false);
-    expect(JSON.parse(storedWhenPaired!.get('qn_tv_package')!)).toEqual({ store: { name: 'Chai Point' }, slides: [] });
+    expect(JSON.parse(storedWhenPaired!.get('qn_tv_package')!)).toEqual({
+      store: { name: 'Chai Point' },
+      slides: [],
+    });
     expect(flow.pollTimer).toBeUndefined();
     await tick();
     await tick();

@@ -23,15 +23,14 @@ function paint(symbol: QrPath, scale = 4, quiet = 4) {
 }
 
 describe('qrPath', () => {
-  it.each([
-    ['http://127.0.0.1:8080/app/tv/pair?code=QN-123456'],
-    ['hello'],
-    ['Masala dosa — ₹120 · 🍛'],
-  ])('encodes %j so an independent reader gets the same text back', (text) => {
-    const symbol = qrPath(text)!;
-    const { data, side } = paint(symbol);
-    expect(jsQR(data, side, side)?.data).toBe(text);
-  });
+  it.each([['http://127.0.0.1:8080/app/tv/pair?code=QN-123456'], ['hello'], ['Masala dosa — ₹120 · 🍛']])(
+    'encodes %j so an independent reader gets the same text back',
+    (text) => {
+      const symbol = qrPath(text)!;
+      const { data, side } = paint(symbol);
+      expect(jsQR(data, side, side)?.data).toBe(text);
+    },
+  );
 
   it.each([
     ['hello', 21],

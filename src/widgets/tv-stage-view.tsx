@@ -30,7 +30,8 @@ export function TvStage({ portrait = false, children, builder }: TvStageProps) {
     };
     measure();
     window.addEventListener('resize', measure);
-    const observer = typeof ResizeObserver === 'function' && element ? new ResizeObserver(measure) : undefined;
+    const observer =
+      typeof ResizeObserver === 'function' && element ? new ResizeObserver(measure) : undefined;
     if (observer && element) observer.observe(element);
     return () => {
       window.removeEventListener('resize', measure);
