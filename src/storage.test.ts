@@ -1,0 +1,206 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from './config';
+import { PlayerPackage } from './models/player-package';
+import { MapPreferenceStore, type PreferenceStore } from './platform/preference-store';
+import { storageKeys, TvStorage } from './storage';
+
+const savedTz = process.env.TZ;
+process.env.TZ = 'Asia/Kolkata';
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const savedDefault = AppConfig.defaultOrigin;
+afterEach(() => {
+  AppConfig.serverOverride = undefined;
+  AppConfig.defaultOrigin = savedDefault;
+});
+
+function storageWith(values: Record<string, string> = {}) {
+  const store = new MapPreferenceStore(Object.entries(values));
+  return { store, storage: new TvStorage(store) };
+}
+
+describe('token and server', () => {
+  it('are absent until saved, then read back', async () => {
+    const { store, storage } = storageWith();
+    expect([await storage.token(), await storage.server()]).toEqual([undefined, undefined]);
+    await storage.saveToken('tok-1');
+    await storage.saveServer('https://tv2.example.com');
+    expect([await storage.token(), await storage.server()]).toEqual(['tok-1', 'https://tv2.example.com']);
+    expect(store.values.get('qn_tv_token')).toBe('tok-1');
+    expect(store.values.get('qn_tv_server')).toBe('https://tv2.example.com');
+  });
+
+  it('a store whose reads fail gives absent', async () => {
+    const broken: PreferenceStore = {
+      get: () => Promise.reject(new Error('gone')),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    const storage = new TvStorage(broken);
+    expect([await storage.token(), await storage.pending(), await storage.cachedPackage()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await storage.plays()).toEqual([]);
+  });
+});
+
+describe('pending', () => {
+  it('writes the four members with a local time and reads them back', async () => {
+    const { store, storage } = storageWith();
+    await storage.savePending('K7P2Q', 'tok-9', 'https://pair.example/K7P2Q', new Date(2026, 11, 19, 21, 5, 3, 120));
+    expect(store.values.get('qn_tv_pending')).toBe(
+      '{"code":"K7P2Q","token":"tok-9","pairUrl":"https://pair.example/K7P2Q","at":"2026-12-19T21:05:03.120"}',
+    );
+    expect(await storage.pending()).toEqual({
+      code: 'K7P2Q',
+      token: 'tok-9',
+      pairUrl: 'https://pair.example/K7P2Q',
+      at: '2026-12-19T21:05:03.120',
+    });
+    await storage.clearPending();
+    expect(await storage.pending()).toBeUndefined();
+    expect(store.values.has('qn_tv_pending')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{code:'],
+    ['an array', '["a","b"]'],
+    ['a text', '"K7P2Q"'],
+    ['null', 'null'],
+    ['a numeric at', '{"code":"K7P2Q","token":"t","pairUrl":"","at":1700000000}'],
+    ['a null member', '{"code":"K7P2Q","token":null}'],
+    ['a nested object', '{"code":{"v":"K7P2Q"}}'],
+  ])('is absent when the stored text is %s, which stays in place', async (_, text) => {
+    const { store, storage } = storageWith({ qn_tv_pending: text });
+    expect(await storage.pending()).toBeUndefined();
+    expect(store.values.get('qn_tv_pending')).toBe(text);
+  });
+
+  it('keeps an empty pairing address and members it does not know', async () => {
+    const { storage } = storageWith({ qn_tv_pending: '{"code":"A","pairUrl":"","extra":"x"}' });
+    expect(await storage.pending()).toEqual({ code: 'A', pairUrl: '', extra: 'x' });
+  });
+});
+
+describe('package', () => {
+  const json = {
+    server_time: { date: '2024-03-05', minutes: 600 },
+    store: { name: 'Cafe Lumen' },
+    slides: [{ id: 's1', duration_seconds: 8 }],
+    unknown_key: [1, 2],
+  };
+
+  it('stores the object as received and reads it back without its store clock', async () => {
+    const { store, storage } = storageWith();
+    const received = PlayerPackage.fromJson(json);
+    expect(received.serverMinutes).toBe(600);
+    await storage.savePackage(received);
+    const text = store.values.get('qn_tv_package')!;
+    expect(JSON.parse(text)).toEqual(json);
+
+    const cached = (await storage.cachedPackage())!;
+    expect(cached.storeName).toBe('Cafe Lumen');
+    expect(cached.slides.map((s) => s.durationSeconds)).toEqual([8]);
+    expect(cached.serverMinutes).toBeUndefined();
+    expect(cached.raw).not.toHaveProperty('server_time');
+    expect(cached.raw.unknown_key).toEqual([1, 2]);
+    expect(store.values.get('qn_tv_package')).toBe(text);
+  });
+
+  it('follows the device clock after reading back', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 1, 14, 25) });
+    try {
+      const { storage } = storageWith({ qn_tv_package: JSON.stringify(json) });
+      const cached = (await storage.cachedPackage())!;
+      expect(cached.storeMinutesNow()).toBe(14 * 60 + 25);
+      expect(cached.storeNow().getTime()).toBe(new Date(2025, 5, 1, 14, 25).getTime());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an array', '[{"slides":[]}]'],
+    ['not JSON', '{"slides":'],
+    ['a number', '42'],
+    ['an unreadable package', '{"screen":{"volume":"loud"}}'],
+  ])('is absent for %s', async (_, text) => {
+    const { storage } = storageWith(text === undefined ? {} : { qn_tv_package: text });
+    expect(await storage.cachedPackage()).toBeUndefined();
+  });
+});
+
+describe('plays', () => {
+  const records = [
+    { id: 'p1', slide_id: 's1', t: 1000, seconds: 5 },
+    { id: 'p2', slide_id: 's2', t: 7000, seconds: 12 },
+  ];
+
+  it('stores the records as one JSON list and reads them back in order', async () => {
+    const { store, storage } = storageWith();
+    expect(await storage.plays()).toEqual([]);
+    await storage.savePlays(records);
+    expect(store.values.get('qn_tv_plays')).toBe(JSON.stringify(records));
+    expect(await storage.plays()).toEqual(records);
+    await storage.savePlays([]);
+    expect(await storage.plays()).toEqual([]);
+  });
+
+  it.each([
+    ['one object and one number', '[{"id":"p1"},3]'],
+    ['a null element', '[{"id":"p1"},null]'],
+    ['a nested list', '[[{"id":"p1"}]]'],
+    ['an object', '{"id":"p1"}'],
+    ['not JSON', '[{"id":'],
+  ])('drops every record when the stored text holds %s', async (_, text) => {
+    const { storage } = storageWith({ qn_tv_plays: text });
+    expect(await storage.plays()).toEqual([]);
+  });
+});
+
+describe('clearAll', () => {
+  it('removes every key in order, each after the previous, then forgets the moved origin', async () => {
+    const order: string[] = [];
+    let busy = false;
+    const store = new MapPreferenceStore([
+      ['qn_tv_token', 't'],
+      ['qn_tv_server', 'https://moved.example'],
+      ['qn_tv_pending', '{}'],
+      ['qn_tv_package', '{}'],
+      ['qn_tv_plays', '[]'],
+      ['other_key', 'kept'],
+    ]);
+    const remove = store.remove.bind(store);
+    store.remove = async (key) => {
+      expect(busy).toBe(false);
+      busy = true;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      order.push(key);
+      busy = false;
+      expect(AppConfig.serverOverride).toBe('https://moved.example');
+      return remove(key);
+    };
+    AppConfig.serverOverride = 'https://moved.example';
+    AppConfig.defaultOrigin = () => 'https://home.example';
+
+    const storage = new TvStorage(store);
+    await storage.clearAll();
+
+    expect(order).toEqual([
+      storageKeys.token,
+      storageKeys.package,
+      storageKeys.pending,
+      storageKeys.plays,
+      storageKeys.server,
+    ]);
+    expect([...store.values.keys()]).toEqual(['other_key']);
+    expect(await storage.server()).toBeUndefined();
+    expect(AppConfig.serverOverride).toBeUndefined();
+    expect(AppConfig.absolute('/media/a.jpg')).toBe('https://home.example/media/a.jpg');
+  });
+});
