@@ -1,0 +1,191 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppConfig } from '../config';
+import { openNodeMediaDirectory } from '../platform/node-media-directory';
+import { MediaCache, type MediaCacheOptions } from './media-cache';
+import { mediaCacheContract } from './media-cache-contract';
+import { startMediaTestServer, type MediaTestServer } from './media-test-server';
+
+let server: MediaTestServer;
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  server = await startMediaTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  AppConfig.serverOverride = undefined;
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'media-cache-'));
+  dirs.push(dir);
+  return join(dir, 'support', 'media');
+}
+
+async function openCache(options: MediaCacheOptions = {}, path = tempDir()): Promise<MediaCache> {
+  const cache = new MediaCache(() => openNodeMediaDirectory(path), options);
+  await cache.init();
+  return cache;
+}
+
+const hits = (path: string) => server.hits.get(path) ?? 0;
+
+describe('media cache on node:fs', () => {
+  it.each(Object.keys(mediaCacheContract))('%s', async (name) => {
+    const path = tempDir();
+    let opened: ReturnType<typeof openNodeMediaDirectory> | undefined;
+    await mediaCacheContract[name]({ server: server.url, directory: () => (opened ??= openNodeMediaDirectory(path)) });
+  });
+});
+
+describe('keyFor', () => {
+  it.each([
+    ['abc', 'm_e71fa2190541574b'],
+    ['', 'm_cbf29ce484222325'],
+    ['a', 'm_af63dc4c8601ec8c'],
+    ['foobar', 'm_85944171f73967e8'],
+  ])('%j gives %s', (url, key) => {
+    expect(MediaCache.keyFor(url)).toBe(key);
+  });
+
+  it('hashes a code unit above 255 as one value, not as its UTF-8 bytes', () => {
+    // 0x0101 XORed in whole differs from the two bytes 0xC4 0x81 of its UTF-8 form.
+    expect(MediaCache.keyFor('\u0101')).not.toBe(MediaCache.keyFor('\u00c4\u0081'));
+    expect(MediaCache.keyFor('\u0101')).toMatch(/^m_[0-9a-f]{16}$/);
+  });
+
+  it('gives a server-relative address and its absolute form one name', () => {
+    AppConfig.serverOverride = 'https://media.example';
+    expect(MediaCache.keyFor('/v/a.mp4')).toBe(MediaCache.keyFor('https://media.example/v/a.mp4'));
+    expect(MediaCache.keyFor('v/a.mp4')).not.toBe(MediaCache.keyFor('https://media.example/v/a.mp4'));
+  });
+});
+
+describe('MediaCache', () => {
+  it('does nothing before init, and init failures reach the caller', async () => {
+    const cache = new MediaCache(() => Promise.reject(new Error('no directory')));
+    await expect(cache.init()).rejects.toThrow('no directory');
+    await cache.want([`${server.url}/bytes/5?closed`]);
+    expect(hits('/bytes/5')).toBe(0);
+    expect(await cache.fileFor(`${server.url}/bytes/5`)).toBeUndefined();
+    expect(await cache.stats()).toEqual({ media_saved: 0, media_total: 0, media_mb: 0 });
+  });
+
+  it('creates the directory with its parents', async () => {
+    const path = tempDir();
+    await openCache({}, path);
+    expect(readdirSync(path)).toEqual([]);
+  });
+
+  it('queues nothing the second time the same addresses are wanted', async () => {
+    const cache = await openCache();
+    const urls = [`${server.url}/bytes/11`, `${server.url}/bytes/12`];
+    const first = cache.want(urls);
+    const second = cache.want(urls); // while the first is still queued or downloading
+    await Promise.all([first, second]);
+    await cache.want(urls); // now present
+    expect([hits('/bytes/11'), hits('/bytes/12')]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [4, 1],
+    [6, 2],
+  ])('retries a failed address %i minutes later: %i request(s)', async (minutes, requests) => {
+    let clock = 1_000_000;
+    const cache = await openCache({ now: () => clock });
+    const url = `${server.url}/status/503?${minutes}`;
+    const before = hits('/status/503');
+    await cache.want([url]);
+    clock += minutes * 60_000;
+    await cache.want([url]);
+    expect(hits('/status/503') - before).toBe(requests);
+  });
+
+  it('skips a queued address the next package no longer wants', async () => {
+    const cache = await openCache({ headTimeoutMs: 300 });
+    const busy = `${server.url}/no-head`;
+    const dropped = `${server.url}/bytes/13`;
+    const first = cache.want([busy, dropped]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = cache.want([busy]);
+    await Promise.all([first, second]);
+    expect(hits('/bytes/13')).toBe(0);
+    expect(hits('/no-head')).toBe(1);
+  });
+
+  it('picks up addresses wanted while a download runs', async () => {
+    const cache = await openCache();
+    const first = cache.want([`${server.url}/bytes/200000`]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await cache.want([`${server.url}/bytes/200000`, `${server.url}/bytes/14`]);
+    await first;
+    expect(await cache.fileFor(`${server.url}/bytes/14`)).toBeDefined();
+    expect((await cache.stats()).media_saved).toBe(2);
+  });
+
+  it('fails a body that stops delivering data, and a head that never comes', async () => {
+    const cache = await openCache({ headTimeoutMs: 200, idleTimeoutMs: 200 });
+    const started = Date.now();
+    await cache.want([`${server.url}/stall`, `${server.url}/no-head`]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    expect((await cache.stats()).media_saved).toBe(0);
+  });
+
+  it('caches a compressed response, whose declared length counts the compressed bytes', async () => {
+    const cache = await openCache();
+    const url = `${server.url}/gzip/5000`;
+    await cache.want([url]);
+    const file = await cache.fileFor(url);
+    expect(file?.size).toBe(5000);
+  });
+
+  it('downloads a server-relative address into the file of its absolute form', async () => {
+    AppConfig.serverOverride = server.url;
+    const cache = await openCache();
+    await cache.want(['/bytes/15']);
+    await cache.want([`${server.url}/bytes/15`]);
+    expect(hits('/bytes/15')).toBe(1);
+    expect((await cache.fileFor(`${server.url}/bytes/15`))?.size).toBe(15);
+    expect((await cache.fileFor('/bytes/15'))?.size).toBe(15);
+  });
+
+  it('sends no token, cookie or authorisation with a download', async () => {
+    const cache = await openCache();
+    await cache.want([`${server.url}/bytes/16`]);
+    const sent = server.headers.get('/bytes/16') ?? {};
+    expect(Object.keys(sent).filter((name) => /authorization|cookie|token/i.test(name))).toEqual([]);
+    expect(server.hits.get('/bytes/16')).toBe(1);
+  });
+
+  it('reports the fill level of the wanted files only', async () => {
+    const cache = await openCache();
+    expect(await cache.stats()).toEqual({ media_saved: 0, media_total: 0, media_mb: 0 });
+    const big = `${server.url}/big/${3 * 1048576 + 600_000}`;
+    await cache.want([big, `${server.url}/bytes/17`, `${server.url}/status/404?x`]);
+    expect(await cache.stats()).toEqual({ media_saved: 2, media_total: 3, media_mb: 4 });
+    await cache.want([`${server.url}/bytes/17`]);
+    expect(await cache.stats()).toEqual({ media_saved: 1, media_total: 1, media_mb: 0 });
+  });
+
+  it('reports three wanted addresses and nothing saved on a fresh cache', async () => {
+    const cache = await openCache({ headTimeoutMs: 5_000 });
+    const urls = ['/a', '/b', '/c'].map((path) => `${server.url}/no-head${path}`);
+    void cache.want(urls);
+    expect(await cache.stats()).toEqual({ media_saved: 0, media_total: 3, media_mb: 0 });
+  });
+
+  it('never serves or counts a leftover ".part" file', async () => {
+    const path = tempDir();
+    const cache = await openCache({}, path);
+    const url = `${server.url}/bytes/18`;
+    writeFileSync(join(path, MediaCache.keyFor(url) + '.part'), 'partial');
+    cache.want([url]).catch(() => undefined);
+    expect(await cache.fileFor(url)).toBeUndefined();
+  });
+});
