@@ -1,0 +1,25 @@
+// The process-wide media cache. Absent until it opened, and for good where the runtime has no
+// private file system (older WebViews): every user must work without it.
+import { openOpfsMediaDirectory } from '../platform/opfs-media-directory';
+import { MediaCache } from './media-cache';
+
+export let mediaCache: MediaCache | undefined;
+
+/** Makes `cache` the shared instance; start-up and tests use it. */
+export function publishMediaCache(cache: MediaCache | undefined): void {
+  mediaCache = cache;
+}
+
+let starting: Promise<void> | undefined;
+
+/** Opens the cache in the folder "media" and publishes it once open; never rejects. */
+export function startMediaCache(): Promise<void> {
+  starting ??= (async () => {
+    try {
+      const cache = new MediaCache(() => openOpfsMediaDirectory('media'));
+      await cache.init();
+      publishMediaCache(cache);
+    } catch {}
+  })();
+  return starting;
+}
