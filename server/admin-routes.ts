@@ -1,0 +1,272 @@
+import { Hono, type Context } from 'hono';
+import type { JsonObject } from '../src/json';
+import { validateContent, validateStore } from './content-validation';
+import type { EventHub } from './event-hub';
+import { HttpError } from './http-error';
+import { limitBody, readJsonObject } from './json-body';
+import { DEFAULT_SCREEN_SETTINGS, screenContent, splitContent } from './package-builder';
+import type { Repos } from './repos';
+import type { ScreenRecord } from './screens-repo';
+import { keysMatch, shortId } from './secrets';
+import type { StoreRecord } from './stores-repo';
+
+const ONLINE_WINDOW_MS = 30_000;
+const CONTENT_LIMIT = 5 * 1024 * 1024;
+const SMALL_LIMIT = 64 * 1024;
+const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
+export const CONTENT_CHANGED = 'CONTENT_UPDATED';
+
+function keyOf(c: Context): string | undefined {
+  const header = c.req.header('X-Admin-Key');
+  if (header !== undefined) return header;
+  const auth = c.req.header('Authorization');
+  const match = auth ? /^Bearer\s+(.+)$/i.exec(auth) : null;
+  return match ? match[1].trim() : undefined;
+}
+
+/** "QN-123456", "qn-123456" and "123456" all name the same code. */
+export function normaliseCode(text: string): string {
+  const t = text.trim().toUpperCase();
+  return /^\d{6}$/.test(t) ? `QN-${t}` : t;
+}
+
+/** Only a bare origin (scheme and host) is a valid move target. */
+function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new HttpError(400, 'server must be an address such as https://tv.example.com.');
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host === '')
+    throw new HttpError(400, 'server must be an http or https address.');
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '')
+    throw new HttpError(400, 'server must be an origin only, without a path.');
+  return url.origin;
+}
+
+export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono {
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    const key = keyOf(c);
+    if (key === undefined || !keysMatch(key, adminKey)) return c.json({ error: 'The admin key is missing or wrong.' }, 401);
+    await next();
+  });
+
+  const screenAt = (c: Context): ScreenRecord => {
+    const screen = repos.screens.get(c.req.param('id') ?? '');
+    if (!screen) throw new HttpError(404, 'No such screen.');
+    return screen;
+  };
+  const pairedScreenAt = (c: Context): ScreenRecord => {
+    const screen = screenAt(c);
+    if (!screen.paired) throw new HttpError(409, 'This screen is no longer paired.');
+    return screen;
+  };
+  const storeAt = (id: string): StoreRecord => {
+    const store = repos.stores.get(id);
+    if (!store) throw new HttpError(404, 'No such store.');
+    return store;
+  };
+  const pushTokens = (storeId: string) => {
+    const board = repos.tokens.board(storeId);
+    const data = JSON.stringify(board);
+    for (const screen of repos.screens.listOfStore(storeId)) hub.push(screen.id, 'TOKENS_UPDATED', data);
+    return board;
+  };
+  const summary = (screen: ScreenRecord, now: number) => {
+    const store = repos.stores.get(screen.storeId);
+    const device = screen.device ?? {};
+    const cache =
+      typeof device.media_saved === 'number'
+        ? { media_saved: device.media_saved, media_total: device.media_total ?? null, media_mb: device.media_mb ?? null }
+        : null;
+    return {
+      id: screen.id,
+      name: typeof screen.settings.name === 'string' ? screen.settings.name : 'TV',
+      store_id: screen.storeId,
+      store_name: store?.name ?? '',
+      paired: screen.paired,
+      online: screen.paired && screen.lastSeen !== null && now - screen.lastSeen <= ONLINE_WINDOW_MS,
+      last_seen: screen.lastSeen === null ? null : new Date(screen.lastSeen).toISOString(),
+      now_playing: screen.nowPlaying,
+      device: screen.device ? { w: device.w ?? null, h: device.h ?? null, player: device.player ?? null } : null,
+      cache,
+      moved_to: screen.movedTo,
+      streams: hub.openCount(screen.id),
+    };
+  };
+
+  app.get('/stores', (c) => c.json({ stores: repos.stores.list() }));
+
+  app.post('/stores', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+    const body = await readJsonObject(c);
+    validateStore(body);
+    const id = typeof body.id === 'string' && /^[a-z0-9-]{1,40}$/.test(body.id) ? body.id : `store-${shortId()}`;
+    if (repos.stores.get(id)) throw new HttpError(409, 'A store with this id exists.');
+    const store = { id, name: String(body.name), time_zone: String(body.time_zone) };
+    repos.stores.create(store);
+    return c.json(store, 201);
+  });
+
+  app.get('/contents', (c) => c.json({ contents: repos.contents.names() }));
+
+  app.get('/contents/:name', (c) => {
+    const body = repos.contents.get(c.req.param('name'));
+    if (!body) throw new HttpError(404, 'No such content.');
+    return c.json(body);
+  });
+
+  app.put('/contents/:name', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+    const name = c.req.param('name');
+    if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
+    const body = await readJsonObject(c);
+    validateContent(body, { store: false });
+    repos.contents.put(name, body);
+    return c.json({ name });
+  });
+
+  app.get('/screens', (c) => {
+    const now = Date.now();
+    return c.json({ screens: repos.screens.list().map((s) => summary(s, now)) });
+  });
+
+  app.post('/pair', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+    const body = await readJsonObject(c);
+    if (typeof body.code !== 'string' || body.code.trim() === '') throw new HttpError(400, 'code must be the code shown on the TV.');
+    const stores = repos.stores.list();
+    const storeId = typeof body.store_id === 'string' ? body.store_id : stores[0]?.id;
+    if (!storeId) throw new HttpError(400, 'Create a store first.');
+    const store = repos.stores.get(storeId);
+    if (!store) throw new HttpError(400, `store_id "${storeId}" is not a store.`);
+    const contentName = typeof body.content === 'string' ? body.content : repos.contents.get('demo') ? 'demo' : null;
+    const template: JsonObject = contentName === null ? {} : (repos.contents.get(contentName) ?? {});
+    if (contentName !== null && !repos.contents.get(contentName))
+      throw new HttpError(400, `content "${contentName}" is not a saved content.`);
+    const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : `TV ${repos.screens.count() + 1}`;
+
+    const pair = repos.db.transaction(() => {
+      const tokenDigest = repos.pairing.take(normaliseCode(body.code as string));
+      if (!tokenDigest) return undefined;
+      const { settings, content } = splitContent(template, { name });
+      const id = `screen-${shortId()}`;
+      repos.screens.create({
+        id,
+        storeId: store.id,
+        tokenDigest,
+        settings: { ...DEFAULT_SCREEN_SETTINGS, ...settings, name },
+        content,
+      });
+      return id;
+    });
+    const id = pair();
+    if (!id) throw new HttpError(404, 'No TV is waiting with this code. Codes expire after 30 minutes.');
+    return c.json(summary(repos.screens.get(id)!, Date.now()), 201);
+  });
+
+  app.get('/screens/:id', (c) => c.json(summary(screenAt(c), Date.now())));
+
+  app.get('/screens/:id/content', (c) => {
+    const screen = screenAt(c);
+    return c.json(screenContent(screen, storeAt(screen.storeId)));
+  });
+
+  app.put('/screens/:id/content', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+    const screen = screenAt(c);
+    const store = storeAt(screen.storeId);
+    const body = await readJsonObject(c);
+    validateContent(body, { store: true });
+    const storeEdit = body.store as JsonObject | undefined;
+    if (storeEdit && storeEdit.id !== undefined && storeEdit.id !== store.id)
+      throw new HttpError(400, 'store.id cannot be changed here.');
+    const { settings, content } = splitContent(body, screen.settings);
+    repos.db.transaction(() => {
+      repos.screens.saveContent(screen.id, settings, content);
+      if (storeEdit) repos.stores.update({ id: store.id, name: String(storeEdit.name), time_zone: String(storeEdit.time_zone) });
+    })();
+    const changed = storeEdit ? repos.screens.listOfStore(store.id).map((s) => s.id) : [screen.id];
+    for (const id of new Set([...changed, screen.id])) hub.push(id, CONTENT_CHANGED, '{}');
+    return c.json(screenContent(repos.screens.get(screen.id)!, storeAt(store.id)));
+  });
+
+  app.post('/screens/:id/reload', (c) => {
+    const screen = pairedScreenAt(c);
+    hub.push(screen.id, 'COMMAND_RELOAD', '{}');
+    return c.json({ sent: hub.openCount(screen.id) });
+  });
+
+  app.post('/screens/:id/volume', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+    const screen = pairedScreenAt(c);
+    const body = await readJsonObject(c);
+    const volume = body.volume;
+    if (typeof volume !== 'number' || !Number.isInteger(volume) || volume < 0 || volume > 100)
+      throw new HttpError(400, 'volume must be a whole number from 0 to 100.');
+    // Kept in the settings too, so the next package does not set the old volume back.
+    repos.screens.saveSettings(screen.id, { ...screen.settings, volume });
+    hub.push(screen.id, 'COMMAND_VOLUME', JSON.stringify({ volume }));
+    return c.json({ sent: hub.openCount(screen.id), volume });
+  });
+
+  app.post('/screens/:id/unpair', (c) => {
+    const screen = pairedScreenAt(c);
+    repos.screens.unpair(screen.id);
+    const sent = hub.openCount(screen.id);
+    hub.push(screen.id, 'COMMAND_UNPAIR', '{}');
+    hub.closeScreen(screen.id);
+    return c.json({ sent });
+  });
+
+  app.post('/screens/:id/move', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+    const screen = pairedScreenAt(c);
+    const body = await readJsonObject(c);
+    const target = body.server === null ? null : typeof body.server === 'string' ? originOf(body.server) : undefined;
+    if (target === undefined) throw new HttpError(400, 'server must be an origin, or null to stay here.');
+    repos.screens.move(screen.id, target);
+    // Any unrecognised event makes the player fetch its package, which then answers with the move.
+    hub.push(screen.id, 'SCREEN_MOVED', JSON.stringify({ server: target }));
+    return c.json({ moved_to: target });
+  });
+
+  app.get('/screens/:id/plays', (c) => {
+    const screen = screenAt(c);
+    const totals = repos.plays.totals(screen.id);
+    return c.json({ screen_id: screen.id, slides: totals });
+  });
+
+  app.get('/stores/:storeId/tokens', (c) => c.json(repos.tokens.board(storeAt(c.req.param('storeId')).id)));
+
+  app.post('/stores/:storeId/tokens', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+    const store = storeAt(c.req.param('storeId'));
+    const body = await readJsonObject(c);
+    const token = typeof body.token === 'number' ? String(body.token) : body.token;
+    if (typeof token !== 'string' || !TOKEN_TEXT.test(token))
+      throw new HttpError(400, 'token must be 1 to 12 letters, digits or dashes.');
+    if (!repos.tokens.add(store.id, token)) throw new HttpError(409, `Token ${token} is already on the board.`);
+    return c.json(pushTokens(store.id), 201);
+  });
+
+  app.post('/stores/:storeId/tokens/:token/advance', (c) => {
+    const store = storeAt(c.req.param('storeId'));
+    const token = c.req.param('token');
+    const result = repos.tokens.advance(store.id, token);
+    if (result === 'missing') throw new HttpError(404, `Token ${token} is not on the board.`);
+    if (result === 'ready') throw new HttpError(409, `Token ${token} is already ready.`);
+    return c.json(pushTokens(store.id));
+  });
+
+  app.delete('/stores/:storeId/tokens/:token', (c) => {
+    const store = storeAt(c.req.param('storeId'));
+    const token = c.req.param('token');
+    if (!repos.tokens.remove(store.id, token)) throw new HttpError(404, `Token ${token} is not on the board.`);
+    return c.json(pushTokens(store.id));
+  });
+
+  app.delete('/stores/:storeId/tokens', (c) => {
+    const store = storeAt(c.req.param('storeId'));
+    repos.tokens.clear(store.id);
+    return c.json(pushTokens(store.id));
+  });
+
+  return app;
+}

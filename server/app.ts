@@ -1,0 +1,94 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { adminRoutes } from './admin-routes';
+import { openDatabase } from './database';
+import { seedDemo } from './demo/seed-demo';
+import { displayRoutes } from './display-routes';
+import { EventHub } from './event-hub';
+import { HttpError } from './http-error';
+import { createRepos } from './repos';
+import { newSecret } from './secrets';
+import { fileUnder, sendFile } from './static-files';
+
+export interface BackOfficeOptions {
+  host?: string;
+  port?: number;
+  dataDir: string;
+  adminKey?: string;
+  staticDir?: string;
+  demo?: boolean;
+  /** How often open event streams get a keep-alive comment. */
+  keepAliveMs?: number;
+}
+
+export interface BackOffice {
+  /** http://HOST:PORT, no trailing slash. */
+  url: string;
+  adminKey: string;
+  close(): Promise<void>;
+}
+
+const DEMO_PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'demo', 'pictures');
+
+export async function startBackOffice(options: BackOfficeOptions): Promise<BackOffice> {
+  const host = options.host ?? '127.0.0.1';
+  const adminKey = options.adminKey ?? newSecret();
+  const { db, isNew } = openDatabase(options.dataDir);
+  const repos = createRepos(db);
+  if (options.demo && isNew) seedDemo(repos);
+  const hub = new EventHub(options.keepAliveMs ?? 20_000);
+
+  const app = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json(err.body(), err.status);
+    console.error(err);
+    return c.json({ error: 'Internal error.' }, 500);
+  });
+  app.route('/api/v1/display/player', displayRoutes(repos, hub));
+  app.route('/admin/api', adminRoutes(repos, hub, adminKey));
+  app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));
+
+  app.on(['GET', 'HEAD'], '/demo-pictures/*', (c) => {
+    const file = fileUnder(DEMO_PICTURES, c.req.path.slice('/demo-pictures'.length));
+    return file ? sendFile(c, file) : c.json({ error: 'Not found.' }, 404);
+  });
+  if (options.staticDir) {
+    const root = options.staticDir;
+    app.on(['GET', 'HEAD'], '/admin', (c) => {
+      const file = fileUnder(root, '/admin/index.html');
+      return file ? sendFile(c, file) : c.json({ error: 'Not found.' }, 404);
+    });
+    app.on(['GET', 'HEAD'], '*', (c) => {
+      const file = fileUnder(root, c.req.path);
+      return file ? sendFile(c, file) : c.json({ error: 'Not found.' }, 404);
+    });
+  }
+  app.notFound((c) => c.json({ error: 'Not found.' }, 404));
+
+  const server: ServerType = await new Promise((resolveServer, reject) => {
+    const s = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 8787 }, () => resolveServer(s));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    adminKey,
+    close() {
+      closed ??= new Promise<void>((done) => {
+        hub.closeAll();
+        server.close(() => {
+          db.close();
+          done();
+        });
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { parseArgs } from 'node:util';
+import { storedAdminKey } from './admin-key-file';
+import { startBackOffice } from './app';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string' },
+    port: { type: 'string' },
+    'data-dir': { type: 'string' },
+    'admin-key': { type: 'string' },
+    'static-dir': { type: 'string' },
+    demo: { type: 'boolean', default: false },
+  },
+});
+
+const env = process.env;
+const host = values.host ?? env.QUENDEL_HOST ?? '127.0.0.1';
+const port = Number(values.port ?? env.QUENDEL_PORT ?? 8787);
+const dataDir = values['data-dir'] ?? env.QUENDEL_DATA_DIR ?? './data';
+const staticDir = values['static-dir'] ?? env.QUENDEL_STATIC_DIR ?? 'dist';
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${values.port ?? env.QUENDEL_PORT}`);
+  process.exit(2);
+}
+
+let adminKey = values['admin-key'] ?? env.QUENDEL_ADMIN_KEY;
+let keyNote = '';
+if (!adminKey) {
+  const stored = storedAdminKey(dataDir);
+  adminKey = stored.key;
+  keyNote = stored.created ? ' (new; kept in the data directory)' : ' (from the data directory)';
+}
+
+const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo });
+console.log(`Quendel back office`);
+console.log(`  TV player:   ${office.url}/`);
+console.log(`  Admin page:  ${office.url}/admin/`);
+console.log(`  Admin key:   ${office.adminKey}${keyNote}`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  office.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
