@@ -16,7 +16,12 @@ describe('bodyText', () => {
     ['a Latin-1 label on JSON', 'application/json; charset=ISO-8859-1', bytes(0x22, 0xe9, 0x22), '"é"'],
     ['an unknown label falls back to the JSON rule', 'application/json; charset=klingon', utf8('é'), 'é'],
     ['an unknown label falls back to Latin-1 for text', 'text/plain; charset=klingon', bytes(0xe9), 'é'],
-    ['another known label through the platform decoder', 'text/plain; charset=utf-16le', bytes(0xac, 0x20), '€'],
+    [
+      'another known label through the platform decoder',
+      'text/plain; charset=utf-16le',
+      bytes(0xac, 0x20),
+      '€',
+    ],
   ])('%s', (_what, contentType, body, text) => {
     expect(bodyText(body, contentType)).toBe(text);
   });

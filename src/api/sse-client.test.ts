@@ -50,7 +50,8 @@ describe('SseClient.connect', () => {
   });
 
   it.each([401, 404, 500, 204])('fails with "stream %s" on that status', async (status) => {
-    server.script = (_request, response) => send(response, status, status === 204 ? '' : 'data: no\n\n', 'text/plain');
+    server.script = (_request, response) =>
+      send(response, status, status === 204 ? '' : 'data: no\n\n', 'text/plain');
     await expect(collect(client.connect(address()))).rejects.toThrow(new Error(`stream ${status}`));
   });
 

@@ -63,7 +63,12 @@ export class ScriptedServer {
 }
 
 /** Answers with a status, a body (text or bytes) and an optional Content-Type. */
-export function send(response: ServerResponse, status: number, body: string | Uint8Array, contentType?: string): void {
+export function send(
+  response: ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  contentType?: string,
+): void {
   const headers: Record<string, string> = {};
   if (contentType !== undefined) headers['Content-Type'] = contentType;
   response.writeHead(status, headers);
