@@ -12,7 +12,9 @@ export function rupees(amount: number): string {
 export function itemPrice(item: MenuItem): string {
   if (item.variants.length === 0) return rupees(item.price);
   return item.variants
-    .map((variant) => (variant.name === '' ? rupees(variant.price) : `${variant.name} ${rupees(variant.price)}`))
+    .map((variant) =>
+      variant.name === '' ? rupees(variant.price) : `${variant.name} ${rupees(variant.price)}`,
+    )
     .join(' · ');
 }
 

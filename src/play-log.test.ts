@@ -152,7 +152,11 @@ describe('PlayLog pending', () => {
     expect(Object.keys(sent[0])).toEqual(['id', 'slide_id', 'seconds', 'ago']);
     expect(sent[499].id).toBe('r499');
     log.saved(sent.map((r) => r.id));
-    expect(log.stored.map((r) => r.id)).toEqual(records(700).slice(500).map((r) => r.id));
+    expect(log.stored.map((r) => r.id)).toEqual(
+      records(700)
+        .slice(500)
+        .map((r) => r.id),
+    );
   });
 
   it.each([

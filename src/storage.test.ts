@@ -51,7 +51,12 @@ describe('token and server', () => {
 describe('pending', () => {
   it('writes the four members with a local time and reads them back', async () => {
     const { store, storage } = storageWith();
-    await storage.savePending('K7P2Q', 'tok-9', 'https://pair.example/K7P2Q', new Date(2026, 11, 19, 21, 5, 3, 120));
+    await storage.savePending(
+      'K7P2Q',
+      'tok-9',
+      'https://pair.example/K7P2Q',
+      new Date(2026, 11, 19, 21, 5, 3, 120),
+    );
     expect(store.values.get('qn_tv_pending')).toBe(
       '{"code":"K7P2Q","token":"tok-9","pairUrl":"https://pair.example/K7P2Q","at":"2026-12-19T21:05:03.120"}',
     );

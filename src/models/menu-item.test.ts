@@ -109,7 +109,9 @@ describe('MenuItem.fromJson', () => {
   });
 
   it('keeps only the object variants, reading their prices as money', () => {
-    const item = MenuItem.fromJson({ variants: [{ name: 'Full', price: ' 160 ' }, 'Half', 3, { price: 'x' }] });
+    const item = MenuItem.fromJson({
+      variants: [{ name: 'Full', price: ' 160 ' }, 'Half', 3, { price: 'x' }],
+    });
     expect(item.variants.map((v) => [v.name, v.price])).toEqual([
       ['Full', 160],
       ['', 0],
@@ -128,6 +130,8 @@ describe('MenuItem.fromJson', () => {
   });
 
   it('exposes the money rule', () => {
-    expect([MenuItem._d(' 12.5 '), MenuItem._d('abc'), MenuItem._d(7), MenuItem._d(null)]).toEqual([12.5, 0, 7, 0]);
+    expect([MenuItem._d(' 12.5 '), MenuItem._d('abc'), MenuItem._d(7), MenuItem._d(null)]).toEqual([
+      12.5, 0, 7, 0,
+    ]);
   });
 });

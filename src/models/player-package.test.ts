@@ -14,7 +14,14 @@ afterEach(() => {
 const full: JsonObject = {
   server_time: { date: '2024-03-05', minutes: 600 },
   store: { name: 'Cafe Lumen', id: 9 },
-  screen: { id: 4, name: 'Counter', volume: 80, orientation: 'PORTRAIT', power_on_time: '09:00', power_off_time: '23:00' },
+  screen: {
+    id: 4,
+    name: 'Counter',
+    volume: 80,
+    orientation: 'PORTRAIT',
+    power_on_time: '09:00',
+    power_off_time: '23:00',
+  },
   playlist: { id: 12, name: 'Lunch', bgm_enabled: true, bgm_music_url: '/media/jazz.m4a', bgm_volume: 25 },
   slides: [{ id: 's1', item_type: 'IMAGE', duration_seconds: 8, media_url: '/a.jpg' }],
   categories: [{ id: 'c1', name: 'Starters' }],
@@ -115,7 +122,8 @@ describe('PlayerPackage.fromJson', () => {
     [null, false],
     [undefined, false],
   ])('bgm_enabled %j gives %j', (bgm_enabled, enabled) => {
-    expect(PlayerPackage.fromJson({ playlist: { bgm_enabled } }).playlist.bgmEnabled).toBe(enabled);
+    const playlist: JsonObject = bgm_enabled === undefined ? {} : { bgm_enabled };
+    expect(PlayerPackage.fromJson({ playlist }).playlist.bgmEnabled).toBe(enabled);
   });
 
   it.each<[string, JsonObject]>([
@@ -124,7 +132,10 @@ describe('PlayerPackage.fromJson', () => {
     ['a text bgm_enabled', { playlist: { bgm_enabled: 'true' } }],
     ['a list bgm_enabled', { playlist: { bgm_enabled: [] } }],
     ['an object bgm_enabled', { playlist: { bgm_enabled: {} } }],
-    ['a text duration in the second slide', { slides: [{ duration_seconds: 10 }, { duration_seconds: '10' }] }],
+    [
+      'a text duration in the second slide',
+      { slides: [{ duration_seconds: 10 }, { duration_seconds: '10' }] },
+    ],
     ['a text is_in_stock', { items: [{ is_in_stock: 'yes' }] }],
     ['a text minutes', { server_time: { minutes: '600' } }],
   ])('fails as a whole on %s', (_, json) => {

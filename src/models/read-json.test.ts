@@ -124,11 +124,17 @@ describe('list and object rules', () => {
     expect(read).toEqual([1, 2]);
   });
 
-  it.each([[{ a: 1 }], ['text'], [null], [undefined], [5]])('a list from %j that is no array is empty', (value) => {
-    expect(readList(value, (o) => o)).toEqual([]);
-  });
+  it.each([[{ a: 1 }], ['text'], [null], [undefined], [5]])(
+    'a list from %j that is no array is empty',
+    (value) => {
+      expect(readList(value, (o) => o)).toEqual([]);
+    },
+  );
 
-  it.each([[[1]], ['text'], [null], [undefined], [5]])('an object from %j that is no object is empty', (value) => {
-    expect(readObject(value)).toEqual({});
-  });
+  it.each([[[1]], ['text'], [null], [undefined], [5]])(
+    'an object from %j that is no object is empty',
+    (value) => {
+      expect(readObject(value)).toEqual({});
+    },
+  );
 });
