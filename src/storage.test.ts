@@ -168,6 +168,23 @@ describe('plays', () => {
   });
 });
 
+describe('a store that refuses writes', () => {
+  it('is not reported, and clearAll still forgets the moved origin', async () => {
+    const refusing: PreferenceStore = {
+      get: () => Promise.resolve(null),
+      set: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+      remove: () => Promise.reject(new Error('read-only')),
+    };
+    const storage = new TvStorage(refusing);
+    AppConfig.serverOverride = 'https://moved.example';
+    await expect(storage.saveToken('t')).resolves.toBeUndefined();
+    await expect(storage.savePlays([{ id: 'p1' }])).resolves.toBeUndefined();
+    await expect(storage.clearPending()).resolves.toBeUndefined();
+    await expect(storage.clearAll()).resolves.toBeUndefined();
+    expect(AppConfig.serverOverride).toBeUndefined();
+  });
+});
+
 describe('clearAll', () => {
   it('removes every key in order, each after the previous, then forgets the moved origin', async () => {
     const order: string[] = [];

@@ -39,12 +39,25 @@ export class TvStorage {
     }
   }
 
+  // Failed writes are not reported: the caller carries on and the next write repairs the value.
+  private async write(key: string, value: string): Promise<void> {
+    try {
+      await this.store.set(key, value);
+    } catch {}
+  }
+
+  private async remove(key: string): Promise<void> {
+    try {
+      await this.store.remove(key);
+    } catch {}
+  }
+
   token(): Promise<string | undefined> {
     return this.read(storageKeys.token);
   }
 
   saveToken(token: string): Promise<void> {
-    return this.store.set(storageKeys.token, token);
+    return this.write(storageKeys.token, token);
   }
 
   server(): Promise<string | undefined> {
@@ -52,7 +65,7 @@ export class TvStorage {
   }
 
   saveServer(origin: string): Promise<void> {
-    return this.store.set(storageKeys.server, origin);
+    return this.write(storageKeys.server, origin);
   }
 
   /** The waiting pairing code; absent unless the stored value is an object of texts. */
@@ -66,11 +79,11 @@ export class TvStorage {
   }
 
   savePending(code: string, token: string, pairUrl: string, at: Date): Promise<void> {
-    return this.store.set(storageKeys.pending, JSON.stringify({ code, token, pairUrl, at: isoLocal(at) }));
+    return this.write(storageKeys.pending, JSON.stringify({ code, token, pairUrl, at: isoLocal(at) }));
   }
 
   clearPending(): Promise<void> {
-    return this.store.remove(storageKeys.pending);
+    return this.remove(storageKeys.pending);
   }
 
   /**
@@ -91,7 +104,7 @@ export class TvStorage {
   }
 
   savePackage(pkg: PlayerPackage): Promise<void> {
-    return this.store.set(storageKeys.package, JSON.stringify(pkg.raw));
+    return this.write(storageKeys.package, JSON.stringify(pkg.raw));
   }
 
   /** The unconfirmed play records; one element that is not an object drops them all. */
@@ -104,16 +117,16 @@ export class TvStorage {
   }
 
   savePlays(records: readonly JsonObject[]): Promise<void> {
-    return this.store.set(storageKeys.plays, JSON.stringify(records));
+    return this.write(storageKeys.plays, JSON.stringify(records));
   }
 
   /** Forgets the pairing; later requests go to the default server origin. */
   async clearAll(): Promise<void> {
-    await this.store.remove(storageKeys.token);
-    await this.store.remove(storageKeys.package);
-    await this.store.remove(storageKeys.pending);
-    await this.store.remove(storageKeys.plays);
-    await this.store.remove(storageKeys.server);
+    await this.remove(storageKeys.token);
+    await this.remove(storageKeys.package);
+    await this.remove(storageKeys.pending);
+    await this.remove(storageKeys.plays);
+    await this.remove(storageKeys.server);
     AppConfig.serverOverride = undefined;
   }
 }
