@@ -638,6 +638,8 @@ export class Player {
   }
 
   async _unpair(): Promise<void> {
+    // A second request (an unpair command during a refused fetch) leaves it to the first.
+    if (this.forgotten) return;
     this.forgotten = true;
     try {
       await this.deps.storage.clearAll();

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storageKeys } from '../storage';
+import { makePlayer, packageJson, packageOf, settle, slideJson, type Kit } from './testing/player-kit';
+
+const menuAndBoard = [slideJson('menu'), slideJson('board', { item_type: 'TOKEN_BOARD', duration_seconds: 60 })];
+
+function ready(...tokens: string[]) {
+  return { preparing: [{ token: 'P1' }], ready: tokens.map((token) => ({ token, ready_at: '2025-03-01T12:00:00Z' })) };
+}
+
+async function booted(slides = menuAndBoard, more = {}): Promise<Kit> {
+  const kit = makePlayer({ pkg: packageOf(slides, more) });
+  kit.api.answerWith(packageJson(slides, more));
+  await kit.player._boot();
+  return kit;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 1, 12, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('events', () => {
+  it('ignores "connected" and restarts at slide 0 on "COMMAND_RELOAD"', async () => {
+    const { player, api } = await booted();
+    player._show(1);
+    const fetches = api.fetches;
+    api.lastStream!.push('connected');
+    await settle();
+    expect(api.fetches).toBe(fetches);
+    api.lastStream!.push('COMMAND_RELOAD');
+    await settle();
+    expect(api.fetches).toBe(fetches + 1);
+    expect(player._index).toBe(0);
+    player.dispose();
+  });
+
+  it('forgets the pairing on "COMMAND_UNPAIR"', async () => {
+    const { player, api, store, unpaired } = await booted();
+    store.values.set(storageKeys.token, 'tok-1');
+    api.lastStream!.push('COMMAND_UNPAIR');
+    await settle();
+    expect(unpaired.count).toBe(1);
+    expect(store.values.size).toBe(0);
+    player.dispose();
+  });
+
+  it.each([
+    ['{"volume": 150}', 1],
+    ['{"volume":"30"}', 0.6],
+    ['{"level":5,"volume" : 0}', 0],
+  ])('"COMMAND_VOLUME" with %s leaves the screen volume at %s', async (data, expected) => {
+    const { player, api } = await booted();
+    api.lastStream!.push('COMMAND_VOLUME', data);
+    await settle();
+    expect(player._volume).toBe(expected);
+    player.dispose();
+  });
+
+  it('debounces a burst of other events into one fetch 700 ms after the last', async () => {
+    const { player, api } = await booted();
+    const fetches = api.fetches;
+    const stream = api.lastStream!;
+    stream.push('PLAYLIST_CHANGED');
+    await vi.advanceTimersByTimeAsync(200);
+    stream.push('message', 'something');
+    await vi.advanceTimersByTimeAsync(200);
+    stream.push('MENU_CHANGED');
+    await vi.advanceTimersByTimeAsync(699);
+    expect(api.fetches).toBe(fetches);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.fetches).toBe(fetches + 1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(api.fetches).toBe(fetches + 1);
+    player.dispose();
+  });
+
+  it.each([
+    ['fails', (kit: Kit) => kit.api.lastStream!.fail('connection reset')],
+    ['ends', (kit: Kit) => kit.api.lastStream!.end()],
+  ])('reopens the stream 5 s after it %s, every time', async (_case, stop) => {
+    const kit = await booted();
+    for (let round = 1; round <= 3; round += 1) {
+      stop(kit);
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(kit.api.streams).toHaveLength(round);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(kit.api.streams).toHaveLength(round + 1);
+    }
+    // Events on the new stream are acted on.
+    kit.api.lastStream!.push('COMMAND_VOLUME', '{"volume":10}');
+    await settle();
+    expect(kit.player._volume).toBe(0.1);
+    kit.player.dispose();
+  });
+
+  it('retries a refused stream every 5 s without limit', async () => {
+    const kit = makePlayer({ pkg: packageOf(menuAndBoard) });
+    kit.api.refuseStreams = true;
+    await kit.player._boot();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(kit.api.streams).toHaveLength(13);
+    kit.player.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('token boards and the chime', () => {
+  it('never chimes for the first board, then once for a newly ready token on the board slide', async () => {
+    const { player, api, chime } = await booted();
+    player._show(1);
+    api.lastStream!.push('TOKENS_UPDATED', JSON.stringify(ready('12', '13')));
+    await settle();
+    expect(player._tokens.ready.map((entry) => entry.token)).toEqual(['12', '13']);
+    expect(chime.started).toHaveLength(0);
+
+    api.lastStream!.push('TOKENS_UPDATED', JSON.stringify(ready('12', '13', '14')));
+    await settle();
+    expect(chime.started).toEqual([{ src: 'http://tv.local/audio/chime.wav', loop: false, volume: 0.6 }]);
+
+    // Only removals: no chime.
+    api.lastStream!.push('TOKENS_UPDATED', JSON.stringify(ready('14')));
+    await settle();
+    expect(chime.started).toHaveLength(1);
+    player.dispose();
+  });
+
+  it('keeps the board current but stays silent while another slide shows or the screen is off', async () => {
+    const { player, chime } = await booted();
+    player._applyTokens(ready('1'));
+    player._applyTokens(ready('1', '2'));
+    expect(player._tokens.ready).toHaveLength(2);
+    player._show(1);
+    player._poweredOn = false;
+    player._applyTokens(ready('1', '2', '3'));
+    expect(player._tokens.ready).toHaveLength(3);
+    expect(chime.started).toHaveLength(0);
+    player.dispose();
+  });
+
+  it.each([
+    ['not JSON', '{ready:'],
+    ['a JSON array', '[1,2]'],
+    ['null', 'null'],
+  ])('ignores token data that is %s', async (_case, data) => {
+    const { player, api } = await booted();
+    player._applyTokens(ready('7'));
+    api.lastStream!.push('TOKENS_UPDATED', data);
+    await settle();
+    expect(player._tokens.ready.map((entry) => entry.token)).toEqual(['7']);
+    player.dispose();
+  });
+
+  it('takes tokens carried by the package, without a chime', async () => {
+    const { player, chime } = await booted(menuAndBoard, { tokens: ready('A1') });
+    expect(player._tokens.ready.map((entry) => entry.token)).toEqual(['A1']);
+    expect(player._tokensSeen).toBe(true);
+    expect(chime.started).toHaveLength(0);
+    player.dispose();
+  });
+
+  it('polls tokens every 20 s only while a token board slide is on screen', async () => {
+    const { player, api, chime } = await booted();
+    api.tokensAnswer = ready('5');
+    await vi.advanceTimersByTimeAsync(9_000); // the menu slide: no polling
+    expect(api.tokenFetches).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000); // the board slide is on from 10 s
+    await vi.advanceTimersByTimeAsync(10_000); // the poll at 20 s
+    expect(api.tokenFetches).toBe(1);
+    expect(player._tokens.ready.map((entry) => entry.token)).toEqual(['5']);
+    api.tokensAnswer = ready('5', '6');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(api.tokenFetches).toBe(2);
+    expect(chime.started).toHaveLength(1);
+    player.dispose();
+  });
+});
