@@ -1,0 +1,196 @@
+// Plays one video on a video element: the cached copy first, else the network, and reports the
+// end once. Long runs build thousands of these, so release gives the decoder back at once.
+import { AppConfig } from '../config';
+import type { MediaCache } from '../media/media-cache';
+import { mediaCache } from '../media/shared-cache';
+import { playedToEnd } from './video-end';
+
+export type VideoView = 'loading' | 'playing' | 'failed';
+
+export interface VideoPlaybackOptions {
+  url: string;
+  volume: number;
+  loop: boolean;
+  muted?: boolean;
+  onEnd?: () => void;
+  /** Called whenever what the view shows changes. */
+  onChange?: (view: VideoView) => void;
+  /** The media cache to ask; the shared one by default. */
+  cache?: () => MediaCache | undefined;
+  /** How long a source may take to become ready. */
+  startLimitMs?: number;
+  /** How long the failure symbol stays before the end is reported. */
+  failureHoldMs?: number;
+}
+
+const progressEvents = ['timeupdate', 'ended', 'pause', 'error'] as const;
+
+function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+}
+
+export class VideoPlayback {
+  /** The element once a source is set on it. */
+  _controller: HTMLVideoElement | undefined;
+  _failed = false;
+  _ended = false;
+  _fallback: ReturnType<typeof setTimeout> | undefined;
+
+  private _initialised = false;
+  private _released = false;
+  private _blobUrl: string | undefined;
+  private _volume: number;
+  private _cancelWait: (() => void) | undefined;
+  private readonly _onTick = () => this._tick();
+
+  constructor(
+    private readonly _video: HTMLVideoElement,
+    private readonly _options: VideoPlaybackOptions,
+  ) {
+    this._volume = _options.volume;
+  }
+
+  get view(): VideoView {
+    if (this._failed) return 'failed';
+    return this._controller && this._initialised ? 'playing' : 'loading';
+  }
+
+  start(): void {
+    void this._start(false);
+  }
+
+  async _start(streamOnly: boolean): Promise<void> {
+    const { url } = this._options;
+    const cache = streamOnly ? undefined : this._cache();
+    let file: Blob | undefined;
+    if (cache) {
+      try {
+        file = await cache.fileFor(url);
+      } catch {}
+      if (this._released) return;
+    }
+    const video = this._video;
+    if (file) {
+      this._blobUrl = URL.createObjectURL(file);
+      video.src = this._blobUrl;
+    } else {
+      video.src = AppConfig.absolute(url);
+    }
+    this._controller = video;
+    this._initialised = false;
+    this._changed();
+    try {
+      await this._becomeReady(video);
+      if (this._released) return;
+      video.loop = this._options.loop;
+      video.volume = clampVolume(this._volume);
+      if (this._options.muted) video.muted = true;
+      for (const name of progressEvents) video.addEventListener(name, this._onTick);
+      this._initialised = true;
+      this._changed();
+      await this._play(video);
+    } catch {
+      if (this._released) return;
+      if (file) {
+        // The copy does not play: drop it and stream instead; a later refresh may fetch it again.
+        await this._cache()?.discard(url);
+        if (this._released) return;
+        this._releasePlayer();
+        return this._start(true);
+      }
+      this._failed = true;
+      this._changed();
+      this._fallback = setTimeout(() => this._finish(), this._options.failureHoldMs ?? 4000);
+    }
+  }
+
+  _tick(): void {
+    const video = this._controller;
+    if (!video || this._options.loop || this._released) return;
+    const progress = {
+      initialised: video.readyState >= HTMLMediaElement.HAVE_METADATA,
+      playing: !video.paused && !video.ended,
+      duration: video.duration,
+      position: video.currentTime,
+    };
+    if (playedToEnd(progress)) this._finish();
+    if (video.error) this._finish();
+  }
+
+  _finish(): void {
+    if (this._ended || this._released) return;
+    this._ended = true;
+    this._options.onEnd?.();
+  }
+
+  setVolume(volume: number): void {
+    if (volume === this._volume) return;
+    this._volume = volume;
+    if (this._controller) this._controller.volume = clampVolume(volume);
+  }
+
+  /** Stops everything; nothing of this playback acts afterwards. */
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    if (this._fallback !== undefined) clearTimeout(this._fallback);
+    this._fallback = undefined;
+    this._releasePlayer();
+  }
+
+  private _cache(): MediaCache | undefined {
+    return this._options.cache ? this._options.cache() : mediaCache;
+  }
+
+  private _changed(): void {
+    if (!this._released) this._options.onChange?.(this.view);
+  }
+
+  /** Resolves once the first frame is there; rejects on an error or after the start limit. */
+  private _becomeReady(video: HTMLVideoElement): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const ready = () => settle(resolve);
+      const failed = () => settle(() => reject(new Error('video did not load')));
+      const timer = setTimeout(failed, this._options.startLimitMs ?? 20_000);
+      const settle = (then: () => void) => {
+        clearTimeout(timer);
+        video.removeEventListener('loadeddata', ready);
+        video.removeEventListener('canplay', ready);
+        video.removeEventListener('error', failed);
+        this._cancelWait = undefined;
+        then();
+      };
+      this._cancelWait = () => settle(() => reject(new Error('released')));
+      video.addEventListener('loadeddata', ready);
+      video.addEventListener('canplay', ready);
+      video.addEventListener('error', failed);
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) ready();
+    });
+  }
+
+  /** Plays with sound, or muted where the autoplay policy refuses sound. */
+  private async _play(video: HTMLVideoElement): Promise<void> {
+    try {
+      await video.play();
+    } catch (error) {
+      if (this._released || (error as DOMException | undefined)?.name !== 'NotAllowedError' || video.muted) throw error;
+      video.muted = true;
+      await video.play();
+    }
+  }
+
+  private _releasePlayer(): void {
+    this._cancelWait?.();
+    const video = this._controller;
+    this._controller = undefined;
+    this._initialised = false;
+    if (video) {
+      for (const name of progressEvents) video.removeEventListener(name, this._onTick);
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+    if (this._blobUrl) URL.revokeObjectURL(this._blobUrl);
+    this._blobUrl = undefined;
+  }
+}
