@@ -1,6 +1,14 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DisplayApi } from '../api/display-api';
+import { mediaCache } from '../media/shared-cache';
 import type { PlayerPackage } from '../models/player-package';
+import { HtmlAudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
+import { TvStage } from '../widgets/tv-stage-view';
+import { _InfoDialog } from './info-dialog';
+import { Player } from './player';
+import { PlayerFrame } from './player-frame';
+import { SlideView } from './slide-view';
 
 export interface PlayerScreenProps {
   api: DisplayApi;
@@ -11,11 +19,107 @@ export interface PlayerScreenProps {
   onUnpaired: () => void;
 }
 
-/** Stands in for the player until it is built: shows that this TV is paired. */
-export function PlayerScreen(_props: PlayerScreenProps) {
+function physicalDisplaySize() {
+  const ratio = window.devicePixelRatio || 1;
+  return { width: window.screen.width * ratio, height: window.screen.height * ratio };
+}
+
+function onPageVisible(listener: () => void): () => void {
+  const handler = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** The playing TV: renders the player object on the stage and hands it the remote's keys. */
+export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScreenProps) {
+  const unpaired = useRef(onUnpaired);
+  unpaired.current = onUnpaired;
+  const playerRef = useRef<Player | undefined>(undefined);
+  if (!playerRef.current) {
+    playerRef.current = new Player({
+      api,
+      storage,
+      token,
+      pkg,
+      onUnpaired: () => unpaired.current(),
+      music: new HtmlAudioPlayer(),
+      chime: new HtmlAudioPlayer(),
+      media: mediaCache,
+      displaySize: physicalDisplaySize,
+      assetUrl: (path) => new URL(path, document.baseURI).href,
+      onForeground: onPageVisible,
+    });
+  }
+  const player = playerRef.current;
+  const [, setVersion] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const unsubscribe = player.subscribe(() => setVersion((version) => version + 1));
+    void player._boot();
+    // Keys pressed while nothing has the focus still reach the rotation.
+    const onStrayKey = (event: KeyboardEvent) => {
+      const active = document.activeElement;
+      if (event.defaultPrevented || (active && active !== document.body)) return;
+      if (player._onKey(event)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onStrayKey);
+    return () => {
+      window.removeEventListener('keydown', onStrayKey);
+      unsubscribe();
+      player.dispose();
+    };
+  }, [player]);
+
+  const infoOpen = player._infoOpen;
+  useEffect(() => {
+    if (!infoOpen) root.current?.focus();
+  }, [infoOpen]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (player._onKey(event)) event.preventDefault();
+  };
+
+  const current = player._package;
+  const slide = player.currentSlide;
+  const info = player._info;
+
   return (
-    <div data-screen="player" style={{ color: '#fff', padding: '48px', fontSize: '32px' }}>
-      Paired
+    <div
+      ref={root}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-screen="player"
+      data-slide-id={slide?.id}
+      data-slide-index={slide ? player._index : undefined}
+      data-slide-key={player.slideKey}
+      data-online={String(player._online)}
+      data-powered={String(player._poweredOn)}
+      data-volume={String(player._volume)}
+      style={{ outline: 'none' }}
+    >
+      <TvStage
+        portrait={current?.screen.isPortrait ?? false}
+        builder={(size) => (
+          <div style={{ position: 'relative', width: `${size.width}px`, height: `${size.height}px` }}>
+            <PlayerFrame
+              poweredOn={player._poweredOn}
+              pkg={current}
+              slideKey={player.slideKey}
+              slide={
+                current && slide ? (
+                  <SlideView choice={player._slideView(current, slide, size)} slide={slide} />
+                ) : undefined
+              }
+              online={player._online}
+              progress={player._progress}
+            />
+            {infoOpen && info && <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />}
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -1,0 +1,113 @@
+// The remote's info dialog: which store, playlist, connection and server this TV has, with
+// "Refresh now", "Close" and "Disconnect this TV".
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { infoRows, type InfoDetails, type InfoResult } from './info-details';
+
+export interface InfoDialogProps {
+  details: InfoDetails;
+  onClose: (result: InfoResult) => void;
+}
+
+/** Keys that close the dialog without an answer, like "Close". */
+const backKeys = new Set(['Escape', 'GoBack', 'BrowserBack', 'Backspace']);
+
+type ButtonName = 'disconnect' | 'close' | 'refresh';
+
+export function _InfoDialog({ details, onClose }: InfoDialogProps) {
+  const refreshButton = useRef<HTMLButtonElement>(null);
+  const [focused, setFocused] = useState<ButtonName | undefined>(undefined);
+
+  useEffect(() => {
+    refreshButton.current?.focus();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!backKeys.has(event.key)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onClose(undefined);
+  };
+
+  const ring = (name: ButtonName) => (focused === name ? '0 0 0 3px #FFFFFF' : 'none');
+  const focusProps = (name: ButtonName) => ({
+    onFocus: () => setFocused(name),
+    onBlur: () => setFocused((now) => (now === name ? undefined : now)),
+  });
+
+  return (
+    <div
+      data-info-backdrop=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: '100%',
+        height: '100%',
+        background: 'rgba(0,0,0,0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: 'Poppins, sans-serif',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={details.screenName}
+        onKeyDown={onKeyDown}
+        style={{ background: '#111827', borderRadius: '20px', padding: '28px 28px 20px', color: '#FFFFFF' }}
+      >
+        <div style={{ fontSize: '26px', fontWeight: 800, color: '#FFFFFF', marginBottom: '20px' }}>
+          {details.screenName}
+        </div>
+        <div style={{ width: '520px', display: 'flex', flexDirection: 'column' }}>
+          {infoRows(details).map(([label, value]) => (
+            <div key={label} data-info-row={label} style={{ display: 'flex', marginBottom: '8px', fontSize: '18px' }}>
+              <div style={{ width: '130px', flex: '0 0 130px', color: '#A3A8C3' }}>{label}</div>
+              <div style={{ flex: '1 1 auto', color: '#FFFFFF', fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</div>
+            </div>
+          ))}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '8px', marginTop: '20px' }}>
+          <button
+            type="button"
+            {...focusProps('disconnect')}
+            onClick={() => onClose('disconnect')}
+            style={{ ...textButton, color: '#FCA5A5', boxShadow: ring('disconnect') }}
+          >
+            Disconnect this TV
+          </button>
+          <button
+            type="button"
+            {...focusProps('close')}
+            onClick={() => onClose(undefined)}
+            style={{ ...textButton, color: '#C7D2FE', boxShadow: ring('close') }}
+          >
+            Close
+          </button>
+          <button
+            type="button"
+            ref={refreshButton}
+            {...focusProps('refresh')}
+            onClick={() => onClose('refresh')}
+            style={{ ...textButton, background: '#4F46E5', color: '#FFFFFF', boxShadow: ring('refresh') }}
+          >
+            Refresh now
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const textButton = {
+  font: 'inherit',
+  fontSize: '18px',
+  fontWeight: 600,
+  border: 'none',
+  borderRadius: '20px',
+  padding: '10px 22px',
+  background: 'transparent',
+  cursor: 'pointer',
+  outline: 'none',
+} as const;
