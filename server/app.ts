@@ -81,12 +81,16 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
     adminKey,
     close() {
       closed ??= new Promise<void>((done) => {
+        // Ended streams need a moment to send their last chunk before lingering connections are cut.
         hub.closeAll();
         server.close(() => {
           db.close();
           done();
         });
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        if ('closeIdleConnections' in server) {
+          server.closeIdleConnections();
+          setTimeout(() => server.closeAllConnections(), 100);
+        }
       });
       return closed;
     },

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { ADMIN_KEY, startTestOffice, type TestOffice } from './test-office';
+
+let t: TestOffice;
+beforeAll(async () => {
+  t = await startTestOffice();
+});
+afterAll(async () => {
+  await t.stop();
+});
+
+it.each([
+  ['no key', {}],
+  ['a wrong key', { 'X-Admin-Key': 'wrong' }],
+  ['the key with a different case', { 'X-Admin-Key': ADMIN_KEY.toUpperCase() }],
+  ['a longer key that starts with the right one', { 'X-Admin-Key': ADMIN_KEY + 'x' }],
+  ['a wrong bearer key', { Authorization: 'Bearer nope' }],
+  ['the key under another scheme', { Authorization: `Basic ${ADMIN_KEY}` }],
+])('refuses %s with 401', async (_label, headers) => {
+  for (const [path, method] of [
+    ['/screens', 'GET'],
+    ['/pair', 'POST'],
+    ['/stores/demo-store/tokens', 'DELETE'],
+  ]) {
+    const res = await fetch(`${t.office.url}/admin/api${path}`, { method, headers });
+    expect(res.status, path).toBe(401);
+    expect((await res.json()).error).toMatch(/admin key/);
+  }
+  // A refused call changes nothing.
+  const board = await (await t.admin('/stores/demo-store/tokens')).json();
+  expect(board.preparing.length).toBeGreaterThan(0);
+});
+
+it.each([
+  ['the X-Admin-Key header', { 'X-Admin-Key': ADMIN_KEY }],
+  ['a bearer key', { Authorization: `Bearer ${ADMIN_KEY}` }],
+])('accepts %s', async (_label, headers) => {
+  const res = await fetch(`${t.office.url}/admin/api/screens`, { headers });
+  expect(res.status).toBe(200);
+  expect(await res.json()).toEqual({ screens: [] });
+});
+
+it('answers unknown routes with JSON 404', async () => {
+  for (const path of ['/admin/api/nothing', '/api/v1/display/player/nothing', '/api/other']) {
+    const res = await fetch(`${t.office.url}${path}`, { headers: { 'X-Admin-Key': ADMIN_KEY } });
+    expect(res.status, path).toBe(404);
+    expect(res.headers.get('Content-Type'), path).toMatch(/application\/json/);
+  }
+});
