@@ -1,0 +1,66 @@
+import { render } from 'preact';
+import { AppConfig } from '../../src/config';
+import { MediaCache } from '../../src/media/media-cache';
+import { mediaCacheContract } from '../../src/media/media-cache-contract';
+import { NetPicture, type NetPictureProps } from '../../src/media/net-picture';
+import * as shared from '../../src/media/shared-cache';
+import type { MediaDirectory } from '../../src/platform/media-directory';
+import { openOpfsMediaDirectory } from '../../src/platform/opfs-media-directory';
+import { VideoSlide, type VideoSlideProps } from '../../src/slides/video-slide';
+import { ImageIcon } from '../../src/widgets/icons/image';
+
+const slot = document.getElementById('slot')!;
+
+/** Ends reported by the mounted video slide, with the page time of each. */
+const ends: number[] = [];
+
+const harness = {
+  MediaCache,
+  AppConfig,
+  ends,
+  contractNames: Object.keys(mediaCacheContract),
+
+  /** Runs one contract case in a fresh folder of the private file system. */
+  async runContract(name: string, server: string, withoutMove: boolean): Promise<void> {
+    if (withoutMove) delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
+    let opened: Promise<MediaDirectory> | undefined;
+    const folder = `contract-${Math.random().toString(36).slice(2)}`;
+    await mediaCacheContract[name]({ server, directory: () => (opened ??= openOpfsMediaDirectory(folder)) });
+  },
+
+  startMediaCache: shared.startMediaCache,
+  sharedCache: () => shared.mediaCache,
+
+  /** Writes bytes straight into the "media" folder, as an earlier run would have left them. */
+  async writeMedia(name: string, bytes: number[]): Promise<void> {
+    const directory = await openOpfsMediaDirectory('media');
+    const writer = await directory.openWriter(name);
+    await writer.write(new Uint8Array(bytes));
+    await writer.close();
+  },
+  async mediaNames(): Promise<string[]> {
+    const directory = await openOpfsMediaDirectory('media');
+    return (await directory.list()).map((entry) => entry.name).sort();
+  },
+
+  showVideo(props: Omit<VideoSlideProps, 'onEnd' | 'fit'>): void {
+    render(<VideoSlide {...props} fit="cover" onEnd={() => ends.push(performance.now())} />, slot);
+  },
+  showPicture(props: Omit<NetPictureProps, 'placeholderIcon'>): void {
+    render(<NetPicture {...props} placeholderIcon={ImageIcon} />, slot);
+  },
+  clear(): void {
+    render(null, slot);
+  },
+};
+
+export type MediaHarness = typeof harness;
+
+declare global {
+  interface Window {
+    mediaHarness: MediaHarness;
+  }
+}
+
+window.mediaHarness = harness;
+document.title = 'media harness ready';

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { mediaCacheContract } from '../src/media/media-cache-contract';
+import { startMediaTestServer, type MediaTestServer } from '../src/media/media-test-server';
+import { expect, test } from './harness';
+
+let server: MediaTestServer;
+test.beforeAll(async () => {
+  server = await startMediaTestServer();
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function open(page: Page, url: string) {
+  await page.goto(url + '/e2e/harness/media.html');
+  await expect(page).toHaveTitle('media harness ready');
+}
+
+for (const withoutMove of [false, true]) {
+  test.describe(`media cache in the private file system${withoutMove ? ', without FileSystemFileHandle.move' : ''}`, () => {
+    for (const name of Object.keys(mediaCacheContract)) {
+      test(name, async ({ page, harness }) => {
+        await open(page, harness.url);
+        await page.evaluate(
+          ([name, origin, withoutMove]) => window.mediaHarness.runContract(name, origin, withoutMove),
+          [name, server.url, withoutMove] as const,
+        );
+      });
+    }
+  });
+}
+
+test('the shared cache opens in the "media" folder and serves a server-relative video', async ({ page, harness }) => {
+  await open(page, harness.url);
+  const result = await page.evaluate(async () => {
+    const h = window.mediaHarness;
+    await h.writeMedia('m_00000000000000ff.part', [1, 2, 3]);
+    await h.startMediaCache();
+    const cache = h.sharedCache()!;
+    await cache.want(['/demo/kitchen.mp4']);
+    const file = await cache.fileFor(h.AppConfig.absolute('/demo/kitchen.mp4'));
+    return {
+      names: await h.mediaNames(),
+      key: h.MediaCache.keyFor('/demo/kitchen.mp4'),
+      size: file?.size,
+      stats: await cache.stats(),
+    };
+  });
+  expect(result.names).toEqual([result.key]);
+  expect(result.size).toBeGreaterThan(10_000);
+  expect(result.stats).toEqual({ media_saved: 1, media_total: 1, media_mb: 0 });
+});
