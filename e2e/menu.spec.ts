@@ -12,11 +12,8 @@ async function show(page: Page, url: string, json: JsonObject, size: { width: nu
   await page.setViewportSize(size);
   await page.goto(`${url}/e2e/harness/menu.html`);
   await page.waitForFunction(() => typeof window.showSlide === 'function');
-  await page.evaluate(([j, w, h]) => window.showSlide(j as JsonObject, 0, w as number, h as number), [
-    json,
-    size.width,
-    size.height,
-  ] as const);
+  const args: [unknown, number, number] = [json, size.width, size.height];
+  await page.evaluate(([j, w, h]) => window.showSlide(j as JsonObject, 0, w, h), args);
 }
 
 /** Each board column as its headings (#Name) and item ids. */
