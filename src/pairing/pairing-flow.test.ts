@@ -311,13 +311,8 @@ describe('pairing', () => {
   });
 
   it('tries the hand-over again on the next tick when storing fails', async () => {
-    const { flow, api, store, onPaired } = setup();
-    const set = store.set.bind(store);
-    let failures = 1;
-    store.set = async (key, value) => {
-      if (key === 'qn_tv_token' && failures-- > 0) throw new Error('quota');
-      await set(key, value);
-    };
+    const { flow, api, store, storage, onPaired } = setup();
+    vi.spyOn(storage, 'saveToken').mockRejectedValueOnce(new Error('quota'));
     await flow._begin();
     api.fetchPackage.mockResolvedValue(PackageResult.ok(pkg));
     await tick();
