@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { VideoOffIcon } from '../widgets/icons/video-off';
 import { VideoPlayback, type VideoView } from './video-playback';
 
@@ -53,7 +53,8 @@ export function VideoSlide({ url, volume, onEnd, loop, muted, fit }: VideoSlideP
     };
   }, []);
 
-  useEffect(() => {
+  // In the same commit as the new volume, not a frame later.
+  useLayoutEffect(() => {
     playback.current?.setVolume(volume);
   }, [volume]);
 

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness';
+
+async function open(page: Page, url: string) {
+  await page.goto(url + '/e2e/harness/media.html');
+  await expect(page).toHaveTitle('media harness ready');
+}
+
+const slide = (page: Page) => page.locator('[data-video-slide]');
+
+test.describe('video slide', () => {
+  test('plays a cached video from its file and reports the end once', async ({ page, harness }) => {
+    await open(page, harness.url);
+    await page.evaluate(async () => {
+      const h = window.mediaHarness;
+      await h.startMediaCache();
+      await h.sharedCache()!.want(['/demo/kitchen.mp4']);
+    });
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+
+    await page.evaluate(() =>
+      window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0.4, loop: false }),
+    );
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    const video = await page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      return { src: element.currentSrc, loop: element.loop, volume: element.volume };
+    });
+    expect(video.src.startsWith('blob:')).toBe(true);
+    expect(video).toMatchObject({ loop: false, volume: 0.4 });
+
+    await expect.poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 }).toBe(1);
+    const position = await page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      return element.duration - element.currentTime;
+    });
+    expect(position).toBeLessThan(0.3);
+    // The player keeps reporting (pause, ended, seeking back); the end stays reported once.
+    await page.evaluate(async () => {
+      const element = document.querySelector('video')!;
+      element.currentTime = element.duration - 0.1;
+      await element.play().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    });
+    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(1);
+    expect(requests.filter((url) => url.includes('/demo/kitchen.mp4'))).toEqual([]);
+  });
+
+  test('discards a corrupt cached copy and streams the video instead', async ({ page, harness }) => {
+    await open(page, harness.url);
+    const key = await page.evaluate(async () => {
+      const h = window.mediaHarness;
+      const key = h.MediaCache.keyFor('/demo/kitchen.mp4');
+      await h.writeMedia(key, Array.from({ length: 4096 }, (_, i) => (i * 7) % 256));
+      await h.startMediaCache();
+      h.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: false });
+      return key;
+    });
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing', { timeout: 15_000 });
+    const src = await page.evaluate(() => document.querySelector('video')!.currentSrc);
+    expect(src).toBe(harness.url + '/demo/kitchen.mp4');
+    expect(await page.evaluate(() => window.mediaHarness.mediaNames())).not.toContain(key);
+    await expect.poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 }).toBe(1);
+  });
+
+  test('shows the failure symbol for a missing video, then ends after 4 s', async ({ page, harness }) => {
+    await open(page, harness.url);
+    // No shared cache here: the slide streams, as on a runtime without a private file system.
+    const failedAt = await page.evaluate(async () => {
+      window.mediaHarness.showVideo({ url: '/demo/missing-video.mp4', volume: 1, loop: false });
+      await new Promise<void>((resolve) => {
+        const check = () =>
+          document.querySelector('[data-video-slide="failed"]') ? resolve() : requestAnimationFrame(check);
+        check();
+      });
+      return performance.now();
+    });
+    await expect(slide(page).locator('svg')).toBeVisible();
+    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 8_000 }).toBe(1);
+    const endedAt = await page.evaluate(() => window.mediaHarness.ends[0]);
+    expect(endedAt - failedAt).toBeGreaterThan(3_800);
+    expect(endedAt - failedAt).toBeLessThan(5_000);
+  });
+
+  test('a looping muted video never reports an end and follows volume changes', async ({ page, harness }) => {
+    await open(page, harness.url);
+    await page.evaluate(() =>
+      window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0.2, loop: true, muted: true }),
+    );
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    await page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      element.currentTime = element.duration - 0.4;
+    });
+    await page.waitForTimeout(1200);
+    const state = await page.evaluate(() => {
+      window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0.7, loop: true, muted: true });
+      const element = document.querySelector('video')!;
+      return { loop: element.loop, muted: element.muted, volume: element.volume, time: element.currentTime };
+    });
+    expect(state).toMatchObject({ loop: true, muted: true, volume: 0.7 });
+    expect(state.time).toBeLessThan(2);
+    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+  });
+
+  test('plays muted when the autoplay policy refuses sound', async ({ page, harness }) => {
+    await open(page, harness.url);
+    await page.evaluate(() => {
+      // The policy of an ordinary tab, which the test browser's flags switch off.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) return Promise.reject(new DOMException('sound needs a gesture', 'NotAllowedError'));
+        return play.call(this);
+      };
+      window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 1, loop: false });
+    });
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(0.2);
+    expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(true);
+    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+  });
+
+  test('going away while loading leaves no source, no player and no end behind', async ({ page, harness }) => {
+    await open(page, harness.url);
+    await page.route('**/demo/slow.mp4', () => undefined); // never answered
+    const left = await page.evaluate(async () => {
+      const h = window.mediaHarness;
+      h.showVideo({ url: '/demo/slow.mp4', volume: 1, loop: false });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const element = document.querySelector('video')!;
+      h.clear();
+      return { src: element.getAttribute('src'), paused: element.paused, attached: element.isConnected };
+    });
+    expect(left).toEqual({ src: null, paused: true, attached: false });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+  });
+});
