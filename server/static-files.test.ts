@@ -85,6 +85,14 @@ describe('static files', () => {
     expect(res.status).toBe(416);
   });
 
+  it('serves the demo pictures', async () => {
+    const res = await fetch(`${t.office.url}/demo-pictures/chai.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe('image/svg+xml');
+    expect(await res.text()).toMatch(/^<svg /);
+    expect((await rawGet('/demo-pictures/..%2fdemo-content.ts')).status).toBe(404);
+  });
+
   it('answers a missing file with JSON 404', async () => {
     const res = await fetch(`${t.office.url}/nothing.png`);
     expect(res.status).toBe(404);
