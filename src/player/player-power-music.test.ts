@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config';
+import type { JsonObject } from '../json';
+import { storageKeys } from '../storage';
+import { FakeMedia, makePlayer, packageJson, packageOf, settle, slideJson } from './testing/player-kit';
+
+const night = { power_on_time: '22:00', power_off_time: '06:00' };
+const slides = [slideJson('a', { duration_seconds: 20 }), slideJson('b', { duration_seconds: 20 })];
+
+function music(url: string, more: JsonObject = {}): JsonObject {
+  return { playlist: { id: 'pl1', name: 'Lunch', bgm_enabled: true, bgm_music_url: url, bgm_volume: 40, ...more } };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 1, 12, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  AppConfig.serverOverride = undefined;
+});
+
+describe('power schedule', () => {
+  it.each([
+    [23, 59, true],
+    [5, 59, true],
+    [6, 0, false],
+    [21, 59, false],
+  ])('on 22:00, off 06:00 at %i:%i is powered %s', async (hour, minute, on) => {
+    vi.setSystemTime(new Date(2025, 2, 1, hour, minute));
+    const { player } = makePlayer({ pkg: packageOf(slides, { screen: night }) });
+    await player._boot();
+    expect(player._poweredOn).toBe(on);
+    player.dispose();
+  });
+
+  it('records the showing slide at power off, nothing while off, and restarts at slide 0 on power on', async () => {
+    vi.setSystemTime(new Date(2025, 2, 1, 5, 59, 0));
+    const kit = makePlayer({ pkg: packageOf(slides, { screen: night }) });
+    kit.api.pingAnswer = { ok: true, playsOk: false };
+    await kit.player._boot();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.player._poweredOn).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000); // 06:00: off
+    expect(kit.player._poweredOn).toBe(false);
+    await settle();
+    const plays = () => JSON.parse(kit.store.values.get(storageKeys.plays) ?? '[]') as JsonObject[];
+    // a, b, then a again until the power went off at 06:00.
+    expect(plays().map((play) => [play.slide_id, play.seconds])).toEqual([
+      ['a', 20],
+      ['b', 20],
+      ['a', 20],
+    ]);
+
+    // The rotation runs on unseen, recording nothing.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(plays()).toHaveLength(3);
+
+    vi.setSystemTime(new Date(2025, 2, 1, 22, 0, 0));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.player._poweredOn).toBe(true);
+    expect(kit.player._index).toBe(0);
+    expect(plays()).toHaveLength(3);
+    kit.player.dispose();
+  });
+});
+
+describe('background music', () => {
+  it.each([
+    ['/cafe_jazz.m4a', 'http://tv.local/audio/cafe_jazz.m4a'],
+    ['/media/moods/cafe_jazz.m4a', 'http://tv.local/audio/cafe_jazz.m4a'],
+    ['/media/lounge.mp3', 'http://office.test/media/lounge.mp3'],
+    ['https://cdn.test/lounge.mp3', 'https://cdn.test/lounge.mp3'],
+  ])('plays %s from %s', async (url, source) => {
+    AppConfig.serverOverride = 'http://office.test';
+    const kit = makePlayer({ pkg: packageOf(slides, music(url)) });
+    await kit.player._boot();
+    await settle();
+    expect(kit.music.started).toEqual([{ src: source, loop: true, volume: 0.24 }]);
+    kit.player.dispose();
+  });
+
+  it('plays a cached copy from a blob address and lets it go when the music changes', async () => {
+    const media = new FakeMedia();
+    media.files.set('/media/lounge.mp3', new Blob(['x']));
+    const revoked: string[] = [];
+    const kit = makePlayer({
+      pkg: packageOf(slides, music('/media/lounge.mp3')),
+      media,
+      objectUrls: { create: () => 'blob:lounge', revoke: (url) => revoked.push(url) },
+    });
+    await kit.player._boot();
+    await settle();
+    expect(kit.music.playing).toBe('blob:lounge');
+    expect(media.wishes[0]).toEqual(['/media/lounge.mp3']);
+
+    kit.api.answerWith(packageJson(slides.map((s) => s), music('/cafe_jazz.m4a')));
+    await kit.player._refresh();
+    await settle();
+    expect(kit.music.playing).toBe('http://tv.local/audio/cafe_jazz.m4a');
+    expect(revoked).toEqual(['blob:lounge']);
+    kit.player.dispose();
+  });
+
+  it.each([
+    ['music switched off', music('/cafe_jazz.m4a', { bgm_enabled: false })],
+    ['no music address', music('', {})],
+  ])('stays silent with %s', async (_case, more) => {
+    const kit = makePlayer({ pkg: packageOf(slides, more) });
+    await kit.player._boot();
+    await settle();
+    expect(kit.music.started).toEqual([]);
+    expect(kit.player._bgmUrl).toBeUndefined();
+    kit.player.dispose();
+  });
+
+  it('ducks to 0 during a video slide and returns to its level on the next slide, without restarting', async () => {
+    const mixed = [slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4', duration_seconds: 10 }), slideJson('m')];
+    const kit = makePlayer({ pkg: packageOf(mixed, music('/cafe_jazz.m4a')) });
+    await kit.player._boot();
+    await settle();
+    expect(kit.music.volume).toBe(0);
+    kit.player._onKey({ key: 'ArrowRight' });
+    await settle();
+    expect(kit.music.volume).toBeCloseTo(0.24);
+    expect(kit.music.started).toHaveLength(1);
+    kit.player.dispose();
+  });
+
+  it('follows a volume command: 50 with a music level of 40 gives 0.2', async () => {
+    const kit = makePlayer({ pkg: packageOf(slides, music('/cafe_jazz.m4a')) });
+    kit.api.answerWith(packageJson(slides, music('/cafe_jazz.m4a')));
+    await kit.player._boot();
+    kit.api.lastStream!.push('COMMAND_VOLUME', '{"volume":50}');
+    await settle();
+    expect(kit.music.volume).toBeCloseTo(0.2);
+    kit.player.dispose();
+  });
+
+  it('stops at power off and starts the track again from its beginning at power on', async () => {
+    vi.setSystemTime(new Date(2025, 2, 1, 5, 59, 50));
+    const kit = makePlayer({ pkg: packageOf(slides, { screen: night, ...music('/cafe_jazz.m4a') }) });
+    await kit.player._boot();
+    await settle();
+    expect(kit.music.playing).toBeDefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.music.playing).toBeUndefined();
+    vi.setSystemTime(new Date(2025, 2, 1, 22, 0, 0));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.music.started).toHaveLength(2);
+    expect(kit.music.playing).toBe('http://tv.local/audio/cafe_jazz.m4a');
+    kit.player.dispose();
+  });
+
+  it('carries on silently when the music cannot play, and tries again with the next address', async () => {
+    const kit = makePlayer({ pkg: packageOf(slides, music('/media/broken.mp3')) });
+    kit.music.failNext = true;
+    await kit.player._boot();
+    await settle();
+    expect(kit.music.playing).toBeUndefined();
+    kit.api.answerWith(packageJson(slides, music('/media/fine.mp3')));
+    await kit.player._refresh();
+    await settle();
+    expect(kit.music.playing).toMatch(/\/media\/fine\.mp3$/);
+    kit.player.dispose();
+  });
+});
