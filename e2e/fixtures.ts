@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackOffice, type BackOffice } from '../server/app';
+import { AdminClient } from './admin-client';
 
 /** Every test gets its own back office with a fresh SQLite file, serving the built player. */
-export const test = base.extend<{ backOffice: BackOffice }>({
+export const test = base.extend<{ backOffice: BackOffice; admin: AdminClient }>({
   backOffice: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quendel-e2e-'));
     const office = await startBackOffice({
@@ -19,6 +20,10 @@ export const test = base.extend<{ backOffice: BackOffice }>({
     await use(office);
     await office.close();
     rmSync(dataDir, { recursive: true, force: true });
+  },
+  /** The admin API of this test's back office. */
+  admin: async ({ backOffice }, use) => {
+    await use(AdminClient.of(backOffice));
   },
 });
 
