@@ -10,7 +10,8 @@ async function open(page: Page, url: string, size = { width: 1920, height: 1080 
 }
 
 function show(page: Page, scene: FrameScene) {
-  return page.evaluate((s) => window.showFrame(s), scene as unknown as Record<string, never>);
+  const json = JSON.stringify(scene);
+  return page.evaluate((text) => window.showFrame(JSON.parse(text) as FrameScene), json);
 }
 
 const say = (message: string, style = 'INFO') => ({ message, style });
