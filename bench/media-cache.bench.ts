@@ -34,7 +34,9 @@ export async function run(): Promise<void> {
     clearInterval(sampler);
 
     const saved = (await cache.fileFor(url))?.size ?? 0;
-    console.log(`cached ${mb(saved)} MiB of ${mb(size)} MiB in ${seconds.toFixed(2)} s: ${(size / 1048576 / seconds).toFixed(0)} MiB/s`);
+    console.log(
+      `cached ${mb(saved)} MiB of ${mb(size)} MiB in ${seconds.toFixed(2)} s: ${(size / 1048576 / seconds).toFixed(0)} MiB/s`,
+    );
     console.log(`peak heap growth ${mb(peakHeap - base.heapUsed)} MiB (target under 32 MiB)`);
     // The server runs in this process too, so its send buffers are counted here as well.
     console.log(`peak buffer growth ${mb(peakBuffers - base.arrayBuffers)} MiB (server and client)`);

@@ -30,7 +30,10 @@ for (const withoutMove of [false, true]) {
   });
 }
 
-test('the shared cache opens in the "media" folder and serves a server-relative video', async ({ page, harness }) => {
+test('the shared cache opens in the "media" folder and serves a server-relative video', async ({
+  page,
+  harness,
+}) => {
   await open(page, harness.url);
   const result = await page.evaluate(async () => {
     const h = window.mediaHarness;

@@ -23,7 +23,10 @@ const visibleImages = (page: Page) =>
 
 test.describe('network picture', () => {
   for (const url of ['', undefined]) {
-    test(`draws the placeholder without any request for ${JSON.stringify(url)}`, async ({ page, harness }) => {
+    test(`draws the placeholder without any request for ${JSON.stringify(url)}`, async ({
+      page,
+      harness,
+    }) => {
       await open(page, harness.url);
       const requests: string[] = [];
       page.on('request', (request) => requests.push(request.url()));
@@ -48,17 +51,23 @@ test.describe('network picture', () => {
     await open(page, harness.url);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/pics/red.png', (route) => route.fulfill({ body: solidPng(255, 0, 0), contentType: 'image/png' }));
+    await page.route('**/pics/red.png', (route) =>
+      route.fulfill({ body: solidPng(255, 0, 0), contentType: 'image/png' }),
+    );
     await page.route('**/pics/blue.png', async (route) => {
       await held;
       await route.fulfill({ body: solidPng(0, 0, 255), contentType: 'image/png' });
     });
 
-    await page.evaluate(() => window.mediaHarness.showPicture({ url: '/pics/red.png', fit: 'cover', radius: 0 }));
+    await page.evaluate(() =>
+      window.mediaHarness.showPicture({ url: '/pics/red.png', fit: 'cover', radius: 0 }),
+    );
     await expect.poll(() => visibleImages(page)).toEqual(['/pics/red.png']);
     await expect(picture(page).locator('[data-placeholder]')).toHaveCount(0);
 
-    await page.evaluate(() => window.mediaHarness.showPicture({ url: '/pics/blue.png', fit: 'cover', radius: 0 }));
+    await page.evaluate(() =>
+      window.mediaHarness.showPicture({ url: '/pics/blue.png', fit: 'cover', radius: 0 }),
+    );
     await page.waitForTimeout(300);
     expect(await visibleImages(page)).toEqual(['/pics/red.png']);
     await expect(picture(page).locator('[data-placeholder]')).toHaveCount(0);
@@ -76,7 +85,9 @@ test.describe('network picture', () => {
       await held;
       await route.fulfill({ status: 200, body: 'not a picture', contentType: 'image/png' });
     });
-    await page.evaluate(() => window.mediaHarness.showPicture({ url: '/pics/broken.png', fit: 'cover', radius: 0 }));
+    await page.evaluate(() =>
+      window.mediaHarness.showPicture({ url: '/pics/broken.png', fit: 'cover', radius: 0 }),
+    );
     await expect(picture(page).locator('[data-placeholder]')).toBeVisible();
     expect(await visibleImages(page)).toEqual([]);
     release();
@@ -91,7 +102,9 @@ test.describe('network picture', () => {
   ] as const) {
     test(`draws with fit ${fit} and radius ${radius}`, async ({ page, harness }) => {
       await open(page, harness.url);
-      await page.route('**/pics/wide.png', (route) => route.fulfill({ body: solidPng(0, 200, 0), contentType: 'image/png' }));
+      await page.route('**/pics/wide.png', (route) =>
+        route.fulfill({ body: solidPng(0, 200, 0), contentType: 'image/png' }),
+      );
       await page.evaluate(
         ([fit, radius]) => window.mediaHarness.showPicture({ url: '/pics/wide.png', fit, radius }),
         [fit, radius] as const,

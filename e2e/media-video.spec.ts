@@ -30,7 +30,9 @@ test.describe('video slide', () => {
     expect(video.src.startsWith('blob:')).toBe(true);
     expect(video).toMatchObject({ loop: false, volume: 0.4 });
 
-    await expect.poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 })
+      .toBe(1);
     const position = await page.evaluate(() => {
       const element = document.querySelector('video')!;
       return element.duration - element.currentTime;
@@ -52,7 +54,10 @@ test.describe('video slide', () => {
     const key = await page.evaluate(async () => {
       const h = window.mediaHarness;
       const key = h.MediaCache.keyFor('/demo/kitchen.mp4');
-      await h.writeMedia(key, Array.from({ length: 4096 }, (_, i) => (i * 7) % 256));
+      await h.writeMedia(
+        key,
+        Array.from({ length: 4096 }, (_, i) => (i * 7) % 256),
+      );
       await h.startMediaCache();
       h.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: false });
       return key;
@@ -61,7 +66,9 @@ test.describe('video slide', () => {
     const src = await page.evaluate(() => document.querySelector('video')!.currentSrc);
     expect(src).toBe(harness.url + '/demo/kitchen.mp4');
     expect(await page.evaluate(() => window.mediaHarness.mediaNames())).not.toContain(key);
-    await expect.poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 })
+      .toBe(1);
   });
 
   test('shows the failure symbol for a missing video, then ends after 4 s', async ({ page, harness }) => {
@@ -117,12 +124,17 @@ test.describe('video slide', () => {
       window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 1, loop: false });
     });
     await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(0.2);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime))
+      .toBeGreaterThan(0.2);
     expect(await page.evaluate(() => document.querySelector('video')!.muted)).toBe(true);
     expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
   });
 
-  test('going away while loading leaves no source, no player and no end behind', async ({ page, harness }) => {
+  test('going away while loading leaves no source, no player and no end behind', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
     await page.route('**/demo/slow.mp4', () => undefined); // never answered
     const left = await page.evaluate(async () => {

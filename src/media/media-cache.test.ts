@@ -40,7 +40,10 @@ describe('media cache on node:fs', () => {
   it.each(Object.keys(mediaCacheContract))('%s', async (name) => {
     const path = tempDir();
     let opened: ReturnType<typeof openNodeMediaDirectory> | undefined;
-    await mediaCacheContract[name]({ server: server.url, directory: () => (opened ??= openNodeMediaDirectory(path)) });
+    await mediaCacheContract[name]({
+      server: server.url,
+      directory: () => (opened ??= openNodeMediaDirectory(path)),
+    });
   });
 });
 

@@ -88,7 +88,10 @@ export async function startMediaTestServer(): Promise<MediaTestServer> {
 }
 
 function send(response: ServerResponse, status: number, body: Uint8Array): void {
-  response.writeHead(status, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(body.byteLength) });
+  response.writeHead(status, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Length': String(body.byteLength),
+  });
   response.end(body);
 }
 

@@ -40,7 +40,11 @@ describe('mediaUrlsOf', () => {
     ['music on', { bgm_enabled: true, bgm_music_url: '/m/track.mp3' }, ['/v.mp4', '/m/track.mp3']],
     ['music off', { bgm_enabled: false, bgm_music_url: '/m/track.mp3' }, ['/v.mp4']],
     ['the built-in track', { bgm_enabled: true, bgm_music_url: '/cafe_jazz.m4a' }, ['/v.mp4']],
-    ['the built-in track anywhere', { bgm_enabled: true, bgm_music_url: 'https://x.example/a/cafe_jazz.m4a' }, ['/v.mp4']],
+    [
+      'the built-in track anywhere',
+      { bgm_enabled: true, bgm_music_url: 'https://x.example/a/cafe_jazz.m4a' },
+      ['/v.mp4'],
+    ],
     ['an empty music address', { bgm_enabled: true, bgm_music_url: '' }, ['/v.mp4']],
     ['music that is also a video', { bgm_enabled: true, bgm_music_url: '/v.mp4' }, ['/v.mp4']],
   ])('background music: %s', (_, playlist, expected) => {
@@ -66,7 +70,15 @@ describe('videosIn', () => {
     ['elements not a list', { elements: { 0: video('/a.mp4') } }],
     ['entries that are not objects', { elements: ['video', 3, null, [video('/a.mp4')]] }],
     ['an empty or missing url', { elements: [video(''), { type: 'video' }, video(null)] }],
-    ['a type that is not exactly "video"', { elements: [{ type: 'Video', url: '/a.mp4' }, { type: 'video ', url: '/b' }] }],
+    [
+      'a type that is not exactly "video"',
+      {
+        elements: [
+          { type: 'Video', url: '/a.mp4' },
+          { type: 'video ', url: '/b' },
+        ],
+      },
+    ],
   ])('adds nothing for %s', (_, value) => {
     const into = new Set<string>();
     videosIn(value as JsonObject, into);

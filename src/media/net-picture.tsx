@@ -77,7 +77,14 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
         </div>
       )}
       {visible !== undefined && (
-        <img key={visible} src={visible} alt="" draggable={false} decoding="async" style={pictureStyle(false)} />
+        <img
+          key={visible}
+          src={visible}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={pictureStyle(false)}
+        />
       )}
       {pending !== undefined && (
         <img

@@ -52,7 +52,8 @@ export async function openOpfsMediaDirectory(name = 'media'): Promise<MediaDirec
       return await dir.getFileHandle(file);
     } catch (error) {
       // A folder of that name is no file of ours either.
-      if (isNotFound(error) || (error as DOMException | undefined)?.name === 'TypeMismatchError') return undefined;
+      if (isNotFound(error) || (error as DOMException | undefined)?.name === 'TypeMismatchError')
+        return undefined;
       throw error;
     }
   }

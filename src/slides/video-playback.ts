@@ -173,7 +173,8 @@ export class VideoPlayback {
     try {
       await video.play();
     } catch (error) {
-      if (this._released || (error as DOMException | undefined)?.name !== 'NotAllowedError' || video.muted) throw error;
+      if (this._released || (error as DOMException | undefined)?.name !== 'NotAllowedError' || video.muted)
+        throw error;
       video.muted = true;
       await video.play();
     }
