@@ -98,7 +98,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
       data-online={String(player._online)}
       data-powered={String(player._poweredOn)}
       data-volume={String(player._volume)}
-      style={{ outline: 'none' }}
+      style={{ position: 'fixed', left: 0, top: 0, right: 0, bottom: 0, outline: 'none' }}
     >
       <TvStage
         portrait={current?.screen.isPortrait ?? false}
