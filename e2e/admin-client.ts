@@ -6,6 +6,8 @@ export interface ScreenSummary {
   name: string;
   store_id: string;
   store_name: string;
+  /** The screen's volume setting in percent. */
+  volume: number;
   paired: boolean;
   online: boolean;
   last_seen: string | null;

@@ -87,6 +87,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
       name: typeof screen.settings.name === 'string' ? screen.settings.name : 'TV',
       store_id: screen.storeId,
       store_name: store?.name ?? '',
+      volume: typeof screen.settings.volume === 'number' ? screen.settings.volume : 60,
       paired: screen.paired,
       online: screen.paired && screen.lastSeen !== null && now - screen.lastSeen <= ONLINE_WINDOW_MS,
       last_seen: screen.lastSeen === null ? null : new Date(screen.lastSeen).toISOString(),
