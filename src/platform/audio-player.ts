@@ -23,6 +23,11 @@ export function clampVolume(volume: number): number {
 export class HtmlAudioPlayer implements AudioPlayer {
   private audio: HTMLAudioElement | undefined;
 
+  /** The element in use, once something was played. */
+  get element(): HTMLAudioElement | undefined {
+    return this.audio;
+  }
+
   async play(src: string, options: AudioPlayOptions): Promise<void> {
     if (!this.audio) this.audio = new Audio();
     const audio = this.audio;
