@@ -136,4 +136,14 @@ test.describe('player', () => {
     expect([...seen].sort()).toEqual(['a', 'b', 'c']);
     await expect(player(page)).toHaveAttribute('data-online', 'false');
   });
+
+  test('background music plays the built-in track from the app itself', async ({ page, backOffice }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const content = shortContent(5);
+    content.playlist = { id: 'pl-e2e', name: 'Quick loop', bgm_enabled: true, bgm_music_url: '/media/x/cafe_jazz.m4a' };
+    await pairedPlayer(page, backOffice, content);
+    await expect.poll(() => requested.includes('/audio/cafe_jazz.m4a'), { timeout: 10_000 }).toBe(true);
+    expect(requested).not.toContain('/media/x/cafe_jazz.m4a');
+  });
 });
