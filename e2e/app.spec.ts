@@ -21,11 +21,17 @@ test.describe('application root', () => {
     expect(await page.evaluate(() => localStorage.getItem('qn_tv_token'))).toBeNull();
   });
 
-  test('a stored token goes straight to the player, not to pairing', async ({ page, backOffice }) => {
+  test('a stored token goes straight to the player, not to pairing', async ({ page, backOffice, admin }) => {
+    const { token } = await admin.pairNewScreen();
     await page.goto(backOffice.url);
-    await page.evaluate(() => localStorage.setItem('qn_tv_token', 'some-token'));
+    await page.evaluate((t) => localStorage.setItem('qn_tv_token', t), token);
+    let codeRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/pair/code')) codeRequests += 1;
+    });
     await page.reload();
     await expect(page.locator('[data-screen="player"]')).toBeVisible();
     await expect(page.locator('#pair_code')).toHaveCount(0);
+    expect(codeRequests).toBe(0);
   });
 });

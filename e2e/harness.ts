@@ -5,7 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
  * A Vite dev server over the repository, one per worker, for pages under e2e/harness/ that mount
  * single modules (a slide, the media cache) in the real browser.
  */
-export const test = base.extend<{}, { harness: { url: string } }>({
+export const test = base.extend<object, { harness: { url: string } }>({
   harness: [
     async ({}, use) => {
       const server: ViteDevServer = await createServer({
