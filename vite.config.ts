@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin';
 
 // Older TV WebViews are common: the bundle targets Chromium 90.
 export default defineConfig({
   define: {
     __QUENDEL_SERVER_ORIGIN__: JSON.stringify(process.env.QUENDEL_SERVER_ORIGIN ?? ''),
   },
+  plugins: [serviceWorkerPlugin()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
@@ -13,8 +15,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      // The player at /, the reference back office's admin page at /admin/.
-      input: { player: 'index.html', admin: 'admin/index.html' },
+      // The player at /, its service worker at /sw.js, the back office's admin page at /admin/.
+      input: { player: 'index.html', sw: 'src/service-worker.ts', admin: 'admin/index.html' },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
     },
   },
   test: {

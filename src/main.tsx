@@ -12,12 +12,14 @@ import { AppConfig } from './config';
 import { startMediaCache } from './media/shared-cache';
 import { prepareDisplay } from './platform/display-control';
 import { installKeyMap } from './platform/key-map';
+import { keepPlayerOffline } from './platform/offline-shell';
 import { TvStorage } from './storage';
 
 async function start(): Promise<void> {
   const root = document.getElementById('app')!;
   installKeyMap();
   prepareDisplay();
+  keepPlayerOffline();
   const storage = new TvStorage();
   // Published only once its directory is open; without it everything streams.
   await startMediaCache().catch(() => {});

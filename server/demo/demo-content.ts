@@ -125,6 +125,6 @@ export const DEMO_CONTENT: JsonObject = {
   announcements: [
     { message: 'Free Wi-Fi: ask at the counter for today’s password', style: 'INFO' },
     { message: 'Thali Tuesday: unlimited dal and roti refills until 3 PM', style: 'OFFER' },
-    { message: 'Kitchen closes at 10:30 PM tonight', style: 'ALERT' },
+    { message: 'Kitchen closes at 10:30 PM tonight', style: 'OFFER' },
   ],
 };

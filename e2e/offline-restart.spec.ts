@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import type { ScreenContent } from './admin-client';
+import { expect, test } from './fixtures';
+
+const OFFLINE = 'Offline · showing the last menu';
+
+// A video and a menu slide; the video's file goes into the media cache.
+const content: ScreenContent = {
+  screen: { name: 'Counter TV', volume: 0 },
+  playlist: { id: 'pl-offline', name: 'Offline loop', bgm_enabled: false },
+  slides: [
+    { id: 'video', item_type: 'VIDEO', duration_seconds: 4, media_url: '/demo/kitchen.mp4' },
+    { id: 'menu', item_type: 'DYNAMIC_MENU', duration_seconds: 3, header_headline: 'Still here' },
+  ],
+  categories: [],
+  items: [],
+  announcements: [{ message: 'Fresh chai all day', style: 'INFO' }],
+};
+
+const player = (page: Page) => page.locator('[data-screen="player"]');
+
+/** The source of the video on screen once it is actually playing. */
+async function playingVideoSource(page: Page): Promise<string> {
+  const video = page.locator('video');
+  await expect(video).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
+}
+
+test('a restarted TV with the back office gone plays its stored package and cached video', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
+  test.setTimeout(90_000);
+  await admin.saveNamedContent('offline', content);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto(backOffice.url);
+  const digits = page.locator('#pair_code');
+  await expect(digits).toHaveText(/^\d{6}$/);
+  const screen = await admin.pair((await digits.textContent())!, { content: 'offline' });
+  await expect(player(page)).toBeVisible();
+
+  // The heartbeat reports the video as saved once the cache has it.
+  await expect
+    .poll(async () => (await admin.screen(screen.id)).cache, { timeout: 30_000 })
+    .toMatchObject({ media_saved: 1, media_total: 1 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  // Wait for the next showing of the video, which now comes from the device.
+  await expect(player(page)).toHaveAttribute('data-slide-id', 'menu', { timeout: 20_000 });
+  expect(await playingVideoSource(page)).toMatch(/^blob:/);
+
+  await backOffice.close();
+  await page.reload();
+
+  await expect(player(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#pair_code')).toHaveCount(0);
+  await expect(page.getByText(OFFLINE)).toBeVisible({ timeout: 20_000 });
+  await expect(player(page)).toHaveAttribute('data-slide-id', 'video', { timeout: 20_000 });
+  expect(await playingVideoSource(page)).toMatch(/^blob:/);
+  await expect(player(page)).toHaveAttribute('data-slide-id', 'menu', { timeout: 20_000 });
+  await expect(page.getByText('Still here')).toBeVisible();
+  await expect(page.getByText('Fresh chai all day')).toBeVisible();
+});
