@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackOffice } from '../server/app';
 import { AdminClient, type ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
 
@@ -146,4 +150,27 @@ test.describe('player', () => {
     await expect.poll(() => requested.includes('/audio/cafe_jazz.m4a'), { timeout: 10_000 }).toBe(true);
     expect(requested).not.toContain('/media/x/cafe_jazz.m4a');
   });
+});
+
+test('a TV that lost its back office picks up again when it returns', async ({ page }) => {
+  test.setTimeout(90_000);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quendel-return-'));
+  const options = { host: '127.0.0.1', dataDir, adminKey: 'test-admin-key', staticDir: 'dist', demo: true };
+  let office = await startBackOffice({ ...options, port: 0 });
+  const port = Number(new URL(office.url).port);
+  try {
+    const { admin, screenId } = await pairedPlayer(page, office, shortContent(3));
+    await office.close();
+    await expect(page.getByText(OFFLINE)).toBeVisible({ timeout: 15_000 });
+
+    office = await startBackOffice({ ...options, port });
+    await expect(page.getByText(OFFLINE)).toHaveCount(0, { timeout: 20_000 });
+    // The event stream is back too: a command from the admin reaches the TV.
+    await expect.poll(async () => (await admin.screen(screenId)).streams, { timeout: 15_000 }).toBeGreaterThan(0);
+    await admin.volume(screenId, 25);
+    await expect(player(page)).toHaveAttribute('data-volume', '0.25', { timeout: 5_000 });
+  } finally {
+    await office.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
