@@ -165,9 +165,13 @@ test.describe('compact grid', () => {
       list.map((row) => {
         const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
         const name = row.querySelector('[data-row-name]') as HTMLElement;
+        // The text's own width, whatever the box does with it.
+        const range = document.createRange();
+        range.selectNodeContents(name);
         return {
           id: row.getAttribute('data-grid-row'),
           row: row.getBoundingClientRect(),
+          text: range.getBoundingClientRect().width,
           name: box('[data-row-name]'),
           leader: box('[data-row-leader]'),
           price: box('[data-row-price]'),
@@ -175,10 +179,12 @@ test.describe('compact grid', () => {
         };
       }),
     );
-    for (const { row, name, leader, price } of rows) {
+    for (const { id, row, text, name, leader, price } of rows) {
       expect(leader.left).toBeCloseTo(name.right, 1);
       expect(name.width).toBeLessThanOrEqual(6 * leader.width + 0.5);
       expect(price.right).toBeLessThanOrEqual(row.right + 0.5);
+      // A name that fits into its 6 shares gets all of its width, to the fraction, so no ellipsis.
+      if (text < 6 * leader.width) expect({ id, width: name.width }).toEqual({ id, width: expect.closeTo(text, 2) });
     }
     const long = rows.find((r) => r.id === 'thali')!;
     expect(long.cut).toBe(true);

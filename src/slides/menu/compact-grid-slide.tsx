@@ -207,8 +207,7 @@ function shareRows(root: HTMLElement): void {
     leader: row.querySelector<HTMLElement>('[data-row-leader]')!,
     price: row.querySelector<HTMLElement>('[data-row-price]')!,
   }));
-  for (const part of parts) part.name.style.width = '';
-  const measured = parts.map(({ row, name, price }) => {
+  const measured = parts.map(({ row, price }) => {
     let fixed = 0;
     row.querySelectorAll<HTMLElement>('[data-fixed]').forEach((element) => {
       const style = getComputedStyle(element);
@@ -218,14 +217,16 @@ function shareRows(root: HTMLElement): void {
     const natural = text.offsetWidth;
     const scale = fitScale(natural, Number(price.dataset.max));
     const priceWidth = natural * scale;
-    return { scale, priceWidth, shares: rowShares(row.clientWidth - fixed - priceWidth, name.scrollWidth) };
+    // The name's own width is left to layout (as a cap, not a width): its measured width is whole
+    // pixels, and a name even a fraction too narrow would end in an ellipsis.
+    return { scale, priceWidth, shares: rowShares(row.clientWidth - fixed - priceWidth, Infinity) };
   });
   parts.forEach(({ name, leader, price }, i) => {
     const { scale, priceWidth, shares } = measured[i];
     const text = price.firstElementChild as HTMLElement;
     text.style.transform = scale === 1 ? '' : `scale(${scale})`;
     price.style.width = `${priceWidth}px`;
-    name.style.width = `${shares.name}px`;
+    name.style.maxWidth = `${shares.name}px`;
     leader.style.width = `${shares.leader}px`;
   });
 }
