@@ -1,5 +1,6 @@
 // The server-sent event stream: one GET, read as UTF-8 and cut into events.
 
+import { trimLeadingSpace, trimSpace } from '../models/white-space';
 import { SseEvent } from './sse-event';
 
 export interface SseConnectOptions {
@@ -8,12 +9,6 @@ export interface SseConnectOptions {
 }
 
 const DEFAULT_IDLE_MS = 75000;
-
-// White space in the Unicode sense, plus the byte-order mark; spelled out so no engine differs.
-const SPACE =
-  '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-const LEADING_SPACE = new RegExp(`^[${SPACE}]+`);
-const TRAILING_SPACE = new RegExp(`[${SPACE}]+$`);
 
 export class SseClient {
   constructor(readonly client: typeof fetch) {}
@@ -51,9 +46,9 @@ export class SseClient {
         } else if (line.startsWith(':')) {
           // comment
         } else if (line.startsWith('event:')) {
-          name = line.slice(6).replace(LEADING_SPACE, '').replace(TRAILING_SPACE, '');
+          name = trimSpace(line.slice(6));
         } else if (line.startsWith('data:')) {
-          data.push(line.slice(5).replace(LEADING_SPACE, ''));
+          data.push(trimLeadingSpace(line.slice(5)));
         }
         // Anything else (id:, retry:, unknown fields) is ignored.
       }

@@ -30,6 +30,7 @@ describe('SseClient.parse', () => {
       [['message', 'x ']],
     ],
     ['the event name trimmed both ends', 'event: \u00a0 NAME \t\ndata:1\n\n', [['NAME', '1']]],
+    ['next-line (U+0085) counts as white space', 'event:\u0085N\u0085\ndata:\u0085y\n\n', [['N', 'y']]],
     ['an event name that trims to empty is delivered', 'event:   \n\n', [['', '']]],
     [
       'CRLF line ends',

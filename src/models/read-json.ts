@@ -2,6 +2,7 @@
 // wrongly typed number fails the whole package, so no half-read package ever plays.
 
 import { isJsonObject, type Json, type JsonObject } from '../json';
+import { trimSpace } from './white-space';
 
 /** A member of a JSON object, which may be missing. */
 export type JsonMember = Json | undefined;
@@ -32,7 +33,7 @@ export function readOptionalText(value: JsonMember): string | undefined {
 /** Kept untrimmed, but only when something other than white space remains after trimming. */
 export function readNonBlankText(value: JsonMember): string | undefined {
   const text = readOptionalText(value);
-  return text !== undefined && text.trim() !== '' ? text : undefined;
+  return text !== undefined && trimSpace(text) !== '' ? text : undefined;
 }
 
 export function readNonEmptyText(value: JsonMember): string | undefined {
@@ -59,7 +60,7 @@ const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** Money: a JSON number as it is, anything else read as decimal text; unreadable gives 0. */
 export function readMoney(value: JsonMember): number {
   if (typeof value === 'number') return value;
-  const text = (value === undefined ? 'null' : asText(value)).trim();
+  const text = trimSpace(value === undefined ? 'null' : asText(value));
   if (!decimal.test(text)) return 0;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : 0;
