@@ -53,3 +53,34 @@ test('the shared cache opens in the "media" folder and serves a server-relative 
   expect(result.size).toBeGreaterThan(10_000);
   expect(result.stats).toEqual({ media_saved: 1, media_total: 1, media_mb: 0 });
 });
+
+test('a failed copy on runtimes without move leaves no empty file under the final name', async ({
+  page,
+  harness,
+}) => {
+  await open(page, harness.url);
+  const result = await page.evaluate(async () => {
+    const h = window.mediaHarness;
+    const proto = FileSystemFileHandle.prototype as unknown as {
+      move?: unknown;
+      createWritable(this: FileSystemFileHandle, options?: object): Promise<unknown>;
+    };
+    delete proto.move;
+    const createWritable = proto.createWritable;
+    proto.createWritable = function (options) {
+      if (this.name === 'm_00000000000000b2')
+        return Promise.reject(new DOMException('busy', 'InvalidStateError'));
+      return createWritable.call(this, options);
+    };
+    const directory = await h.openOpfsMediaDirectory(`copy-${Math.random().toString(36).slice(2)}`);
+    const writer = await directory.openWriter('m_00000000000000b1.part');
+    await writer.write(new Uint8Array([1, 2, 3]));
+    await writer.close();
+    const error = await directory.rename('m_00000000000000b1.part', 'm_00000000000000b2').then(
+      () => 'renamed',
+      (e: Error) => e.name,
+    );
+    return { error, names: (await directory.list()).map((entry) => entry.name).sort() };
+  });
+  expect(result).toEqual({ error: 'InvalidStateError', names: ['m_00000000000000b1.part'] });
+});

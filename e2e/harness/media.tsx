@@ -28,6 +28,7 @@ const harness = {
     await mediaCacheContract[name]({ server, directory: () => (opened ??= openOpfsMediaDirectory(folder)) });
   },
 
+  openOpfsMediaDirectory,
   startMediaCache: shared.startMediaCache,
   sharedCache: () => shared.mediaCache,
 

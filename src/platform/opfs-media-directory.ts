@@ -121,14 +121,16 @@ export async function openOpfsMediaDirectory(name = 'media'): Promise<MediaDirec
         await source.move(dir, to);
         return;
       }
-      // Older runtimes cannot move a file: copy it, then delete the original.
+      // Older runtimes cannot move a file: copy it, then delete the original. Creating the
+      // handle already makes an empty file of the final name, which must not survive a failure.
       const target = await dir.getFileHandle(to, { create: true });
-      const stream = await target.createWritable!({ keepExistingData: false });
+      let stream: Writable | undefined;
       try {
+        stream = await target.createWritable!({ keepExistingData: false });
         await stream.write(await source.getFile());
         await stream.close();
       } catch (error) {
-        await stream.abort().catch(() => undefined);
+        await stream?.abort().catch(() => undefined);
         await remove(to).catch(() => undefined);
         throw error;
       }
