@@ -83,13 +83,15 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
       closed ??= new Promise<void>((done) => {
         // Ended streams need a moment to send their last chunk before lingering connections are cut.
         hub.closeAll();
+        let cut: ReturnType<typeof setTimeout> | undefined;
         server.close(() => {
+          clearTimeout(cut);
           db.close();
           done();
         });
         if ('closeIdleConnections' in server) {
           server.closeIdleConnections();
-          setTimeout(() => server.closeAllConnections(), 100);
+          cut = setTimeout(() => server.closeAllConnections(), 100);
         }
       });
       return closed;

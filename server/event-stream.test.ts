@@ -93,6 +93,21 @@ describe('event stream', () => {
     expect(await stream.ended()).toBe(true);
   });
 
+  it('leaves no timer running once closed, with or without open streams', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    for (const withStream of [false, true]) {
+      const before = timers();
+      t = await startTestOffice();
+      const a = await t.pairScreen();
+      const stream = withStream ? await openStream(streamUrl(a.token)) : undefined;
+      await stream?.next('connected');
+      await t.office.close();
+      expect(timers(), withStream ? 'with a stream' : 'idle').toBeLessThanOrEqual(before);
+      await stream?.close();
+      if (!withStream) await t.stop();
+    }
+  });
+
   it('forgets a stream whose client went away', async () => {
     t = await startTestOffice();
     const a = await t.pairScreen();

@@ -74,8 +74,9 @@ export async function openStream(url: string): Promise<{
   const queue: StreamEvent[] = [];
   const pump = async (deadline: number): Promise<boolean> => {
     if (done) return false;
-    const timer = new Promise<'timeout'>((r) => setTimeout(() => r('timeout'), Math.max(0, deadline - Date.now())));
-    const chunk = await Promise.race([reader.read(), timer]);
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const timer = new Promise<'timeout'>((r) => (wait = setTimeout(() => r('timeout'), Math.max(0, deadline - Date.now()))));
+    const chunk = await Promise.race([reader.read(), timer]).finally(() => clearTimeout(wait));
     if (chunk === 'timeout') return false;
     if (chunk.done) {
       done = true;
