@@ -3,6 +3,7 @@
 import { AppConfig } from '../config';
 import { isJsonObject, type JsonObject } from '../json';
 import { PlayerPackage } from '../models/player-package';
+import { asText } from '../models/read-json';
 import { acceptableServer } from './acceptable-server';
 import { ApiReply } from './api-reply';
 import { errorText } from './error-text';
@@ -26,11 +27,6 @@ export interface DisplayApiOptions {
   timeoutMs?: number;
   /** A stream that delivers no bytes for this long counts as failed. */
   streamIdleMs?: number;
-}
-
-/** A JSON value as text: texts as they are, anything else in its JSON form. */
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** A member that must be a plain value; undefined for absent, null, objects and arrays. */

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '../json';
 import {
   asText,
   readInteger,
+  readList,
   readNonBlankText,
   readNonEmptyText,
   readOptionalText,
@@ -39,7 +40,6 @@ export class Slide {
 
   static fromJson(object: JsonObject): Slide {
     const ids = object.selected_category_ids;
-    const sales = object.sales;
     const duration = readInteger(object.duration_seconds, 'duration_seconds', 15);
     return new Slide({
       id: readText(object.id, ''),
@@ -52,7 +52,7 @@ export class Slide {
       selectedCategoryIds: new Set(Array.isArray(ids) ? ids.map(asText) : []),
       customLayout: isJsonObject(object.custom_layout) ? object.custom_layout : undefined,
       templateId: readOptionalText(object.template_id),
-      sales: Object.freeze(Array.isArray(sales) ? sales.filter(isJsonObject) : []),
+      sales: readList(object.sales, (entry) => entry),
       orderUrl: readNonEmptyText(object.order_url),
     });
   }

@@ -1,17 +1,13 @@
 // The now-serving board: order tokens being prepared and ready to collect.
 
-import { isJsonObject, type Json } from '../json';
+import { isJsonObject } from '../json';
 import { parseIso } from '../iso-date';
-import { readText } from './read-json';
+import { readList, readText } from './read-json';
 
 export interface ReadyToken {
   readonly token: string;
   /** When the token became ready; absent when the server gave no readable time. */
   readonly readyAt?: Date;
-}
-
-function objectsOf(value: Json | undefined) {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 export class TokenBoard {
@@ -29,8 +25,8 @@ export class TokenBoard {
   /** Absent unless `value` is a JSON object; never fails otherwise. */
   static fromJson(value: unknown): TokenBoard | undefined {
     if (!isJsonObject(value)) return undefined;
-    const preparing = objectsOf(value.preparing).map((entry) => readText(entry.token, ''));
-    const ready = objectsOf(value.ready).map((entry): ReadyToken => {
+    const preparing = readList(value.preparing, (entry) => readText(entry.token, ''));
+    const ready = readList(value.ready, (entry): ReadyToken => {
       const at = entry.ready_at;
       const readyAt = at === undefined || at === null ? undefined : parseIso(readText(at, ''));
       return Object.freeze({ token: readText(entry.token, ''), readyAt });
