@@ -113,6 +113,20 @@ export const mediaCacheContract: Record<string, (ctx: ContractContext) => Promis
     check(await names(directory), ['m_0000000000000002'], 'the older file went');
   },
 
+  async 'a download in progress does not count toward the size limit'(ctx) {
+    const directory = await ctx.directory();
+    await writeFile(directory, 'm_0000000000000001', new Array<number>(600).fill(1));
+    const cache = await openCache(ctx, { maxBytes: 1000 });
+    // Written after init, as a download of another cache would be.
+    await writeFile(directory, 'm_0000000000000002.part', new Array<number>(900).fill(2));
+    await cache.want([`${ctx.server}/bytes/300`]);
+    check(
+      await names(directory),
+      ['m_0000000000000001', 'm_0000000000000002.part', MediaCache.keyFor(`${ctx.server}/bytes/300`)].sort(),
+      'nothing evicted',
+    );
+  },
+
   async 'discard deletes the copy and never fails'(ctx) {
     const cache = await openCache(ctx);
     const url = `${ctx.server}/bytes/10`;
