@@ -149,4 +149,111 @@ test.describe('video slide', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
   });
+
+  test.describe('object URLs of cached files', () => {
+    /** Counts the blob addresses made and given back from here on. */
+    const trackObjectUrls = (page: Page) =>
+      page.evaluate(() => {
+        const w = window as unknown as { objectUrls: { made: string[]; revoked: string[] } };
+        w.objectUrls = { made: [], revoked: [] };
+        const create = URL.createObjectURL.bind(URL);
+        const revoke = URL.revokeObjectURL.bind(URL);
+        URL.createObjectURL = (blob: Blob) => {
+          const made = create(blob);
+          w.objectUrls.made.push(made);
+          return made;
+        };
+        URL.revokeObjectURL = (url: string) => {
+          w.objectUrls.revoked.push(url);
+          revoke(url);
+        };
+      });
+    const objectUrls = (page: Page) =>
+      page.evaluate(
+        () => (window as unknown as { objectUrls: { made: string[]; revoked: string[] } }).objectUrls,
+      );
+    const videoSource = (page: Page) =>
+      page.evaluate(() => document.querySelector('video')?.getAttribute('src'));
+
+    async function cacheKitchen(page: Page) {
+      await page.evaluate(async () => {
+        const h = window.mediaHarness;
+        await h.startMediaCache();
+        await h.sharedCache()!.want(['/demo/kitchen.mp4']);
+      });
+    }
+
+    test('are given back when a slide that played its copy goes away', async ({ page, harness }) => {
+      await open(page, harness.url);
+      await cacheKitchen(page);
+      await trackObjectUrls(page);
+      await page.evaluate(() =>
+        window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: true }),
+      );
+      await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+      const made = (await objectUrls(page)).made;
+      expect(made).toHaveLength(1);
+      expect(await videoSource(page)).toBe(made[0]);
+      expect((await objectUrls(page)).revoked).toEqual([]);
+
+      const left = await page.evaluate(() => {
+        const element = document.querySelector('video')!;
+        window.mediaHarness.clear();
+        return {
+          src: element.getAttribute('src'),
+          paused: element.paused,
+          readyState: element.readyState,
+        };
+      });
+      expect(left).toEqual({ src: null, paused: true, readyState: 0 });
+      expect((await objectUrls(page)).revoked).toEqual(made);
+    });
+
+    test('are given back when the slide goes away while its copy is still loading', async ({
+      page,
+      harness,
+    }) => {
+      await open(page, harness.url);
+      await cacheKitchen(page);
+      await trackObjectUrls(page);
+      const left = await page.evaluate(async () => {
+        const h = window.mediaHarness;
+        const create = URL.createObjectURL;
+        let element: HTMLVideoElement | undefined;
+        // Away in the same task the copy was handed to the element, long before it can be ready.
+        URL.createObjectURL = (blob: Blob) => {
+          queueMicrotask(() => {
+            element = document.querySelector('video')!;
+            h.clear();
+          });
+          return create(blob);
+        };
+        h.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: false });
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        return { src: element?.getAttribute('src'), paused: element?.paused, ends: h.ends.length };
+      });
+      expect(left).toEqual({ src: null, paused: true, ends: 0 });
+      const urls = await objectUrls(page);
+      expect(urls.made).toHaveLength(1);
+      expect(urls.revoked).toEqual(urls.made);
+    });
+
+    test('are given back before a corrupt copy is replaced by the stream', async ({ page, harness }) => {
+      await open(page, harness.url);
+      await page.evaluate(async () => {
+        const h = window.mediaHarness;
+        await h.writeMedia(h.MediaCache.keyFor('/demo/kitchen.mp4'), [0, 0, 0, 24, 1, 2, 3, 4, 5, 6]);
+        await h.startMediaCache();
+      });
+      await trackObjectUrls(page);
+      await page.evaluate(() =>
+        window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: true }),
+      );
+      await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing', { timeout: 15_000 });
+      expect(await videoSource(page)).toBe(harness.url + '/demo/kitchen.mp4');
+      const urls = await objectUrls(page);
+      expect(urls.made).toHaveLength(1);
+      expect(urls.revoked).toEqual(urls.made);
+    });
+  });
 });
