@@ -47,3 +47,18 @@ it('answers unknown routes with JSON 404', async () => {
     expect(res.headers.get('Content-Type'), path).toMatch(/application\/json/);
   }
 });
+
+it.each(['', '   '])('makes a key of its own when given the empty key %j', async (empty) => {
+  const open = await startTestOffice({ adminKey: empty });
+  try {
+    expect(open.office.adminKey.trim()).not.toBe('');
+    for (const headers of [{ 'X-Admin-Key': empty }, { 'X-Admin-Key': '' }, {}] as Record<string, string>[]) {
+      const res = await fetch(`${open.office.url}/admin/api/screens`, { headers });
+      expect(res.status).toBe(401);
+    }
+    const res = await fetch(`${open.office.url}/admin/api/screens`, { headers: { 'X-Admin-Key': open.office.adminKey } });
+    expect(res.status).toBe(200);
+  } finally {
+    await open.stop();
+  }
+});

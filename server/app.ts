@@ -35,7 +35,8 @@ const DEMO_PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'demo', 'pic
 
 export async function startBackOffice(options: BackOfficeOptions): Promise<BackOffice> {
   const host = options.host ?? '127.0.0.1';
-  const adminKey = options.adminKey ?? newSecret();
+  // An empty key would let every caller in: treat it as no key and make one.
+  const adminKey = options.adminKey?.trim() ? options.adminKey : newSecret();
   const { db, isNew } = openDatabase(options.dataDir);
   const repos = createRepos(db);
   if (options.demo && isNew) seedDemo(repos);

@@ -1,6 +1,8 @@
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { storedAdminKey } from './admin-key-file';
+import { ADMIN_KEY_FILE, storedAdminKey } from './admin-key-file';
 import { startBackOffice } from './app';
+import { startupLines, type AdminKeySource } from './startup-lines';
 
 const { values } = parseArgs({
   options: {
@@ -24,18 +26,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 let adminKey = values['admin-key'] ?? env.QUENDEL_ADMIN_KEY;
-let keyNote = '';
-if (!adminKey) {
+let keySource: AdminKeySource = 'setting';
+if (!adminKey?.trim()) {
   const stored = storedAdminKey(dataDir);
   adminKey = stored.key;
-  keyNote = stored.created ? ' (new; kept in the data directory)' : ' (from the data directory)';
+  keySource = stored.created ? 'created' : 'stored';
 }
 
 const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo });
-console.log(`Quendel back office`);
-console.log(`  TV player:   ${office.url}/`);
-console.log(`  Admin page:  ${office.url}/admin/`);
-console.log(`  Admin key:   ${office.adminKey}${keyNote}`);
+for (const line of startupLines(office.url, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
 
 let stopping = false;
 const stop = () => {
