@@ -64,13 +64,18 @@ const screensSection = el('section', { class: 'card', id: 'screens' });
 const tokensSection = el('section', { class: 'card', id: 'tokens' });
 
 async function start(key: string): Promise<void> {
-  api = new AdminApi(key);
-  const stores = await run(api.stores);
-  if (!stores) return;
-  const contents = (await run(api.contents)) ?? [];
+  // A second sign-in (or a refused key) while this one waits takes over: this one stops.
+  const mine = new AdminApi(key);
+  api = mine;
+  const stores = await run(mine.stores);
+  if (!stores || api !== mine) return;
+  const contents = (await run(mine.contents)) ?? [];
+  if (api !== mine) return;
   root.replaceChildren(el('h1', {}, 'Quendel back office'), status, pairSection, screensSection, tokensSection);
   drawPairForm(stores, contents);
   await refresh();
+  if (api !== mine) return;
+  if (refreshTimer) clearInterval(refreshTimer);
   refreshTimer = setInterval(() => void refresh(true), REFRESH_MS);
 }
 

@@ -49,3 +49,24 @@ test('the admin page moves order tokens along', async ({ page, backOffice, admin
   expect(board.preparing).toEqual([]);
   expect(board.ready.map((r) => r.token)).toEqual(['B12']);
 });
+
+test('signing in twice at once keeps one list refresh every 5 s', async ({ page, backOffice }) => {
+  await page.clock.install();
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/admin/api/screens') lists.push(r.url());
+  });
+  await page.goto(`${backOffice.url}/admin/`);
+  await page.fill('#admin-key', backOffice.adminKey);
+  await page.evaluate(() => {
+    const form = document.querySelector<HTMLFormElement>('#key-form')!;
+    form.requestSubmit();
+    form.requestSubmit();
+  });
+  await expect(page.locator('#screens h2')).toHaveText('Screens');
+  await expect.poll(() => lists.length).toBe(1);
+  await page.clock.runFor(20_000);
+  await expect.poll(() => lists.length).toBe(5);
+  await page.clock.runFor(5_000);
+  await expect.poll(() => lists.length).toBe(6);
+});
