@@ -150,6 +150,52 @@ test.describe('video slide', () => {
     expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
   });
 
+  test('pauses while the page is hidden and carries on when it is shown again', async ({ page, harness }) => {
+    await open(page, harness.url);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await page.evaluate(() =>
+      window.mediaHarness.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false }),
+    );
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    const currentTime = () => page.evaluate(() => document.querySelector('video')!.currentTime);
+    await expect.poll(currentTime).toBeGreaterThan(0.2);
+
+    await setVisibility('hidden');
+    expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
+    const heldAt = await currentTime();
+    await page.waitForTimeout(600);
+    expect(await currentTime()).toBe(heldAt);
+
+    await setVisibility('visible');
+    await expect.poll(currentTime).toBeGreaterThan(heldAt + 0.2);
+    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+  });
+
+  test('a video that becomes ready while the page is hidden starts once it is shown', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      window.mediaHarness.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
+    });
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime))
+      .toBeGreaterThan(0.2);
+  });
+
   test.describe('object URLs of cached files', () => {
     /** Counts the blob addresses made and given back from here on. */
     const trackObjectUrls = (page: Page) =>

@@ -41,7 +41,10 @@ export class VideoPlayback {
   private _blobUrl: string | undefined;
   private _volume: number;
   private _cancelWait: (() => void) | undefined;
+  /** Paused by us because the page went to the background; resumed when it comes back. */
+  private _heldInBackground = false;
   private readonly _onTick = () => this._tick();
+  private readonly _onVisibility = () => this._followVisibility();
 
   constructor(
     private readonly _video: HTMLVideoElement,
@@ -56,6 +59,7 @@ export class VideoPlayback {
   }
 
   start(): void {
+    this._video.ownerDocument.addEventListener('visibilitychange', this._onVisibility);
     void this._start(false);
   }
 
@@ -88,7 +92,9 @@ export class VideoPlayback {
       for (const name of progressEvents) video.addEventListener(name, this._onTick);
       this._initialised = true;
       this._changed();
-      await this._play(video);
+      // Playback is not kept up in the background: a video ready while hidden waits to be seen.
+      if (video.ownerDocument.visibilityState === 'hidden') this._heldInBackground = true;
+      else await this._play(video);
     } catch {
       if (this._released) return;
       if (file) {
@@ -133,6 +139,7 @@ export class VideoPlayback {
   release(): void {
     if (this._released) return;
     this._released = true;
+    this._video.ownerDocument.removeEventListener('visibilitychange', this._onVisibility);
     if (this._fallback !== undefined) clearTimeout(this._fallback);
     this._fallback = undefined;
     this._releasePlayer();
@@ -168,6 +175,21 @@ export class VideoPlayback {
     });
   }
 
+  /** Pauses while the page is hidden and carries on where it stopped once it is shown again. */
+  private _followVisibility(): void {
+    const video = this._controller;
+    if (this._released || !video || !this._initialised) return;
+    if (video.ownerDocument.visibilityState === 'hidden') {
+      if (video.paused || video.ended) return;
+      this._heldInBackground = true;
+      video.pause();
+    } else if (this._heldInBackground) {
+      this._heldInBackground = false;
+      // A failure now shows as the player's own error report, which ends the slide.
+      this._play(video).catch(() => undefined);
+    }
+  }
+
   /** Plays with sound, or muted where the autoplay policy refuses sound. */
   private async _play(video: HTMLVideoElement): Promise<void> {
     try {
@@ -185,6 +207,7 @@ export class VideoPlayback {
     const video = this._controller;
     this._controller = undefined;
     this._initialised = false;
+    this._heldInBackground = false;
     if (video) {
       for (const name of progressEvents) video.removeEventListener(name, this._onTick);
       video.pause();
