@@ -58,6 +58,7 @@ export function displayRoutes(repos: Repos, hub: EventHub): Hono {
   app.post('/pair/code', (c) => {
     const authToken = newSecret();
     const pairingCode = repos.pairing.issue(authToken);
+    if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
     const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
