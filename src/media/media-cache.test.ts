@@ -1,8 +1,9 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config';
+import type { MediaDirectory } from '../platform/media-directory';
 import { openNodeMediaDirectory } from '../platform/node-media-directory';
 import { MediaCache, type MediaCacheOptions } from './media-cache';
 import { mediaCacheContract } from './media-cache-contract';
@@ -181,6 +182,37 @@ describe('MediaCache', () => {
     const urls = ['/a', '/b', '/c'].map((path) => `${server.url}/no-head${path}`);
     void cache.want(urls);
     expect(await cache.stats()).toEqual({ media_saved: 0, media_total: 3, media_mb: 0 });
+  });
+
+  it('keeps a file wanted by a wish that arrives while eviction is deleting', async () => {
+    const path = tempDir();
+    const wantedLater = `${server.url}/status/404?wanted-later`;
+    const [oldest, middle, newest] = [
+      'm_00000000000000e1',
+      MediaCache.keyFor(wantedLater),
+      'm_00000000000000e3',
+    ];
+    const base: MediaDirectory = await openNodeMediaDirectory(path);
+    [oldest, middle, newest].forEach((name, i) => {
+      writeFileSync(join(path, name), new Uint8Array(600));
+      utimesSync(join(path, name), 1_000 + i * 100, 1_000 + i * 100);
+    });
+    let cache: MediaCache | undefined;
+    let wish: Promise<void> | undefined;
+    const directory: MediaDirectory = {
+      ...base,
+      async remove(name) {
+        // The next package arrives while the first deletion is under way.
+        if (name === oldest) wish ??= cache!.want([wantedLater]);
+        await base.remove(name);
+      },
+    };
+    cache = new MediaCache(() => Promise.resolve(directory), { maxBytes: 1000 });
+    await cache.init();
+    await cache.want([`${server.url}/status/404?evict`]);
+    await wish;
+    expect(readdirSync(path).sort()).toEqual([middle]);
+    expect(await cache.stats()).toEqual({ media_saved: 1, media_total: 1, media_mb: 0 });
   });
 
   it('never serves or counts a leftover ".part" file', async () => {

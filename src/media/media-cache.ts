@@ -202,12 +202,18 @@ export class MediaCache {
     }
     let total = files.reduce((sum, entry) => sum + entry.size, 0);
     if (total <= this.maxBytes) return;
-    const keep = new Set<string>();
-    for (const url of this._wanted) keep.add(MediaCache.keyFor(url));
+    // A wish that arrives while a deletion is awaited has already found its files present, so
+    // the kept names follow the wishes of the moment.
+    let keptFor: Set<string> | undefined;
+    let keep = new Set<string>();
     const usedAt = (entry: MediaEntry) => this._lastUsed.get(entry.name) ?? entry.lastModified;
     files.sort((a, b) => usedAt(a) - usedAt(b));
     for (const entry of files) {
       if (total <= this.maxBytes) break;
+      if (keptFor !== this._wanted) {
+        keptFor = this._wanted;
+        keep = new Set([...keptFor].map((url) => MediaCache.keyFor(url)));
+      }
       if (keep.has(entry.name)) continue;
       try {
         await directory.remove(entry.name);
