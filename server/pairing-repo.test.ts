@@ -20,7 +20,7 @@ afterEach(() => {
 it('lets a waiting code expire after 30 minutes', () => {
   const repo = new PairingRepo(db);
   const start = Date.now();
-  const code = repo.issue('tok', start);
+  const code = repo.issue('tok', start)!;
   expect(repo.isWaiting(secretDigest('tok'), start + CODE_LIFETIME_MS - 1)).toBe(true);
   expect(repo.isWaiting(secretDigest('tok'), start + CODE_LIFETIME_MS)).toBe(false);
   expect(repo.take(code, start + CODE_LIFETIME_MS)).toBeUndefined();
