@@ -79,6 +79,38 @@ describe('events', () => {
   });
 
   it.each([
+    ['a burst of change events', async (kit: Kit) => {
+      kit.api.lastStream!.push('MENU_CHANGED');
+      await vi.advanceTimersByTimeAsync(700);
+    }],
+    ['the app returning to the foreground', async (kit: Kit) => {
+      kit.foreground();
+      await settle();
+    }],
+  ])('takes new data after %s without restarting the running slide', async (_case, trigger) => {
+    const kit = await booted();
+    kit.player._show(1);
+    const generation = kit.player._generation;
+    kit.api.answerWith(packageJson(menuAndBoard, { store: { name: 'Cafe Duo' } }));
+    await trigger(kit);
+    expect(kit.player._package?.storeName).toBe('Cafe Duo');
+    expect(kit.player._index).toBe(1);
+    expect(kit.player._generation).toBe(generation);
+    kit.player.dispose();
+  });
+
+  it('lets the next applied package set the volume again after a volume command', async () => {
+    const { player, api } = await booted();
+    api.lastStream!.push('COMMAND_VOLUME', '{"volume":10}');
+    await settle();
+    expect(player._volume).toBe(0.1);
+    api.answerWith(packageJson(menuAndBoard, { screen: { name: 'Counter TV', volume: 80 } }));
+    await player._refresh();
+    expect(player._volume).toBe(0.8);
+    player.dispose();
+  });
+
+  it.each([
     ['fails', (kit: Kit) => kit.api.lastStream!.fail('connection reset')],
     ['ends', (kit: Kit) => kit.api.lastStream!.end()],
   ])('reopens the stream 5 s after it %s, every time', async (_case, stop) => {
@@ -128,6 +160,23 @@ describe('token boards and the chime', () => {
     player.dispose();
   });
 
+  it('rings at the volume a command set, and carries on when the chime cannot play', async () => {
+    const { player, api, chime } = await booted();
+    player._show(1);
+    player._applyTokens(ready('1'));
+    api.lastStream!.push('COMMAND_VOLUME', '{"volume":35}');
+    await settle();
+    player._applyTokens(ready('1', '2'));
+    expect(chime.started).toEqual([expect.objectContaining({ volume: 0.35 })]);
+    chime.failNext = true;
+    player._applyTokens(ready('1', '2', '3'));
+    await settle();
+    expect(player._tokens.ready).toHaveLength(3);
+    player._applyTokens(ready('1', '2', '3', '4'));
+    expect(chime.started).toHaveLength(2);
+    player.dispose();
+  });
+
   it('keeps the board current but stays silent while another slide shows or the screen is off', async () => {
     const { player, chime } = await booted();
     player._applyTokens(ready('1'));
@@ -159,6 +208,17 @@ describe('token boards and the chime', () => {
     expect(player._tokens.ready.map((entry) => entry.token)).toEqual(['A1']);
     expect(player._tokensSeen).toBe(true);
     expect(chime.started).toHaveLength(0);
+    player.dispose();
+  });
+
+  it('does not poll tokens while the screen is powered off, even on a token board slide', async () => {
+    vi.setSystemTime(new Date(2025, 2, 1, 3, 0, 0));
+    const board = [slideJson('board', { item_type: 'TOKEN_BOARD' })];
+    const { player, api } = await booted(board, { screen: { power_on_time: '09:00', power_off_time: '17:00' } });
+    api.tokensAnswer = ready('5');
+    expect(player._poweredOn).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.tokenFetches).toBe(0);
     player.dispose();
   });
 

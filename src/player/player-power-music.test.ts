@@ -127,6 +127,39 @@ describe('background music', () => {
     kit.player.dispose();
   });
 
+  it.each([
+    ['its level changes', () => packageJson(slides, music('/media/lounge.mp3', { bgm_volume: 100 })), 0.6],
+    ['its file has since arrived in the cache', () => packageJson(slides, music('/media/lounge.mp3')), 0.24],
+  ])('keeps the same track streaming when %s', async (_case, next, volume) => {
+    AppConfig.serverOverride = 'http://office.test';
+    const media = new FakeMedia();
+    const kit = makePlayer({ pkg: packageOf(slides, music('/media/lounge.mp3')), media });
+    await kit.player._boot();
+    await settle();
+    media.files.set('/media/lounge.mp3', new Blob(['x']));
+    kit.api.answerWith(next());
+    await kit.player._refresh();
+    await settle();
+    expect(kit.music.started).toEqual([{ src: 'http://office.test/media/lounge.mp3', loop: true, volume: 0.24 }]);
+    expect(kit.music.playing).toBe('http://office.test/media/lounge.mp3');
+    expect(kit.music.volume).toBeCloseTo(volume);
+    kit.player.dispose();
+  });
+
+  it('leaves the music silent when a volume command comes during a video slide', async () => {
+    const mixed = [slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4' }), slideJson('m')];
+    const kit = makePlayer({ pkg: packageOf(mixed, music('/cafe_jazz.m4a')) });
+    kit.api.answerWith(packageJson(mixed, music('/cafe_jazz.m4a')));
+    await kit.player._boot();
+    kit.api.lastStream!.push('COMMAND_VOLUME', '{"volume":50}');
+    await settle();
+    expect(kit.music.volume).toBe(0);
+    kit.player._onKey({ key: 'ArrowRight' });
+    await settle();
+    expect(kit.music.volume).toBeCloseTo(0.2);
+    kit.player.dispose();
+  });
+
   it('follows a volume command: 50 with a music level of 40 gives 0.2', async () => {
     const kit = makePlayer({ pkg: packageOf(slides, music('/cafe_jazz.m4a')) });
     kit.api.answerWith(packageJson(slides, music('/cafe_jazz.m4a')));

@@ -217,6 +217,26 @@ describe('rotation', () => {
     player.dispose();
   });
 
+  it('closes the running play of a slide whose package lost its slides, and sends no heartbeat for it', async () => {
+    const { player, api, store } = makePlayer({ pkg: packageOf(five) });
+    api.pingAnswer = { ok: true, playsOk: false };
+    await player._boot();
+    await vi.advanceTimersByTimeAsync(4_000);
+    const beats = api.heartbeats.length;
+    api.answerWith(packageJson([]));
+    await player._refresh();
+    await settle();
+    expect(storedPlays(store)).toEqual([expect.objectContaining({ slide_id: 'a', seconds: 4 })]);
+    expect(api.heartbeats).toHaveLength(beats);
+    // No slide timer is left behind: nothing is shown or recorded any more.
+    const generation = player._generation;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player._generation).toBe(generation);
+    expect(player.currentSlide).toBeUndefined();
+    expect(storedPlays(store)).toHaveLength(1);
+    player.dispose();
+  });
+
   it('keeps playing the last package when a fetch fails', async () => {
     const { player, api } = makePlayer({ pkg: packageOf(five) });
     api.answerWith(packageJson(five));
