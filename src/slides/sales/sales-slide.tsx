@@ -40,7 +40,11 @@ export function SalesSlide({ slide, size }: SalesSlideProps) {
     >
       <div style={{ flex: 'none', display: 'flex', alignItems: 'flex-end' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <div data-title="" style={{ ...oneLine, color: '#fff', fontSize: 84, fontWeight: 900, lineHeight: 1.0 }}>
+          <div
+            data-title=""
+            // The clip would cut ascenders and descenders of a 1.0 line; widen it, not the line.
+            style={{ ...oneLine, color: '#fff', fontSize: 84, fontWeight: 900, lineHeight: 1.0, padding: '0.2em 0', margin: '-0.2em 0' }}
+          >
             {look.title}
           </div>
           <div

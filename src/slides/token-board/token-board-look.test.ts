@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { clock12 } from '../../format';
 import { TokenBoard } from '../../models/token-board';
-import { _clockTime, chipKind, chipLook, isFresh, preparingChips, readyChips, storeLine } from './token-board-look';
+import {
+  _clockTime,
+  chipKind,
+  chipLook,
+  isFresh,
+  preparingChips,
+  readyChips,
+  storeLine,
+  tokenRuns,
+} from './token-board-look';
 
 const now = new Date(2024, 2, 5, 14, 30, 0);
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
@@ -78,5 +87,19 @@ describe('store line', () => {
     { name: '', line: ' · Watch for your token number' },
   ])('"$name" gives "$line"', ({ name, line }) => {
     expect(storeLine(name)).toBe(line);
+  });
+});
+
+describe('token runs', () => {
+  it.each([
+    { token: 'A12', runs: ['A', '1', '2'] },
+    { token: '007', runs: ['0', '0', '7'] },
+    { token: 'Table 4b', runs: ['Table ', '4', 'b'] },
+    { token: 'AB', runs: ['AB'] },
+    { token: '', runs: [] },
+  ])('$token splits into $runs', ({ token, runs }) => {
+    const split = tokenRuns(token);
+    expect(split.map((run) => run.text)).toEqual(runs);
+    expect(split.every((run) => run.digit === /^\d$/.test(run.text))).toBe(true);
   });
 });

@@ -67,3 +67,24 @@ export function preparingChips(preparing: readonly string[]): ChipPlan[] {
 export function storeLine(storeName: string): string {
   return `${storeName} · Watch for your token number`;
 }
+
+/**
+ * The bundled typeface has no tabular figures, so each digit gets a cell as wide as its widest
+ * digit (0.704 em at weight 900): token numbers line up and do not jitter as they change.
+ */
+export const digitCellEm = 0.704;
+
+export interface TokenRun {
+  text: string;
+  digit: boolean;
+}
+
+/** The token split into single digits and runs of anything else, in order. */
+export function tokenRuns(token: string): TokenRun[] {
+  const runs: TokenRun[] = [];
+  for (const part of token.split(/(\d)/)) {
+    if (part === '') continue;
+    runs.push({ text: part, digit: /^\d$/.test(part) });
+  }
+  return runs;
+}

@@ -10,10 +10,12 @@ import { gradientCss, type ThemeGradient } from '../menu/menu-theme';
 import {
   _clockTime,
   chipLook,
+  digitCellEm,
   preparingChips,
   readyChips,
   redrawEveryMs,
   storeLine,
+  tokenRuns,
   type ChipKind,
 } from './token-board-look';
 
@@ -90,6 +92,9 @@ export function TokenBoardSlide({ headline, storeName, tokens, size, storeMinute
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
+              // The clip would cut ascenders and descenders of a 1.0 line; widen it, not the line.
+              padding: '0.2em 0',
+              margin: '-0.2em 0',
             }}
           >
             {headline}
@@ -179,7 +184,15 @@ export function chip(token: string, kind: ChipKind, key?: number) {
         whiteSpace: 'pre',
       }}
     >
-      {token}
+      {tokenRuns(token).map((run, i) =>
+        run.digit ? (
+          <span key={i} style={{ display: 'inline-block', width: `${digitCellEm}em`, textAlign: 'center' }}>
+            {run.text}
+          </span>
+        ) : (
+          run.text
+        ),
+      )}
     </div>
   );
 }

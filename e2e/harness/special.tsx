@@ -1,0 +1,86 @@
+import { render, type ComponentChildren } from 'preact';
+import type { JsonObject } from '../../src/json';
+import { Slide } from '../../src/models/slide';
+import { TokenBoard } from '../../src/models/token-board';
+import { OrderQrSlide } from '../../src/slides/order-qr/order-qr-slide';
+import { SalesSlide } from '../../src/slides/sales/sales-slide';
+import { TokenBoardSlide } from '../../src/slides/token-board/token-board-slide';
+import { loadFonts } from './menu-fonts';
+
+export interface TokenBoardScene {
+  headline: string;
+  storeName: string;
+  tokens: JsonObject;
+  width: number;
+  height: number;
+  orderUrl?: string;
+}
+
+// Each show* call draws one slide unscaled at 0,0 on a stage of the given size, replacing the last.
+declare global {
+  interface Window {
+    showTokenBoard(scene: TokenBoardScene): Promise<void>;
+    showSlide(json: JsonObject, width: number, height: number): Promise<void>;
+    unmountSlide(): void;
+    /** What the token board's store clock reads; tests move it. */
+    storeMinutes: number;
+    /** Delays of the intervals running now. */
+    liveIntervals(): number[];
+  }
+}
+
+// Track intervals so a test can see the board's redraw timer come and go.
+const live = new Map<unknown, number>();
+const setIntervalBefore = window.setInterval.bind(window);
+const clearIntervalBefore = window.clearInterval.bind(window);
+window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+  const id = setIntervalBefore(handler, delay, ...rest);
+  live.set(id, delay ?? 0);
+  return id;
+}) as typeof window.setInterval;
+window.clearInterval = ((id?: number) => {
+  live.delete(id);
+  clearIntervalBefore(id);
+}) as typeof window.clearInterval;
+window.liveIntervals = () => Array.from(live.values());
+
+const fonts = loadFonts();
+const app = document.getElementById('app')!;
+window.storeMinutes = 0;
+
+async function mount(width: number, height: number, view: ComponentChildren) {
+  await fonts;
+  render(null, app);
+  render(
+    <div id="stage" style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+      {view}
+    </div>,
+    app,
+  );
+  // Let size observers settle before the test reads the layout.
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+}
+
+window.showTokenBoard = (scene) =>
+  mount(
+    scene.width,
+    scene.height,
+    <TokenBoardSlide
+      headline={scene.headline}
+      storeName={scene.storeName}
+      tokens={TokenBoard.fromJson(scene.tokens) ?? TokenBoard.empty}
+      size={{ width: scene.width, height: scene.height }}
+      storeMinutesNow={() => window.storeMinutes}
+      orderUrl={scene.orderUrl}
+    />,
+  );
+
+window.showSlide = (json, width, height) => {
+  const slide = Slide.fromJson(json);
+  const size = { width, height };
+  const view =
+    slide.itemType === 'ORDER_QR' ? <OrderQrSlide slide={slide} size={size} /> : <SalesSlide slide={slide} size={size} />;
+  return mount(width, height, view);
+};
+
+window.unmountSlide = () => render(null, app);
