@@ -197,17 +197,16 @@ describe('MediaCache', () => {
       writeFileSync(join(path, name), new Uint8Array(600));
       utimesSync(join(path, name), 1_000 + i * 100, 1_000 + i * 100);
     });
-    let cache: MediaCache | undefined;
     let wish: Promise<void> | undefined;
     const directory: MediaDirectory = {
       ...base,
       async remove(name) {
         // The next package arrives while the first deletion is under way.
-        if (name === oldest) wish ??= cache!.want([wantedLater]);
+        if (name === oldest) wish ??= cache.want([wantedLater]);
         await base.remove(name);
       },
     };
-    cache = new MediaCache(() => Promise.resolve(directory), { maxBytes: 1000 });
+    const cache = new MediaCache(() => Promise.resolve(directory), { maxBytes: 1000 });
     await cache.init();
     await cache.want([`${server.url}/status/404?evict`]);
     await wish;
