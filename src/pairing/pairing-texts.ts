@@ -1,7 +1,5 @@
 import type { PairingCode } from '../api/results';
-
-/** The player's identification text. */
-export const PLAYER_VERSION = 'android-tv-1.0.0';
+import { playerIdentity } from '../player/ping-body';
 /** Six middle dots stand in for the digits until a code arrives. */
 export const NO_DIGITS = '\u00b7'.repeat(6);
 
@@ -28,5 +26,5 @@ function hostName(origin: string): string {
 }
 
 export function versionLine(origin: string): string {
-  return `${PLAYER_VERSION}  ·  ${hostName(origin)}`;
+  return `${playerIdentity}  ·  ${hostName(origin)}`;
 }
