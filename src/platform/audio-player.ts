@@ -16,7 +16,7 @@ export interface AudioPlayer {
 }
 
 export function clampVolume(volume: number): number {
-  if (!Number.isFinite(volume)) return 0;
+  if (Number.isNaN(volume)) return 0;
   return Math.min(1, Math.max(0, volume));
 }
 

@@ -1,5 +1,7 @@
 // Which background music plays from the app's own asset rather than a download.
 
+import { clampVolume } from '../platform/audio-player';
+
 export const builtInMusicAsset = 'audio/cafe_jazz.m4a';
 export const chimeAsset = 'audio/chime.wav';
 
@@ -10,5 +12,5 @@ export function isBuiltInMusic(url: string): boolean {
 /** The music's level: silent while ducked for a video, else the playlist's share of the screen volume. */
 export function musicVolume(ducked: boolean, bgmVolumePercent: number, screenVolume: number): number {
   if (ducked) return 0;
-  return Math.min(1, Math.max(0, (bgmVolumePercent / 100) * screenVolume));
+  return clampVolume((bgmVolumePercent / 100) * screenVolume);
 }

@@ -12,14 +12,14 @@ import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
 import { TokenBoard } from '../models/token-board';
 import { PlayLog } from '../play-log';
-import type { AudioPlayer } from '../platform/audio-player';
+import { clampVolume, type AudioPlayer } from '../platform/audio-player';
 import type { DisplayApi } from '../api/display-api';
 import type { SseEvent } from '../api/sse-event';
 import type { TvStorage } from '../storage';
 import { infoDetails, type InfoDetails, type InfoResult } from './info-details';
 import { builtInMusicAsset, chimeAsset, isBuiltInMusic, musicVolume } from './music-source';
 import { buildPingBody } from './ping-body';
-import { clampUnit, slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
+import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';
 import { volumeFromCommand } from './volume-command';
 
@@ -234,7 +234,7 @@ export class Player {
     const same = old !== undefined && slideIdsKey(old.slides) === slideIdsKey(pkg.slides);
 
     this._package = pkg;
-    this._volume = clampUnit(pkg.screen.volume / 100);
+    this._volume = clampVolume(pkg.screen.volume / 100);
     this._rebuild();
 
     const tokens = pkg.raw.tokens;

@@ -33,6 +33,7 @@ describe('volumeFromCommand', () => {
     ['{"volume":"30"}', undefined],
     ['{"level":5,"volume" : 0}', 0],
     ['{"volume":45}', 0.45],
+    [`{"volume":${'9'.repeat(400)}}`, 1],
     ['volume: 20', undefined],
     ['', undefined],
   ])('%s gives %s', (data, expected) => {

@@ -20,8 +20,3 @@ export function slideTimerMs(durationSeconds: number, isVideo: boolean): number 
 export function slideIdsKey(slides: readonly { id: string }[]): string {
   return slides.map((slide) => slide.id).join('|');
 }
-
-export function clampUnit(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(1, Math.max(0, value));
-}
