@@ -1,0 +1,101 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { JsonObject } from '../../json';
+import {
+  animParams,
+  entranceOrigin,
+  entranceTracks,
+  loopOrigin,
+  loopTrack,
+  type AnimParams,
+} from './canvas-anim-effects';
+
+const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+
+/** The element's view inside its animation, or the view itself when it has none. */
+export function wrapCanvasAnim(element: JsonObject, view: VNode): VNode {
+  const params = animParams(element.anim);
+  return params === undefined ? view : <CanvasAnim params={params}>{view}</CanvasAnim>;
+}
+
+/**
+ * An entrance after the delay, then an endless loop, both run by the compositor. Everything is
+ * fixed at the first showing: a redraw under the same key keeps the running animations as they are.
+ */
+export function CanvasAnim({ params: given, children }: { params: AnimParams; children: ComponentChildren }) {
+  const params = useRef(given).current;
+  const entrance = useRef<HTMLDivElement>(null);
+  const loopBox = useRef<HTMLDivElement>(null);
+  const loopInner = useRef<HTMLDivElement>(null);
+  const band = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const running: Animation[] = [];
+    const { in: kind, loop, delayMs, durMs } = params;
+    const play = (target: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      // Without Web Animations the element simply stands still, fully shown.
+      if (target && typeof target.animate === 'function') running.push(target.animate(keyframes, options));
+    };
+    // Until its delay has passed, each effect holds its first frame.
+    if (kind !== undefined) {
+      const tracks = entranceTracks(kind);
+      const timing = { delay: delayMs, duration: durMs, fill: 'backwards' as const };
+      if (tracks.opacity) play(entrance.current, tracks.opacity, { ...timing, easing: 'linear' });
+      if (tracks.motion) play(entrance.current, tracks.motion.keyframes, { ...timing, easing: tracks.motion.easing });
+    }
+    if (loop !== undefined) {
+      const track = loopTrack(loop);
+      const target = track.target === 'self' ? loopBox : track.target === 'inner' ? loopInner : band;
+      const start = delayMs + (kind !== undefined ? durMs : 0);
+      play(target.current, track.keyframes, { ...track.options, delay: start, fill: 'backwards' });
+    }
+    return () => running.forEach((animation) => animation.cancel());
+  }, []);
+
+  const { in: kind, loop } = params;
+  let content: ComponentChildren = children;
+  if (loop !== undefined) {
+    const clipped = loop === 'kenburns' || loop === 'shine';
+    content = (
+      <div
+        ref={loopBox}
+        data-anim-loop={loop}
+        style={{ ...fill, transformOrigin: loopOrigin(loop), overflow: clipped ? 'hidden' : undefined }}
+      >
+        {loop === 'kenburns' ? (
+          <div ref={loopInner} style={fill}>
+            {children}
+          </div>
+        ) : (
+          children
+        )}
+        {loop === 'shine' && (
+          <div
+            ref={band}
+            data-shine-band=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: '45%',
+              height: '100%',
+              transformOrigin: '0 0',
+              pointerEvents: 'none',
+              background:
+                'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.451) 50%, rgba(255,255,255,0) 100%)',
+            }}
+          />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={entrance}
+      data-anim-in={kind ?? ''}
+      style={{ ...fill, transformOrigin: kind !== undefined ? entranceOrigin(kind) : undefined }}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { JsonObject } from '../../json';
+import type { PlayerPackage } from '../../models/player-package';
+import { cssColor, cssNum, styleText } from '../../widgets/style-values';
+import { argbCss } from '../menu/argb';
+import type { FitAlign } from './canvas-fit';
+import { clockText } from './clock-text';
+import { length } from './element-keys';
+import { FitBox } from './fit-box';
+
+/** Often enough that the clock is never more than 15 s behind. */
+const redrawMs = 15_000;
+
+function clockAlign(value: JsonObject[string] | undefined): FitAlign {
+  const text = styleText(value);
+  return text === 'left' || text === 'right' ? text : 'center';
+}
+
+/** The store's time, date or both, on one line shrunk to fit. */
+export function _ClockEl({ element, pkg }: { element: JsonObject; pkg: PlayerPackage }) {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const _t = setInterval(() => redraw((n) => n + 1), redrawMs);
+    return () => clearInterval(_t);
+  }, []);
+
+  return (
+    <div data-clock-element="" style={{ width: '100%', height: '100%' }}>
+      <FitBox grow={false} align={clockAlign(element.text_align)}>
+        <div
+          data-clock-text=""
+          style={{
+            color: argbCss(cssColor(element.color) ?? 0xffffffff),
+            fontSize: length(cssNum(element.font_size, 40)),
+            fontWeight: 900,
+            lineHeight: 1.2,
+          }}
+        >
+          {clockText(styleText(element.format), pkg.storeNow())}
+        </div>
+      </FitBox>
+    </div>
+  );
+}
