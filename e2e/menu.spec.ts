@@ -120,6 +120,32 @@ test.describe('menu board', () => {
     expect(await thali.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   });
 
+  test('texts that fit are sized by the first layout, before any size observer runs', async ({ page, harness }) => {
+    const json = boardPackage();
+    await show(page, harness.url, json, landscape);
+    // With `redraw` the slide is drawn again and read in the same task: the layout its first frame gets.
+    const read = (redraw: boolean) =>
+      page.evaluate(
+        ([j, again]) => {
+          if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
+          return Array.from(document.querySelectorAll('[data-item-card]')).map((card) => {
+            const size = (selector: string) => {
+              const box = card.querySelector(selector)?.closest('[data-fit-down]')?.getBoundingClientRect();
+              return box ? [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10] : null;
+            };
+            return { id: card.getAttribute('data-item-card'), price: size('[data-price]'), label: size('[data-status-label]') };
+          });
+        },
+        [json, redraw] as const,
+      );
+    const settled = (await read(false)).filter((card) => card.id !== 'pizza');
+    const first = (await read(true)).filter((card) => card.id !== 'pizza');
+    expect(first).toEqual(settled);
+    expect(settled.length).toBeGreaterThan(5);
+    expect(settled.every((card) => card.price![0] > 0 && card.price![0] < 230)).toBe(true);
+    expect(settled.filter((card) => card.label !== null).every((card) => card.label![1] > 0)).toBe(true);
+  });
+
   test('an empty menu says so; the headline falls back to the playlist name', async ({ page, harness }) => {
     await show(page, harness.url, boardPackage({ items: [], slides: [{ id: 's' }] }), landscape);
     await expect(page.locator('[data-empty-board]')).toHaveText('Add items to this menu in Forvik');

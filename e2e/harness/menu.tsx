@@ -7,9 +7,11 @@ import { PosterSlide } from '../../src/slides/menu/poster-slide';
 import { loadFonts } from './menu-fonts';
 
 // showSlide(package JSON, slide index, stage width, stage height) draws that slide unscaled at 0,0.
+// drawSlide does the same at once, without waiting for fonts or size observers.
 declare global {
   interface Window {
     showSlide(json: JsonObject, index: number, width: number, height: number): Promise<void>;
+    drawSlide(json: JsonObject, index: number, width: number, height: number): void;
   }
 }
 
@@ -17,6 +19,12 @@ const fonts = loadFonts();
 
 window.showSlide = async (json, index, width, height) => {
   await fonts;
+  window.drawSlide(json, index, width, height);
+  // Let size observers settle before the test reads the layout.
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+};
+
+window.drawSlide = (json, index, width, height) => {
   const pkg = PlayerPackage.fromJson(json);
   const slide = pkg.slides[index];
   const size = { width, height };
@@ -36,6 +44,4 @@ window.showSlide = async (json, index, width, height) => {
     </div>,
     app,
   );
-  // Let size observers settle before the test reads the layout.
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 };

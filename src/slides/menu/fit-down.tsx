@@ -14,7 +14,8 @@ export interface FitDownProps {
 
 /**
  * One line (or a small block) of text scaled down, never up, to fit a width. The content keeps its
- * natural layout; only a transform shrinks it, and the box takes the shrunk size.
+ * natural layout in the flow, so a text that fits is sized by the first layout and nothing is
+ * written; only a text that is too wide is shrunk by a transform, and the box takes the shrunk size.
  */
 export function FitDown({ mode, maxWidth = Infinity, align, children, style }: FitDownProps) {
   const outer = useRef<HTMLDivElement>(null);
@@ -24,18 +25,35 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, style }: F
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
+    let written = { transform: '', width: '', height: '' };
     return watchSize([box, content], () => {
       const width = content.offsetWidth;
       const height = content.offsetHeight;
-      const room = mode === 'fill' ? Math.min(box.clientWidth, maxWidth) : maxWidth;
+      const boxWidth = box.clientWidth;
+      const room = mode === 'fill' ? Math.min(boxWidth, maxWidth) : maxWidth;
       return () => {
         const scale = fitScale(width, room);
-        content.style.transform = scale === 1 ? '' : `scale(${scale})`;
-        if (mode === 'shrink') box.style.width = `${width * scale}px`;
-        box.style.height = `${height * scale}px`;
+        // A shrunk text in a wide box still keeps to its side.
+        const shift = align === 'right' && mode === 'fill' ? boxWidth - width * scale : 0;
+        const next =
+          scale === 1
+            ? { transform: '', width: '', height: '' }
+            : {
+                transform: `translateX(${shift}px) scale(${scale})`,
+                width: mode === 'shrink' ? `${width * scale}px` : '',
+                height: `${height * scale}px`,
+              };
+        // Writing unchanged values would still cost the next frame a layout.
+        if (next.transform === written.transform && next.width === written.width && next.height === written.height) {
+          return;
+        }
+        content.style.transform = next.transform;
+        box.style.width = next.width;
+        box.style.height = next.height;
+        written = next;
       };
     });
-  }, [mode, maxWidth]);
+  }, [mode, maxWidth, align]);
 
   return (
     <div
@@ -51,11 +69,10 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, style }: F
       <div
         ref={inner}
         style={{
-          position: 'absolute',
-          top: 0,
-          [align]: 0,
+          width: 'max-content',
+          marginLeft: align === 'right' ? 'auto' : undefined,
           whiteSpace: 'nowrap',
-          transformOrigin: `${align} top`,
+          transformOrigin: 'left top',
         }}
       >
         {children}
