@@ -52,7 +52,7 @@ bass() {
 brush() {
   sox -r $rate -c 1 -n "$work/hat.wav" synth 0.18 pinknoise fade l 0.002 0.18 0.16 highpass 3000 gain -n -30
   sox -r $rate -c 1 -n "$work/rest.wav" trim 0 $beat
-  sox "$work/hat.wav" -r $rate "$work/hat-beat.wav" pad 0 $(echo "$beat - 0.18" | bc)
+  sox "$work/hat.wav" -r $rate "$work/hat-beat.wav" pad 0 "$(awk "BEGIN { print $beat - 0.18 }")"
   sox "$work/rest.wav" "$work/hat-beat.wav" "$work/rest.wav" "$work/hat-beat.wav" "$work/brush.wav"
 }
 
