@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 
@@ -195,6 +196,35 @@ test.describe('video slide', () => {
       .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime))
       .toBeGreaterThan(0.2);
   });
+
+  for (const loop of [false, true]) {
+    test(`an error while playing ${loop ? 'is not reported by a looping video' : 'ends the slide at once, once'}`, async ({
+      page,
+      harness,
+    }) => {
+      // The first half of a real video: it plays until the data runs out, then fails to decode.
+      const bytes = readFileSync('public/demo/special.mp4');
+      await page.route('**/demo/cut-short.mp4', (route) =>
+        route.fulfill({ body: bytes.subarray(0, bytes.length >> 1), contentType: 'video/mp4' }),
+      );
+      await open(page, harness.url);
+      await page.evaluate(
+        (loop) => window.mediaHarness.showVideo({ url: '/demo/cut-short.mp4', volume: 0, loop }),
+        loop,
+      );
+      await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('video')!.error?.code), { timeout: 15_000 })
+        .toBe(3);
+      await page.waitForTimeout(300);
+      const state = await page.evaluate(() => ({
+        ends: window.mediaHarness.ends.length,
+        position: document.querySelector('video')!.currentTime,
+      }));
+      expect(state.ends).toBe(loop ? 0 : 1);
+      expect(state.position).toBeLessThan(4);
+    });
+  }
 
   test.describe('object URLs of cached files', () => {
     /** Counts the blob addresses made and given back from here on. */
