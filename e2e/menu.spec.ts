@@ -124,8 +124,9 @@ test.describe('menu board', () => {
     const json = boardPackage();
     await show(page, harness.url, json, landscape);
     // With `redraw` the slide is drawn again and read in the same task: the layout its first frame gets.
-    const read = (redraw: boolean) =>
-      page.evaluate(
+    const read = (redraw: boolean) => {
+      const args: [unknown, boolean] = [json, redraw];
+      return page.evaluate(
         ([j, again]) => {
           if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
           return Array.from(document.querySelectorAll('[data-item-card]')).map((card) => {
@@ -136,8 +137,9 @@ test.describe('menu board', () => {
             return { id: card.getAttribute('data-item-card'), price: size('[data-price]'), label: size('[data-status-label]') };
           });
         },
-        [json, redraw] as const,
+        args,
       );
+    };
     const settled = (await read(false)).filter((card) => card.id !== 'pizza');
     const first = (await read(true)).filter((card) => card.id !== 'pizza');
     expect(first).toEqual(settled);
