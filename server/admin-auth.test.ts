@@ -62,3 +62,45 @@ it.each(['', '   '])('makes a key of its own when given the empty key %j', async
     await open.stop();
   }
 });
+
+it('refuses every admin route without the key, and the refused calls change nothing', async () => {
+  const { screenId } = await t.pairScreen({ name: 'Guarded' });
+  const routes: [string, string, unknown?][] = [
+    ['GET', '/stores'],
+    ['POST', '/stores', { name: 'Intruder', time_zone: 'UTC' }],
+    ['GET', '/contents'],
+    ['GET', '/contents/demo'],
+    ['PUT', '/contents/demo', {}],
+    ['GET', '/screens'],
+    ['POST', '/pair', { code: 'QN-000000' }],
+    ['GET', `/screens/${screenId}`],
+    ['GET', `/screens/${screenId}/content`],
+    ['PUT', `/screens/${screenId}/content`, { slides: [] }],
+    ['POST', `/screens/${screenId}/reload`],
+    ['POST', `/screens/${screenId}/volume`, { volume: 5 }],
+    ['POST', `/screens/${screenId}/unpair`],
+    ['POST', `/screens/${screenId}/move`, { server: 'https://elsewhere.example' }],
+    ['GET', `/screens/${screenId}/plays`],
+    ['GET', '/stores/demo-store/tokens'],
+    ['POST', '/stores/demo-store/tokens', { token: 'X1' }],
+    ['POST', '/stores/demo-store/tokens/A103/advance'],
+    ['DELETE', '/stores/demo-store/tokens/A103'],
+    ['DELETE', '/stores/demo-store/tokens'],
+  ];
+  const before = await Promise.all(
+    ['/stores', `/screens/${screenId}/content`, '/stores/demo-store/tokens', '/contents/demo'].map(async (p) => (await t.admin(p)).json()),
+  );
+  for (const [method, path, body] of routes) {
+    const res = await fetch(`${t.office.url}/admin/api${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.status, `${method} ${path}`).toBe(401);
+  }
+  const after = await Promise.all(
+    ['/stores', `/screens/${screenId}/content`, '/stores/demo-store/tokens', '/contents/demo'].map(async (p) => (await t.admin(p)).json()),
+  );
+  expect(after).toEqual(before);
+  expect(await (await t.admin(`/screens/${screenId}`)).json()).toMatchObject({ paired: true, volume: 60, moved_to: null });
+});

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestOffice, type TestOffice } from './test-office';
 
@@ -121,6 +123,18 @@ describe('pairing life cycle', () => {
     const codes = await Promise.all(Array.from({ length: 30 }, requestCode));
     expect(new Set(codes.map((c) => c.pairingCode)).size).toBe(30);
     expect(new Set(codes.map((c) => c.authToken)).size).toBe(30);
+  });
+});
+
+describe('tokens at rest', () => {
+  it('keeps no screen or waiting token in the clear anywhere in the data directory', async () => {
+    const { token } = await t.pairScreen();
+    const waiting = await requestCode();
+    expect((await t.display('bootstrap', token)).status).toBe(200);
+    const files = () => readdirSync(t.dataDir).map((name) => readFileSync(join(t.dataDir, name)).toString('latin1'));
+    // The check must be able to see the database's contents: the waiting code is stored as written.
+    expect(files().some((text) => text.includes(waiting.pairingCode))).toBe(true);
+    for (const secret of [token, waiting.authToken]) expect(files().some((text) => text.includes(secret))).toBe(false);
   });
 });
 
