@@ -126,6 +126,31 @@ test.describe('player', () => {
     expect(await page.evaluate(() => localStorage.getItem('qn_tv_token'))).toBeNull();
   });
 
+  test('a held arrow steps once, and "Refresh now" pressed by the centre key starts again at the first slide', async ({
+    page,
+    backOffice,
+  }) => {
+    await pairedPlayer(page, backOffice, shortContent(30));
+    // A held key repeats its key-down; only the first one counts.
+    await page.keyboard.down('ArrowRight');
+    await page.keyboard.down('ArrowRight');
+    await page.keyboard.down('ArrowRight');
+    await page.keyboard.up('ArrowRight');
+    await expect(player(page)).toHaveAttribute('data-slide-id', 'b');
+    const key = await player(page).getAttribute('data-slide-key');
+
+    await page.keyboard.press('Enter');
+    const refresh = page.getByRole('dialog').getByRole('button', { name: 'Refresh now' });
+    await expect(refresh).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(player(page)).toHaveAttribute('data-slide-id', 'a', { timeout: 5_000 });
+    expect(await player(page).getAttribute('data-slide-key')).not.toBe(key);
+    // The remote steps the slides again once the dialog is gone.
+    await page.keyboard.press('ArrowRight');
+    await expect(player(page)).toHaveAttribute('data-slide-id', 'b');
+  });
+
   test('with the back office gone the badge shows and the same slides keep playing', async ({ page, backOffice }) => {
     await pairedPlayer(page, backOffice, shortContent(3));
     await expect(player(page)).toHaveAttribute('data-slide-id', 'b', { timeout: 5_000 });
