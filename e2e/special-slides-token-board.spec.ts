@@ -26,7 +26,7 @@ async function showBoard(page: Page, scene: Partial<TokenBoardScene> & { width: 
 /** Ready entries whose "ready_at" lies `secondsAgo` before the page's current time. */
 async function readyAgo(page: Page, entries: [string, number | undefined][]): Promise<JsonObject[]> {
   const now = await page.evaluate(() => Date.now());
-  return entries.map(([token, ago]) =>
+  return entries.map(([token, ago]): JsonObject =>
     ago === undefined ? { token } : { token, ready_at: new Date(now - ago * 1000).toISOString() },
   );
 }

@@ -92,6 +92,9 @@ export function SalesSlide({ slide, size }: SalesSlideProps) {
   );
 }
 
+// Corner pieces are placed from the card's outer edge, outside this border.
+const cardBorder = 2;
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function _Card({ card, priceColor }: { card: SalesCard; priceColor: number }) {
@@ -111,7 +114,7 @@ export function _card(card: SalesCard, priceColor: number) {
         borderRadius: 30,
         overflow: 'hidden',
         background: argbCss(0x12ffffff),
-        border: `2px solid ${argbCss(0x1affffff)}`,
+        border: `${cardBorder}px solid ${argbCss(0x1affffff)}`,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -166,14 +169,14 @@ export function _card(card: SalesCard, priceColor: number) {
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 18, top: 18 }}>{_badge(card.badge)}</div>
+      <div style={{ position: 'absolute', left: 18 - cardBorder, top: 18 - cardBorder }}>{_badge(card.badge)}</div>
       {card.daysLeft !== undefined && (
         <div
           data-days-left=""
           style={{
             position: 'absolute',
-            top: 22,
-            right: 18,
+            top: 22 - cardBorder,
+            right: 18 - cardBorder,
             padding: '8px 16px',
             borderRadius: 14,
             background: argbCss(0xaa000000),
