@@ -207,6 +207,23 @@ test.describe('cross-fade', () => {
   });
 });
 
+test.describe('cross-fade removal', () => {
+  test('removing the frame mid-fade stops both fades at once', async ({ page, harness }) => {
+    await open(page, harness.url);
+    const scene = (slideKey: string): FrameScene => ({ poweredOn: true, online: true, pkg: pkg(2), slideKey });
+    await show(page, scene('a'));
+    await show(page, scene('b'));
+    const states = await page.evaluate(() => {
+      const fades = Array.from(document.querySelectorAll('[data-fade-layer]')).flatMap((layer) => layer.getAnimations());
+      const before = fades.map((fade) => fade.playState);
+      window.clearFrame();
+      return { before, after: fades.map((fade) => fade.playState) };
+    });
+    expect(states.before).toEqual(['running', 'running']);
+    expect(states.after).toEqual(['idle', 'idle']);
+  });
+});
+
 test.describe('frame screenshots', () => {
   const scenes: { name: string; scene: FrameScene }[] = [
     { name: 'loading-offline', scene: { poweredOn: true, online: false } },

@@ -73,8 +73,11 @@ function FadeLayer({ viewKey, appear, leaving, onGone, children }: FadeLayerProp
 
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element || !appear || typeof element.animate !== 'function') return;
-    fade.current = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: crossFadeMs, easing: 'linear' });
+    if (element && appear && typeof element.animate === 'function') {
+      fade.current = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: crossFadeMs, easing: 'linear' });
+    }
+    // A fade still running when the frame goes would otherwise hold the removed view until it ends.
+    return () => fade.current?.cancel();
   }, []);
 
   useLayoutEffect(() => {
