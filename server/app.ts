@@ -69,10 +69,18 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   }
   app.notFound((c) => c.json({ error: 'Not found.' }, 404));
 
-  const server: ServerType = await new Promise((resolveServer, reject) => {
-    const s = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 8787 }, () => resolveServer(s));
-    s.once('error', reject);
-  });
+  let server: ServerType;
+  try {
+    server = await new Promise((resolveServer, reject) => {
+      const s = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 8787 }, () => resolveServer(s));
+      s.once('error', reject);
+    });
+  } catch (error) {
+    // Not listening (a taken port): nothing may stay open behind the refusal.
+    hub.closeAll();
+    db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
