@@ -110,7 +110,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
               slideKey={player.slideKey}
               slide={
                 current && slide ? (
-                  <SlideView choice={player._slideView(current, slide, size)} slide={slide} />
+                  <SlideView choice={player._slideView(current, slide, size)} />
                 ) : undefined
               }
               online={player._online}

@@ -1,13 +1,15 @@
 // Turns the player's choice of slide component into the component itself.
+import { CanvasSlide } from '../slides/canvas/canvas-slide';
 import { CompactGridSlide } from '../slides/menu/compact-grid-slide';
 import { MenuBoardSlide } from '../slides/menu/menu-board-slide';
 import { PosterSlide } from '../slides/menu/poster-slide';
+import { OrderQrSlide } from '../slides/order-qr/order-qr-slide';
+import { SalesSlide } from '../slides/sales/sales-slide';
+import { TokenBoardSlide } from '../slides/token-board/token-board-slide';
 import { VideoSlide } from '../slides/video-slide';
-import { PlaceholderSlide } from './placeholder-slide';
 import type { SlideChoice } from './slide-choice';
-import type { Slide } from '../models/slide';
 
-export function SlideView({ choice, slide }: { choice: SlideChoice; slide: Slide }) {
+export function SlideView({ choice }: { choice: SlideChoice }) {
   switch (choice.kind) {
     case 'poster':
       return <PosterSlide slide={choice.slide} />;
@@ -21,11 +23,22 @@ export function SlideView({ choice, slide }: { choice: SlideChoice; slide: Slide
       return <CompactGridSlide slide={choice.slide} pkg={choice.pkg} size={choice.size} />;
     case 'menuBoard':
       return <MenuBoardSlide slide={choice.slide} pkg={choice.pkg} size={choice.size} />;
-    // Designed, order, sales and token board slides are drawn by their own components once those exist.
     case 'canvas':
+      return <CanvasSlide slide={choice.slide} pkg={choice.pkg} size={choice.size} />;
     case 'orderQr':
+      return <OrderQrSlide slide={choice.slide} size={choice.size} />;
     case 'sales':
+      return <SalesSlide slide={choice.slide} size={choice.size} />;
     case 'tokenBoard':
-      return <PlaceholderSlide slide={slide} />;
+      return (
+        <TokenBoardSlide
+          headline={choice.headline}
+          storeName={choice.storeName}
+          tokens={choice.tokens}
+          size={choice.size}
+          storeMinutesNow={choice.storeMinutesNow}
+          orderUrl={choice.orderUrl}
+        />
+      );
   }
 }
