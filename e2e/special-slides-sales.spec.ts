@@ -13,8 +13,9 @@ const orientations = [
 async function show(page: Page, url: string, json: JsonObject, size: { width: number; height: number }) {
   await page.setViewportSize(size);
   await page.goto(`${url}/e2e/harness/special.html`);
-  await page.waitForFunction(() => typeof window.showSlide === 'function');
-  await page.evaluate(([j, w, h]) => window.showSlide(j as JsonObject, w as number, h as number), [json, size.width, size.height]);
+  await page.waitForFunction(() => window.specialHarness !== undefined);
+  const args: [unknown, number, number] = [json, size.width, size.height];
+  await page.evaluate(([j, w, h]) => window.specialHarness.showSlide(j as JsonObject, w, h), args);
 }
 
 /** Each card's box and the grid area's box, in stage units. */

@@ -15,12 +15,13 @@ const orientations = [
 async function open(page: Page, url: string, size: { width: number; height: number }) {
   await page.setViewportSize(size);
   await page.goto(`${url}/e2e/harness/special.html`);
-  await page.waitForFunction(() => typeof window.showTokenBoard === 'function');
+  await page.waitForFunction(() => window.specialHarness !== undefined);
 }
 
 async function showBoard(page: Page, scene: Partial<TokenBoardScene> & { width: number; height: number }) {
   const full: TokenBoardScene = { headline: 'Now serving', storeName: 'Spice Route', tokens: {}, ...scene };
-  await page.evaluate((s) => window.showTokenBoard(s), full);
+  // Passed as text: the JSON type is too deep for the serialisable-argument check.
+  await page.evaluate((text) => window.specialHarness.showTokenBoard(JSON.parse(text) as TokenBoardScene), JSON.stringify(full));
 }
 
 /** Ready entries whose "ready_at" lies `secondsAgo` before the page's current time. */
@@ -217,7 +218,7 @@ test.describe('token board', () => {
   test('the 15 s redraw moves the clock on and ends fresh marks; no timer after removal', async ({ page, harness }) => {
     await page.clock.install({ time: new Date(2024, 4, 10, 9, 0, 0) });
     await open(page, harness.url, landscape);
-    await page.evaluate(() => (window.storeMinutes = 9 * 60 + 59));
+    await page.evaluate(() => (window.specialHarness.storeMinutes = 9 * 60 + 59));
     const ready = await readyAgo(page, [
       ['F1', 50],
       ['F2', 30],
@@ -225,23 +226,23 @@ test.describe('token board', () => {
     await showBoard(page, { ...landscape, tokens: { ready } });
     await expect(page.locator('[data-clock]')).toHaveText('09:59 AM');
     expect(await chips(page, 'ready')).toEqual(['F1:fresh', 'F2:fresh']);
-    expect(await page.evaluate(() => window.liveIntervals())).toContain(15_000);
+    expect(await page.evaluate(() => window.specialHarness.liveIntervals())).toContain(15_000);
 
     // Nothing but the board's own timer changes the store minutes shown.
-    await page.evaluate(() => (window.storeMinutes = 10 * 60));
+    await page.evaluate(() => (window.specialHarness.storeMinutes = 10 * 60));
     await page.clock.fastForward(8_000);
     await expect(page.locator('[data-clock]')).toHaveText('09:59 AM');
     await page.clock.fastForward(7_100);
     await expect(page.locator('[data-clock]')).toHaveText('10:00 AM');
     expect(await chips(page, 'ready')).toEqual(['F1:ready', 'F2:fresh']);
 
-    await page.evaluate(() => (window.storeMinutes = 0));
+    await page.evaluate(() => (window.specialHarness.storeMinutes = 0));
     await page.clock.fastForward(15_000);
     await expect(page.locator('[data-clock]')).toHaveText('12:00 AM');
     expect(await chips(page, 'ready')).toEqual(['F1:ready', 'F2:ready']);
 
-    await page.evaluate(() => window.unmountSlide());
-    expect(await page.evaluate(() => window.liveIntervals())).not.toContain(15_000);
+    await page.evaluate(() => window.specialHarness.unmount());
+    expect(await page.evaluate(() => window.specialHarness.liveIntervals())).not.toContain(15_000);
   });
 
   test.describe('screenshots', () => {

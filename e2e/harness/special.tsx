@@ -17,15 +17,19 @@ export interface TokenBoardScene {
 }
 
 // Each show* call draws one slide unscaled at 0,0 on a stage of the given size, replacing the last.
+export interface SpecialHarness {
+  showTokenBoard(scene: TokenBoardScene): Promise<void>;
+  showSlide(json: JsonObject, width: number, height: number): Promise<void>;
+  unmount(): void;
+  /** What the token board's store clock reads; tests move it. */
+  storeMinutes: number;
+  /** Delays of the intervals running now. */
+  liveIntervals(): number[];
+}
+
 declare global {
   interface Window {
-    showTokenBoard(scene: TokenBoardScene): Promise<void>;
-    showSlide(json: JsonObject, width: number, height: number): Promise<void>;
-    unmountSlide(): void;
-    /** What the token board's store clock reads; tests move it. */
-    storeMinutes: number;
-    /** Delays of the intervals running now. */
-    liveIntervals(): number[];
+    specialHarness: SpecialHarness;
   }
 }
 
@@ -42,11 +46,9 @@ window.clearInterval = ((id?: number) => {
   live.delete(id);
   clearIntervalBefore(id);
 }) as typeof window.clearInterval;
-window.liveIntervals = () => Array.from(live.values());
 
 const fonts = loadFonts();
 const app = document.getElementById('app')!;
-window.storeMinutes = 0;
 
 async function mount(width: number, height: number, view: ComponentChildren) {
   await fonts;
@@ -61,7 +63,7 @@ async function mount(width: number, height: number, view: ComponentChildren) {
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 }
 
-window.showTokenBoard = (scene) =>
+const showTokenBoard = (scene: TokenBoardScene) =>
   mount(
     scene.width,
     scene.height,
@@ -70,12 +72,12 @@ window.showTokenBoard = (scene) =>
       storeName={scene.storeName}
       tokens={TokenBoard.fromJson(scene.tokens) ?? TokenBoard.empty}
       size={{ width: scene.width, height: scene.height }}
-      storeMinutesNow={() => window.storeMinutes}
+      storeMinutesNow={() => window.specialHarness.storeMinutes}
       orderUrl={scene.orderUrl}
     />,
   );
 
-window.showSlide = (json, width, height) => {
+const showSlide = (json: JsonObject, width: number, height: number) => {
   const slide = Slide.fromJson(json);
   const size = { width, height };
   const view =
@@ -83,4 +85,10 @@ window.showSlide = (json, width, height) => {
   return mount(width, height, view);
 };
 
-window.unmountSlide = () => render(null, app);
+window.specialHarness = {
+  showTokenBoard,
+  showSlide,
+  unmount: () => render(null, app),
+  storeMinutes: 0,
+  liveIntervals: () => Array.from(live.values()),
+};
