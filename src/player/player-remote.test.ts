@@ -177,6 +177,18 @@ describe('unpairing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('starts no timers or event stream when the first answer ends the pairing', async () => {
+    const kit = makePlayer({ pkg: packageOf(four) });
+    kit.api.packageAnswer = PackageResult.notPaired();
+    await kit.player._boot();
+    expect(kit.unpaired.count).toBe(1);
+    expect(kit.api.streams).toHaveLength(0);
+    // Only the running slide's timer is left, and the removal that follows ends it.
+    expect(vi.getTimerCount()).toBe(1);
+    kit.player.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('does not apply or store a package that arrives after unpairing began', async () => {
     const kit = await booted();
     let answer: (result: PackageResult) => void = () => {};

@@ -191,7 +191,8 @@ export class Player {
     if (pkg) this._apply(pkg, true);
 
     await this._refresh({ restart: !pkg });
-    if (this.removed) return;
+    // A first answer that ended the pairing leaves nothing to keep running for it.
+    if (this.removed || this.forgotten) return;
 
     this._refreshTimer = setInterval(() => void this._refresh(), refreshMs);
     this._pingTimer = setInterval(() => void this._ping(), pingMs);
