@@ -1,11 +1,11 @@
 import type { JsonObject } from '../../src/json';
 
-/** A package with one designed slide of `layout` and a small menu. */
-export function canvasPackage(layout: JsonObject | undefined, extra: JsonObject = {}): JsonObject {
+/** A package with one designed slide of `layout` (plain JSON data) and a small menu. */
+export function canvasPackage(layout: Record<string, unknown> | undefined, extra: JsonObject = {}): JsonObject {
   return {
     store: { name: 'Cafe Lumen' },
     playlist: { name: 'Lunch' },
-    slides: [{ id: 'd1', item_type: 'CUSTOM_TEMPLATE', ...(layout ? { custom_layout: layout } : {}) }],
+    slides: [{ id: 'd1', item_type: 'CUSTOM_TEMPLATE', ...(layout ? { custom_layout: layout as JsonObject } : {}) }],
     categories: [
       { id: 'c1', name: 'Starters' },
       { id: 'c2', name: 'Mains' },

@@ -24,10 +24,10 @@ window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown
   live.add(id);
   return id;
 }) as typeof window.setInterval;
-window.clearInterval = (id?: number) => {
+window.clearInterval = ((id?: number) => {
   live.delete(id);
   clearIntervalOriginal(id);
-};
+}) as typeof window.clearInterval;
 window.liveIntervals = () => live.size;
 
 const fonts = loadFonts();
