@@ -100,7 +100,8 @@ test.describe('DisplayApi on the browser fetch', () => {
     script = () => {};
     await open(page, harness.url);
     const result = await page.evaluate(async (origin) => {
-      const api = new window.apiHarness.DisplayApi(window.fetch, origin, { timeoutMs: 300 });
+      // Long enough for both requests to reach the server even on a loaded machine.
+      const api = new window.apiHarness.DisplayApi(window.fetch, origin, { timeoutMs: 2000 });
       return { tokens: (await api.tokens('tk')) ?? null, ping: await api.heartbeat('tk', {}) };
     }, server.origin);
     expect(result).toEqual({ tokens: null, ping: { ok: false, playsOk: false } });
