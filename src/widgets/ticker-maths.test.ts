@@ -23,6 +23,9 @@ describe('ticker', () => {
       'Happy hour        ★                ★        Try the thali',
     );
     expect(tickerText([say('Only one')])).toBe('Only one');
+    expect(tickerText([say('Two\nlines'), say('and\r\nmore\u2028here')])).toBe(
+      'Two lines' + ' '.repeat(8) + '★' + ' '.repeat(8) + 'and more here',
+    );
   });
 
   it.each([

@@ -28,8 +28,9 @@ export function tickerColors(style: TickerStyle): { bar: string; text: string } 
   }
 }
 
+/** The scrolling line; a line break inside a message becomes a space, since the ticker never wraps. */
 export function tickerText(announcements: readonly Announcement[]): string {
-  return announcements.map((a) => a.message).join(tickerSeparator);
+  return announcements.map((a) => a.message.replace(/\r\n|[\r\n\u2028\u2029]/g, ' ')).join(tickerSeparator);
 }
 
 /** One pass across the bar; `text.length` counts UTF-16 code units. */
