@@ -13,6 +13,14 @@ function solidPng(r: number, g: number, b: number): Buffer {
   return PNG.sync.write(png);
 }
 
+/** A large noisy picture, slow enough to decode that an undecoded frame would be caught. */
+function heavyPng(r: number, b: number): Buffer {
+  const size = 2500;
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, (i * 2654435761) >>> 29, b, 255], i);
+  return PNG.sync.write(png, { deflateLevel: 1 });
+}
+
 const picture = (page: Page) => page.locator('[data-net-picture]');
 const visibleImages = (page: Page) =>
   page.evaluate(() =>
@@ -75,6 +83,48 @@ test.describe('network picture', () => {
     release();
     await expect.poll(() => visibleImages(page)).toEqual(['/pics/blue.png']);
     expect(await picture(page).locator('img').count()).toBe(1);
+  });
+
+  test('never paints an empty frame while a large picture decodes, first or as a replacement', async ({
+    page,
+    harness,
+  }) => {
+    const red = heavyPng(255, 0);
+    const blue = heavyPng(0, 255);
+    await page.route('**/pics/heavy-red.png', (route) =>
+      route.fulfill({ body: red, contentType: 'image/png' }),
+    );
+    await page.route('**/pics/heavy-blue.png', (route) =>
+      route.fulfill({ body: blue, contentType: 'image/png' }),
+    );
+    await open(page, harness.url);
+    const colour = async () => {
+      const shot = PNG.sync.read(await page.screenshot({ clip: { x: 300, y: 150, width: 2, height: 2 } }));
+      const [r, g, b] = shot.data;
+      if (r === 28 && g === 35 && b === 51) return 'placeholder';
+      if (r > 200 && b < 50) return 'red';
+      if (b > 200 && r < 50) return 'blue';
+      return `empty rgb(${r}, ${g}, ${b})`;
+    };
+    const framesUntil = async (last: string) => {
+      const frames: string[] = [];
+      for (let i = 0; i < 60 && frames[frames.length - 1] !== last; i++) frames.push(await colour());
+      return [...new Set(frames)];
+    };
+
+    await page.evaluate(() =>
+      window.mediaHarness.showPicture({ url: '/pics/heavy-red.png', fit: 'cover', radius: 0 }),
+    );
+    const first = await framesUntil('red');
+    expect(first[first.length - 1]).toBe('red');
+    expect(first.filter((frame) => frame !== 'placeholder' && frame !== 'red')).toEqual([]);
+
+    await page.evaluate(() =>
+      window.mediaHarness.showPicture({ url: '/pics/heavy-blue.png', fit: 'cover', radius: 0 }),
+    );
+    const frames = await framesUntil('blue');
+    expect(frames[frames.length - 1]).toBe('blue');
+    expect(frames.filter((frame) => frame !== 'red' && frame !== 'blue')).toEqual([]);
   });
 
   test('shows the placeholder while loading and when the picture fails', async ({ page, harness }) => {

@@ -36,8 +36,24 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
   const visible = target === undefined || failed === target ? undefined : shown;
   const pending = target !== undefined && target !== shown && target !== failed ? target : undefined;
 
-  const onLoad = (src: string) => {
-    if (latest.current === src) setShown(src);
+  // Unmounted: late load reports find no address to match.
+  useEffect(
+    () => () => {
+      latest.current = undefined;
+    },
+    [],
+  );
+
+  // Shown only once decoded: a loaded but undecoded picture paints as an empty frame.
+  const onLoad = (src: string, img: HTMLImageElement) => {
+    if (latest.current !== src) return;
+    if (typeof img.decode !== 'function') return setShown(src);
+    img.decode().then(
+      () => {
+        if (latest.current === src) setShown(src);
+      },
+      () => onError(src),
+    );
   };
   const onError = (src: string) => {
     if (latest.current !== src) return;
@@ -94,7 +110,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
           draggable={false}
           decoding="async"
           style={pictureStyle(true)}
-          onLoad={() => onLoad(pending)}
+          onLoad={(event) => onLoad(pending, event.currentTarget)}
           onError={() => onError(pending)}
         />
       )}
