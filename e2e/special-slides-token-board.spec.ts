@@ -245,6 +245,19 @@ test.describe('token board', () => {
     expect(await page.evaluate(() => window.specialHarness.liveIntervals())).not.toContain(15_000);
   });
 
+  test('a new board redraws in place and keeps the one redraw timer', async ({ page, harness }) => {
+    await open(page, harness.url, landscape);
+    const scene = { ...landscape, headline: 'Now serving', storeName: 'Spice Route' };
+    await page.evaluate((s) => window.specialHarness.showTokenBoard(s), { ...scene, tokens: { preparing: [{ token: 'A1' }] } });
+    expect(await chips(page, 'preparing')).toEqual(['A1:preparing']);
+    const ready = await readyAgo(page, [['A1', 0]]);
+    const next = JSON.stringify({ ...scene, tokens: { preparing: [{ token: 'A2' }], ready } });
+    await page.evaluate((text) => window.specialHarness.updateTokenBoard(JSON.parse(text) as TokenBoardScene), next);
+    expect(await chips(page, 'preparing')).toEqual(['A2:preparing']);
+    expect(await chips(page, 'ready')).toEqual(['A1:fresh']);
+    expect((await page.evaluate(() => window.specialHarness.liveIntervals())).filter((d) => d === 15_000)).toHaveLength(1);
+  });
+
   test.describe('screenshots', () => {
     for (const [name, size] of orientations) {
       test(`board ${name}`, async ({ page, harness }, info) => {

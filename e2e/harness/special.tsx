@@ -19,6 +19,8 @@ export interface TokenBoardScene {
 // Each show* call draws one slide unscaled at 0,0 on a stage of the given size, replacing the last.
 export interface SpecialHarness {
   showTokenBoard(scene: TokenBoardScene): Promise<void>;
+  /** Draws the board again in place, as the player does when new tokens arrive. */
+  updateTokenBoard(scene: TokenBoardScene): Promise<void>;
   showSlide(json: JsonObject, width: number, height: number): Promise<void>;
   unmount(): void;
   /** What the token board's store clock reads; tests move it. */
@@ -50,9 +52,9 @@ window.clearInterval = ((id?: number) => {
 const fonts = loadFonts();
 const app = document.getElementById('app')!;
 
-async function mount(width: number, height: number, view: ComponentChildren) {
+async function mount(width: number, height: number, view: ComponentChildren, fresh = true) {
   await fonts;
-  render(null, app);
+  if (fresh) render(null, app);
   render(
     <div id="stage" style={{ position: 'relative', width, height, overflow: 'hidden' }}>
       {view}
@@ -63,7 +65,7 @@ async function mount(width: number, height: number, view: ComponentChildren) {
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 }
 
-const showTokenBoard = (scene: TokenBoardScene) =>
+const showTokenBoard = (scene: TokenBoardScene, fresh = true) =>
   mount(
     scene.width,
     scene.height,
@@ -75,6 +77,7 @@ const showTokenBoard = (scene: TokenBoardScene) =>
       storeMinutesNow={() => window.specialHarness.storeMinutes}
       orderUrl={scene.orderUrl}
     />,
+    fresh,
   );
 
 const showSlide = (json: JsonObject, width: number, height: number) => {
@@ -87,6 +90,7 @@ const showSlide = (json: JsonObject, width: number, height: number) => {
 
 window.specialHarness = {
   showTokenBoard,
+  updateTokenBoard: (scene) => showTokenBoard(scene, false),
   showSlide,
   unmount: () => render(null, app),
   storeMinutes: 0,
