@@ -3,7 +3,7 @@
 // where the begin and end points put them in a box of the given size.
 
 import type { Size } from '../geometry';
-import { argbCss } from '../slides/menu/argb';
+import { argbCss } from './argb';
 import type { LinearGradient } from './style-values';
 
 export interface CssGradientStop {

@@ -2,7 +2,7 @@ import type { Size } from '../../geometry';
 import type { JsonObject } from '../../json';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, cssNum, holdsValue, styleText, type LinearGradient } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { isOn, length, textOr } from './element-keys';
 import { FitBox } from './fit-box';
 

@@ -5,7 +5,7 @@ import { NetPicture } from '../../media/net-picture';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, styleText } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { MenuBoardSlide } from '../menu/menu-board-slide';
 import { wrapCanvasAnim } from './canvas-anim';
 import { canvasDesignBox, pickCanvasDesign } from './canvas-design';

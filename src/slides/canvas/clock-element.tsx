@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { JsonObject } from '../../json';
 import type { PlayerPackage } from '../../models/player-package';
 import { cssColor, cssNum, styleText } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import type { FitAlign } from './canvas-fit';
 import { clockText } from './clock-text';
 import { length } from './element-keys';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../json';
 import { cssNum, holdsValue, styleText } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { comboPart } from './combo-parts';
 import { isOn, length, textOr } from './element-keys';
 import { FitBox } from './fit-box';

@@ -4,7 +4,7 @@ import type { Size } from '../../geometry';
 import type { JsonObject } from '../../json';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, holdsValue, styleText, type StyleValue } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 
 /** Only the boolean true counts. */
 export function isOn(value: StyleValue): boolean {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { watchSize } from '../menu/size-watch';
+import { watchSize } from '../../widgets/size-watch';
 import { fitPlacement, type FitAlign } from './canvas-fit';
 
 export interface FitBoxProps {

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../json';
 import { NetPicture } from '../../media/net-picture';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { cssColor, cssNum, holdsValue, styleText } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { firstText, isOn, length } from './element-keys';
 
 function pictureFit(value: JsonObject[string] | undefined): 'cover' | 'contain' | 'fill' {

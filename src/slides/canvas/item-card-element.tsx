@@ -4,7 +4,7 @@ import { NetPicture } from '../../media/net-picture';
 import type { PlayerPackage } from '../../models/player-package';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { cssNum } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { FitDown } from '../menu/fit-down';
 import { VegMark } from '../menu/veg-mark';
 import { isShown, length } from './element-keys';

@@ -3,7 +3,7 @@ import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import { itemPrice } from '../../format';
 import { cssColor, cssNum } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { VegMark } from '../menu/veg-mark';
 import { isShown, length } from './element-keys';
 import { menuListContent } from './menu-list';

@@ -1,7 +1,7 @@
 import type { Size } from '../../geometry';
 import type { JsonObject } from '../../json';
 import { cssColor, cssNum } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { fillCss, length } from './element-keys';
 
 /** A decorated rectangle filling its box. */

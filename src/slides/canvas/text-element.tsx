@@ -1,7 +1,7 @@
 import type { Size } from '../../geometry';
 import type { JsonObject } from '../../json';
 import { cssColor, cssNum, cssWeight, holdsValue, styleText } from '../../widgets/style-values';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import type { FitAlign } from './canvas-fit';
 import { fillCss, isOn, length } from './element-keys';
 import { FitBox } from './fit-box';

@@ -4,7 +4,7 @@ import type { Size } from '../../geometry';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
-import { argbCss, withAlpha } from './argb';
+import { argbCss, withAlpha } from '../../widgets/argb';
 import { fitScale, gridCapacity, gridColumns, gridHeadingCost, gridPriceMax, gridSlot, rowShares } from './compact-grid';
 import { gridOutWord, struckOriginalPrice } from './item-texts';
 import { flowIntoColumns, groupsFor } from './menu-flow';

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fitScale } from './compact-grid';
-import { watchSize } from './size-watch';
+import { watchSize } from '../../widgets/size-watch';
 
 export interface FitDownProps {
   /** 'fill' spans its parent's width and fits into it; 'shrink' is as wide as its content, up to `maxWidth`. */

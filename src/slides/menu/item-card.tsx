@@ -2,7 +2,7 @@ import { itemPrice, rupees } from '../../format';
 import { NetPicture } from '../../media/net-picture';
 import type { MenuItem } from '../../models/menu-item';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
-import { argbCss, fadedBy } from './argb';
+import { argbCss, fadedBy } from '../../widgets/argb';
 import { FitDown } from './fit-down';
 import { cardStatusLabel, struckOriginalPrice } from './item-texts';
 import type { MenuTheme } from './menu-theme';

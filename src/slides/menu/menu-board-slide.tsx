@@ -1,7 +1,7 @@
 import type { Size } from '../../geometry';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
-import { argbCss } from './argb';
+import { argbCss } from '../../widgets/argb';
 import { _ItemCard } from './item-card';
 import { boardCapacity, boardColumns, boardSlot } from './menu-board';
 import { flowIntoColumns, groupsFor } from './menu-flow';

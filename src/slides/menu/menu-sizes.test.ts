@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MenuItem } from '../../models/menu-item';
-import { argbCss, fadedBy, withAlpha } from './argb';
+import { argbCss, fadedBy, withAlpha } from '../../widgets/argb';
 import { fitScale, gridCapacity, gridColumns, gridPriceMax, rowShares } from './compact-grid';
 import { cardStatusLabel, gridOutWord, struckOriginalPrice } from './item-texts';
 import { boardCapacity, boardColumns } from './menu-board';

@@ -1,7 +1,7 @@
 // The three colour themes of the menu slides and their background gradients.
 
 import type { Size } from '../../geometry';
-import { argbCss } from './argb';
+import { argbCss } from '../../widgets/argb';
 
 export type ThemeGradient =
   | {

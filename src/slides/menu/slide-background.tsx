@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { Size } from '../../geometry';
 import { NetPicture } from '../../media/net-picture';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
-import { argbCss } from './argb';
+import { argbCss } from '../../widgets/argb';
 import { gradientCss, type MenuTheme } from './menu-theme';
 
 export interface SlideBackgroundProps {

@@ -1,4 +1,4 @@
-import { argbCss } from './argb';
+import { argbCss } from '../../widgets/argb';
 
 export interface VegMarkProps {
   status?: string;

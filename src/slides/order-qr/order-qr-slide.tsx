@@ -2,7 +2,7 @@ import { useMemo } from 'preact/hooks';
 import type { Size } from '../../geometry';
 import type { Slide } from '../../models/slide';
 import { qrPath } from '../../widgets/qr-path';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { gradientCss, type ThemeGradient } from '../menu/menu-theme';
 import { defaultHeadline, orderSteps, shownAddress } from './order-qr-texts';
 import { ScaleDown } from './scale-down';

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fitScale } from '../menu/compact-grid';
-import { watchSize } from '../menu/size-watch';
+import { watchSize } from '../../widgets/size-watch';
 
 export interface ScaleDownProps {
   align: 'left' | 'center';

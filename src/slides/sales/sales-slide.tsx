@@ -2,7 +2,7 @@ import type { Size } from '../../geometry';
 import { NetPicture } from '../../media/net-picture';
 import type { Slide } from '../../models/slide';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { gradientCss } from '../menu/menu-theme';
 import { salesCard, type CardBadge, type SalesCard } from './sales-card';
 import { cardGap, salesGrid } from './sales-grid';

@@ -4,7 +4,7 @@ import { clock12 } from '../../format';
 import type { Size } from '../../geometry';
 import type { TokenBoard } from '../../models/token-board';
 import { QrCode } from '../../widgets/qr-code';
-import { argbCss } from '../menu/argb';
+import { argbCss } from '../../widgets/argb';
 import { FitDown } from '../menu/fit-down';
 import { gradientCss, type ThemeGradient } from '../menu/menu-theme';
 import {
