@@ -166,6 +166,39 @@ test.describe('sales slide', () => {
     expect(await page.locator('[data-pill]').evaluate((e) => e.getBoundingClientRect().right)).toBeCloseTo(1920 - 64, 0);
   });
 
+  test('a name beside a wide price breaks between words, never inside one', async ({ page, harness }) => {
+    // Four cards across leave "Masala" wider than its line next to ₹120.50.
+    const sales = [
+      { name: 'Masala Chai', veg_status: 'VEG', price: 40, rank: 1 },
+      { name: 'Masala Dosa', veg_status: 'VEG', price: 120.5, rank: 2 },
+      { name: 'Butter Chicken', veg_status: 'NON_VEG', price: 260, rank: 3 },
+      { name: 'Mango Lassi', veg_status: 'VEG', price: 90, rank: 4 },
+    ];
+    await show(page, harness.url, { id: 'b', item_type: 'BEST_SELLERS', sales }, landscape);
+    const names = await page.locator('[data-card-name]').evaluateAll((list) =>
+      list.map((element) => {
+        const text = element.firstChild as Text;
+        const content = text.data;
+        // Lines each word's letters are spread over.
+        const words: number[] = [];
+        for (const match of content.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index!);
+          range.setEnd(text, match.index! + match[0].length);
+          words.push(new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size);
+        }
+        return { words, lines: Math.round(element.getBoundingClientRect().height / 44), cut: element.scrollWidth > element.clientWidth };
+      }),
+    );
+    for (const name of names) {
+      expect(name.words.every((lines) => lines === 1)).toBe(true);
+      expect(name.lines).toBe(2);
+    }
+    // The word too wide for its line is the one cut, and the cut is marked.
+    expect(names.map((name) => name.cut)).toEqual([false, true, false, false]);
+    await expect(cardText(page, 1, 'card-name')).toHaveCSS('text-overflow', 'ellipsis');
+  });
+
   test('package texts are shown as text', async ({ page, harness }) => {
     const name = '<img src=x onerror="window.hacked=1"><b>Bold</b>';
     await show(page, harness.url, { id: 'x', item_type: 'DEALS', sales: [{ name, price: 10 }] }, landscape);

@@ -137,7 +137,10 @@ export function _card(card: SalesCard, priceColor: number) {
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
             overflow: 'hidden',
-            overflowWrap: 'break-word',
+            // Lines break between words only; a word wider than the line ends in an ellipsis
+            // rather than being split, which reads as two words ("Masal" / "a").
+            overflowWrap: 'normal',
+            textOverflow: 'ellipsis',
           }}
         >
           {card.name}
