@@ -101,6 +101,7 @@ test.describe('order QR slide', () => {
       const block = await page.locator('[data-text-block]').evaluate((e) => ({
         right: e.getBoundingClientRect().right,
         left: e.getBoundingClientRect().left,
+        bottom: e.getBoundingClientRect().bottom,
         scale: e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth,
         headlineLines: Math.round(e.querySelector('[data-headline]')!.getBoundingClientRect().height / (110 * (e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth))),
       }));
@@ -113,6 +114,9 @@ test.describe('order QR slide', () => {
       } else {
         expect(block.left).toBeCloseTo(70, 0);
         expect(block.right).toBeCloseTo(size.width - 70, 0);
+        // The block's box takes the shrunk height, so the card follows 70 below what shows.
+        const card = await rect(page, '[data-qr-card]');
+        expect(card.top - block.bottom).toBeCloseTo(70, 0);
       }
       // The headline replaces only the first line.
       await expect(page.locator('[data-text-block]')).toContainText('Order from your phone — no waiting at the counter');
@@ -130,6 +134,26 @@ test.describe('order QR slide', () => {
     expect(block.width).toBeLessThan(block.room);
     expect(block.scale).toBe('');
     await expect(page.locator('[data-headline]')).toHaveCSS('font-size', '110px');
+  });
+
+  test('a centred fitting box keeps a short text in its middle and shrinks a long one to its width', async ({ page, harness }) => {
+    await page.setViewportSize(landscape);
+    await page.goto(`${harness.url}/e2e/harness/special.html`);
+    await page.waitForFunction(() => window.specialHarness !== undefined);
+    const measure = async (text: string) => {
+      await page.evaluate(([t, w]) => window.specialHarness.showCentredFit(t, w), [text, 600] as [string, number]);
+      const shown = await rect(page, '[data-fit-text]');
+      const box = await rect(page, '[data-fit-down]');
+      return { left: shown.left - box.left, right: box.right - shown.right, height: box.height, width: shown.width };
+    };
+    const short = await measure('Order here');
+    expect(short.left).toBeGreaterThan(100);
+    expect(short.left).toBeCloseTo(short.right, 0);
+    const long = await measure('Order from your phone — no waiting at the counter');
+    expect(long.width).toBeCloseTo(600, 0);
+    expect([long.left, long.right].map(Math.round)).toEqual([0, 0]);
+    // The box takes the shrunk line's height.
+    expect(long.height).toBeLessThan(short.height);
   });
 
   test.describe('screenshots', () => {

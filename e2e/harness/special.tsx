@@ -2,6 +2,7 @@ import { render, type ComponentChildren } from 'preact';
 import type { JsonObject } from '../../src/json';
 import { Slide } from '../../src/models/slide';
 import { TokenBoard } from '../../src/models/token-board';
+import { FitDown } from '../../src/slides/menu/fit-down';
 import { OrderQrSlide } from '../../src/slides/order-qr/order-qr-slide';
 import { SalesSlide } from '../../src/slides/sales/sales-slide';
 import { TokenBoardSlide } from '../../src/slides/token-board/token-board-slide';
@@ -22,6 +23,8 @@ export interface SpecialHarness {
   /** Draws the board again in place, as the player does when new tokens arrive. */
   updateTokenBoard(scene: TokenBoardScene): Promise<void>;
   showSlide(json: JsonObject, width: number, height: number): Promise<void>;
+  /** One line of text in a centred fitting box of the given width. */
+  showCentredFit(text: string, width: number): Promise<void>;
   unmount(): void;
   /** What the token board's store clock reads; tests move it. */
   storeMinutes: number;
@@ -88,8 +91,20 @@ const showSlide = (json: JsonObject, width: number, height: number) => {
   return mount(width, height, view);
 };
 
+const showCentredFit = (text: string, width: number) =>
+  mount(
+    width,
+    200,
+    <FitDown mode="fill" align="center">
+      <div data-fit-text="" style={{ fontSize: 40 }}>
+        {text}
+      </div>
+    </FitDown>,
+  );
+
 window.specialHarness = {
   showTokenBoard,
+  showCentredFit,
   updateTokenBoard: (scene) => showTokenBoard(scene, false),
   showSlide,
   unmount: () => render(null, app),

@@ -7,7 +7,8 @@ export interface FitDownProps {
   /** 'fill' spans its parent's width and fits into it; 'shrink' is as wide as its content, up to `maxWidth`. */
   mode: 'fill' | 'shrink';
   maxWidth?: number;
-  align: 'left' | 'right';
+  /** 'center' keeps a 'fill' box's content in its middle, shrunk or not. */
+  align: 'left' | 'right' | 'center';
   children: ComponentChildren;
   style?: JSX.CSSProperties;
 }
@@ -33,8 +34,9 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, style }: F
       const room = mode === 'fill' ? Math.min(boxWidth, maxWidth) : maxWidth;
       return () => {
         const scale = fitScale(width, room);
-        // A shrunk text in a wide box still keeps to its side.
-        const shift = align === 'right' && mode === 'fill' ? boxWidth - width * scale : 0;
+        // A shrunk text in a wide box still keeps to its side (or its middle).
+        const spare = mode === 'fill' ? boxWidth - width * scale : 0;
+        const shift = align === 'right' ? spare : align === 'center' ? spare / 2 : 0;
         const next =
           scale === 1
             ? { transform: '', width: '', height: '' }
@@ -70,7 +72,8 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, style }: F
         ref={inner}
         style={{
           width: 'max-content',
-          marginLeft: align === 'right' ? 'auto' : undefined,
+          marginLeft: align === 'left' ? undefined : 'auto',
+          marginRight: align === 'center' ? 'auto' : undefined,
           whiteSpace: 'nowrap',
           transformOrigin: 'left top',
         }}

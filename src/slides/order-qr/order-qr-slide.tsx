@@ -3,9 +3,9 @@ import type { Size } from '../../geometry';
 import type { Slide } from '../../models/slide';
 import { qrPath } from '../../widgets/qr-path';
 import { argbCss } from '../../widgets/argb';
+import { FitDown } from '../menu/fit-down';
 import { gradientCss, type ThemeGradient } from '../menu/menu-theme';
 import { defaultHeadline, orderSteps, shownAddress } from './order-qr-texts';
-import { ScaleDown } from './scale-down';
 
 export interface OrderQrSlideProps {
   slide: Slide;
@@ -47,13 +47,13 @@ export function OrderQrSlide({ slide, size }: OrderQrSlideProps) {
       }}
     >
       {portrait ? (
-        <ScaleDown align="center" style={{ flex: 'none', alignSelf: 'stretch' }}>
+        <FitDown mode="fill" align="center" style={{ flex: 'none', alignSelf: 'stretch' }}>
           {texts}
-        </ScaleDown>
+        </FitDown>
       ) : (
-        <ScaleDown align="left" style={{ flex: '1 1 0', minWidth: 0 }}>
+        <FitDown mode="fill" align="left" style={{ flex: '1 1 0', minWidth: 0 }}>
           {texts}
-        </ScaleDown>
+        </FitDown>
       )}
       <div style={{ flex: 'none', [portrait ? 'marginTop' : 'marginLeft']: portrait ? 70 : 80 }}>
         <QrCard address={address} />
