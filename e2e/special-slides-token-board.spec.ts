@@ -198,7 +198,7 @@ test.describe('token board', () => {
           return { room: box.parentElement!.getBoundingClientRect().right, right: inner.getBoundingClientRect().right, scale: inner.style.transform };
         });
         expect(fit.right).toBeLessThanOrEqual(fit.room + 0.5);
-        expect(fit.scale === '' || /^scale\(0\.\d+\)$/.test(fit.scale)).toBe(true);
+        expect(fit.scale === '' || /^translateX\(0px\) scale\(0\.\d+\)$/.test(fit.scale)).toBe(true);
       }
     }
   });
