@@ -420,6 +420,77 @@ test.describe('combo, menu list, item card and clock elements', () => {
   });
 });
 
+test.describe('redrawing one showing', () => {
+  test('a newer package shows at once; each element keeps its own view, video and animation', async ({ page, harness }) => {
+    const layout = {
+      elements: [
+        { id: 'card', item_id: 'i1', w: 40, h: 12 },
+        { id: 'list', type: 'menu_list', y: 15, w: 40, h: 40, category_id: 'c1' },
+        { id: 'clock', type: 'clock', x: 50, w: 40, h: 10 },
+        { id: 'video', type: 'video', x: 50, y: 20, w: 40, h: 30, url: '/public/demo/kitchen.mp4' },
+        { id: 'fading', type: 'text', x: 50, y: 60, w: 40, h: 10, content: 'Hello', anim: { in: 'fade', dur: 5 } },
+      ],
+    };
+    const first = canvasPackage(layout, { server_time: { date: '2024-03-05', minutes: 1265 } });
+    await show(page, harness.url, first);
+    await expect(element(page, 'video').locator('[data-video-slide]')).toHaveAttribute('data-video-slide', 'playing');
+    await page.evaluate(() => {
+      const mark = (selector: string) => ((document.querySelector(selector) as HTMLElement).dataset.before = 'yes');
+      mark('[data-element-id="video"] video');
+      mark('[data-element-id="card"] [data-item-card-element]');
+    });
+    await expect(element(page, 'card').locator('[data-card-status]')).toHaveCount(0);
+    await expect(page.locator('[data-clock-text]')).toHaveText('09:05 PM');
+    const before = await page.evaluate(() => Number(document.getAnimations()[0].currentTime));
+
+    const items = (first.items as JsonObject[]).map((item) =>
+      item.id === 'i1' ? { ...item, name: 'Paneer Tikka Masala', is_in_stock: 0 } : item.id === 'i2' ? { ...item, price: 260 } : item,
+    );
+    const newer = { ...first, items, server_time: { date: '2024-03-05', minutes: 600 } };
+    await page.evaluate((j) => window.redrawCanvas(j as JsonObject), newer as JsonObject);
+
+    const card = element(page, 'card');
+    await expect(card.locator('[data-card-name]')).toHaveText('Paneer Tikka Masala');
+    await expect(card.locator('[data-card-status]')).toHaveText('SOLD OUT');
+    await expect(card.locator('[data-item-card-element]')).toHaveCSS('opacity', '0.45');
+    const list = element(page, 'list');
+    await expect(list.locator('[data-list-row="i1"] [data-list-price]')).toHaveText('SOLD OUT');
+    await expect(list.locator('[data-list-row="i2"] [data-list-price]')).toHaveText('₹260');
+    await expect(page.locator('[data-clock-text]')).toHaveText('10:00 AM');
+
+    // Redrawn in place: the same boxes, the same playing video, the entrance still running on.
+    await expect(card.locator('[data-item-card-element]')).toHaveAttribute('data-before', 'yes');
+    await expect(element(page, 'video').locator('video')).toHaveAttribute('data-before', 'yes');
+    await expect(element(page, 'video').locator('[data-video-slide]')).toHaveAttribute('data-video-slide', 'playing');
+    const after = await page.evaluate(() => document.getAnimations().map((a) => Number(a.currentTime)));
+    expect(after).toHaveLength(1);
+    expect(after[0]).toBeGreaterThanOrEqual(before);
+  });
+
+  test('elements sharing an id, or without one, are all drawn and each keeps its animation', async ({ page, harness }) => {
+    const layout = {
+      elements: [
+        { id: 'twin', type: 'shape', w: 10, h: 10, anim: { in: 'fade', dur: 5 } },
+        { id: 'twin', type: 'shape', x: 20, w: 10, h: 10, anim: { loop: 'pulse' } },
+        { type: 'text', x: 40, content: 'one' },
+        { type: 'text', x: 60, content: 'two' },
+      ],
+    };
+    await show(page, harness.url, canvasPackage(layout));
+    await expect(element(page, 'twin')).toHaveCount(2);
+    await expect(page.locator('[data-element-id=""] [data-text]')).toHaveText(['one', 'two']);
+    const times = () => page.evaluate(() => document.getAnimations().map((a) => Number(a.currentTime)));
+    const before = await times();
+    expect(before).toHaveLength(2);
+    await page.evaluate((j) => window.redrawCanvas(j as JsonObject), canvasPackage(layout));
+    const after = await times();
+    expect(after).toHaveLength(2);
+    after.forEach((time, i) => expect(time).toBeGreaterThanOrEqual(before[i]));
+    await expect(element(page, 'twin').first().locator('[data-anim-in]')).toHaveAttribute('data-anim-in', 'fade');
+    await expect(element(page, 'twin').nth(1).locator('[data-anim-loop]')).toHaveAttribute('data-anim-loop', 'pulse');
+  });
+});
+
 test('screenshots of a designed slide in both orientations', async ({ page, harness }, testInfo) => {
   const json = canvasPackage(showcaseLayout(), { server_time: { date: '2024-03-05', minutes: 1265 } });
   for (const [name, size] of [
