@@ -116,6 +116,9 @@ test.describe('entrances', () => {
     const tipped = await page.locator('[data-shape-element]').boundingBox();
     expect(tipped!.y).toBeGreaterThan(300);
     expect(tipped!.y + tipped!.height).toBeCloseTo(400, 0);
+    // The top edge leans away from the viewer, so it is drawn narrower than the bottom edge.
+    expect(tipped!.width).toBeCloseTo(400, 0);
+    expect(tipped!.x).toBeCloseTo(200, 0);
 
     await show(page, harness.url, animated({ in: 'reveal' }));
     await seek(page, 0);
