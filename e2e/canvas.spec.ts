@@ -447,7 +447,7 @@ test.describe('redrawing one showing', () => {
       item.id === 'i1' ? { ...item, name: 'Paneer Tikka Masala', is_in_stock: 0 } : item.id === 'i2' ? { ...item, price: 260 } : item,
     );
     const newer = { ...first, items, server_time: { date: '2024-03-05', minutes: 600 } };
-    await page.evaluate((j) => window.redrawCanvas(j as JsonObject), newer as JsonObject);
+    await page.evaluate((j) => window.redrawCanvas(JSON.parse(j) as JsonObject), JSON.stringify(newer));
 
     const card = element(page, 'card');
     await expect(card.locator('[data-card-name]')).toHaveText('Paneer Tikka Masala');
@@ -482,7 +482,7 @@ test.describe('redrawing one showing', () => {
     const times = () => page.evaluate(() => document.getAnimations().map((a) => Number(a.currentTime)));
     const before = await times();
     expect(before).toHaveLength(2);
-    await page.evaluate((j) => window.redrawCanvas(j as JsonObject), canvasPackage(layout));
+    await page.evaluate((j) => window.redrawCanvas(JSON.parse(j) as JsonObject), JSON.stringify(canvasPackage(layout)));
     const after = await times();
     expect(after).toHaveLength(2);
     after.forEach((time, i) => expect(time).toBeGreaterThanOrEqual(before[i]));
