@@ -234,6 +234,27 @@ test.describe('text, image and badge elements', () => {
     await expect(text('html').locator('b')).toHaveCount(0);
   });
 
+  test('text: weight, fill, corners and spacing from the element keys', async ({ page, harness }) => {
+    const layout = {
+      elements: [
+        { id: 'styled', type: 'text', w: 25, h: 10, content: 'Hi', font_weight: '900', padding: '20px', border_radius: 18, bg_color: 'linear-gradient(to right, #000, #fff)', color: 'gold', font_size: '30' },
+        { id: 'bold', type: 'text', y: 20, w: 25, h: 10, content: 'Hi', font_weight: 'bold', bg_color: 'rgba(255, 0, 0, 0.5)' },
+        { id: 'light', type: 'text', y: 40, w: 25, h: 10, content: 'Hi', font_weight: 300 },
+      ],
+    };
+    await show(page, harness.url, canvasPackage(layout));
+    const styled = element(page, 'styled');
+    await expect(styled.locator('[data-text]')).toHaveCSS('font-weight', '900');
+    await expect(styled.locator('[data-text]')).toHaveCSS('font-size', '30px');
+    await expect(styled.locator('[data-text]')).toHaveCSS('color', 'rgb(255, 215, 0)');
+    await expect(styled.locator('[data-text-element]')).toHaveCSS('background-image', 'linear-gradient(90deg, rgb(0, 0, 0) 0%, rgb(255, 255, 255) 100%)');
+    await expect(styled.locator('[data-text-element]')).toHaveCSS('border-top-left-radius', '18px');
+    expect((await rect(page, '[data-element-id="styled"] [data-text]')).left).toBe(20);
+    await expect(element(page, 'bold').locator('[data-text]')).toHaveCSS('font-weight', '700');
+    await expect(element(page, 'bold').locator('[data-text-element]')).toHaveCSS('background-color', 'rgba(255, 0, 0, 0.5)');
+    await expect(element(page, 'light').locator('[data-text]')).toHaveCSS('font-weight', '400');
+  });
+
   test('image: address keys, fit, padding and the sold-out tag', async ({ page, harness }) => {
     const layout = {
       elements: [
@@ -264,6 +285,13 @@ test.describe('text, image and badge elements', () => {
     );
     await show(page, harness.url, canvasPackage(layout));
     await expect(element(page, 'pic').locator('img')).toHaveCSS('object-fit', 'contain');
+
+    // Any fit but contain and fill covers the box.
+    const fits = { elements: ['fill', 'scale-down', 'Contain'].map((fit, i) => ({ id: `fit-${i}`, type: 'image', x: 30 * i, url: '/pic.svg', object_fit: fit })) };
+    await show(page, harness.url, canvasPackage(fits));
+    await expect(element(page, 'fit-0').locator('img')).toHaveCSS('object-fit', 'fill');
+    await expect(element(page, 'fit-1').locator('img')).toHaveCSS('object-fit', 'cover');
+    await expect(element(page, 'fit-2').locator('img')).toHaveCSS('object-fit', 'cover');
   });
 
   test('badge: default circle, sized text, pill, number price and sold out', async ({ page, harness }) => {
