@@ -75,9 +75,9 @@ const showTokenBoard = (scene: TokenBoardScene, fresh = true) =>
     <TokenBoardSlide
       headline={scene.headline}
       storeName={scene.storeName}
-      tokens={TokenBoard.fromJson(scene.tokens) ?? TokenBoard.empty}
+      board={TokenBoard.fromJson(scene.tokens) ?? TokenBoard.empty}
       size={{ width: scene.width, height: scene.height }}
-      storeMinutesNow={() => window.specialHarness.storeMinutes}
+      minutesNow={() => window.specialHarness.storeMinutes}
       orderUrl={scene.orderUrl}
     />,
     fresh,

@@ -47,10 +47,10 @@ describe('chooseSlide', () => {
     [null, 'Now serving'],
   ])('gives a token board with headline %j the title %j, the store, the tokens and the order link', (headline, title) => {
     const { pkg, choice } = choose({ item_type: 'TOKEN_BOARD', header_headline: headline, order_url: 'https://o.test/q' });
-    expect(choice).toMatchObject({ kind: 'tokenBoard', headline: title, storeName: 'Cafe Uno', tokens, size });
+    expect(choice).toMatchObject({ kind: 'tokenBoard', headline: title, storeName: 'Cafe Uno', board: tokens, size });
     if (choice.kind === 'tokenBoard') {
       expect(choice.orderUrl).toBe('https://o.test/q');
-      expect(choice.storeMinutesNow()).toBe(pkg.storeMinutesNow());
+      expect(choice.minutesNow()).toBe(pkg.storeMinutesNow());
     }
   });
 

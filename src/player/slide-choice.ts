@@ -19,9 +19,9 @@ export type SlideChoice =
       kind: 'tokenBoard';
       headline: string;
       storeName: string;
-      tokens: TokenBoard;
+      board: TokenBoard;
       size: Size;
-      storeMinutesNow: () => number;
+      minutesNow: () => number;
       orderUrl?: string;
     }
   | { kind: 'menuBoard'; slide: Slide; pkg: PlayerPackage; size: Size };
@@ -63,9 +63,9 @@ export function chooseSlide(pkg: PlayerPackage, slide: Slide, size: Size, contex
         kind: 'tokenBoard',
         headline: headline ? headline : 'Now serving',
         storeName: pkg.storeName,
-        tokens: context.tokens,
+        board: context.tokens,
         size,
-        storeMinutesNow: () => pkg.storeMinutesNow(),
+        minutesNow: () => pkg.storeMinutesNow(),
         orderUrl: slide.orderUrl,
       };
     }

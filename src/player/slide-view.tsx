@@ -34,9 +34,9 @@ export function SlideView({ choice }: { choice: SlideChoice }) {
         <TokenBoardSlide
           headline={choice.headline}
           storeName={choice.storeName}
-          tokens={choice.tokens}
+          board={choice.board}
           size={choice.size}
-          storeMinutesNow={choice.storeMinutesNow}
+          minutesNow={choice.minutesNow}
           orderUrl={choice.orderUrl}
         />
       );

@@ -22,10 +22,10 @@ import {
 export interface TokenBoardSlideProps {
   headline: string;
   storeName: string;
-  tokens: TokenBoard;
+  board: TokenBoard;
   size: Size;
   /** The store's minute of the day, 0 to 1439. */
-  storeMinutesNow: () => number;
+  minutesNow: () => number;
   orderUrl?: string;
 }
 
@@ -39,7 +39,7 @@ const background: ThemeGradient = {
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
 /** The now-serving board: preparing and ready tokens, the store clock and an optional order code. */
-export function TokenBoardSlide({ headline, storeName, tokens, size, storeMinutesNow, orderUrl }: TokenBoardSlideProps) {
+export function TokenBoardSlide({ headline, storeName, board, size, minutesNow, orderUrl }: TokenBoardSlideProps) {
   // The only state: a tick that redraws the board so the clock and the fresh marks move on.
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -49,21 +49,21 @@ export function TokenBoardSlide({ headline, storeName, tokens, size, storeMinute
 
   const now = new Date();
   const portrait = size.height > size.width;
-  const clock = clock12(_clockTime(now, storeMinutesNow()));
+  const clock = clock12(_clockTime(now, minutesNow()));
 
   const preparing = column(
     false,
     'Preparing',
-    tokens.preparing.length === 0
+    board.preparing.length === 0
       ? placeholder('No orders cooking')
-      : preparingChips(tokens.preparing).map((plan, i) => chip(plan.token, plan.kind, i)),
+      : preparingChips(board.preparing).map((plan, i) => chip(plan.token, plan.kind, i)),
   );
   const ready = column(
     true,
     'Ready — please collect',
-    tokens.ready.length === 0
+    board.ready.length === 0
       ? placeholder('Your token will appear here')
-      : readyChips(tokens.ready, now).map((plan, i) => chip(plan.token, plan.kind, i)),
+      : readyChips(board.ready, now).map((plan, i) => chip(plan.token, plan.kind, i)),
   );
 
   return (
