@@ -19,9 +19,11 @@ const content: ScreenContent = {
 
 const player = (page: Page) => page.locator('[data-screen="player"]');
 
-/** The source of the video on screen once it is actually playing. */
+/** The source of the current slide's video once it is actually playing. */
 async function playingVideoSource(page: Page): Promise<string> {
-  const video = page.locator('video');
+  // The slide layer of the current key only: the previous slide may still be fading out.
+  const key = await player(page).getAttribute('data-slide-key');
+  const video = page.locator(`[data-fade-layer="${key}"] video`);
   await expect(video).toHaveCount(1, { timeout: 20_000 });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
   return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
@@ -49,6 +51,7 @@ test('a restarted TV with the back office gone plays its stored package and cach
 
   // Wait for the next showing of the video, which now comes from the device.
   await expect(player(page)).toHaveAttribute('data-slide-id', 'menu', { timeout: 20_000 });
+  await expect(player(page)).toHaveAttribute('data-slide-id', 'video', { timeout: 20_000 });
   expect(await playingVideoSource(page)).toMatch(/^blob:/);
 
   await backOffice.close();
