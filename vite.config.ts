@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { serviceWorkerPlugin } from './scripts/service-worker-plugin';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 // Older TV WebViews are common: the bundle targets Chromium 90.
 export default defineConfig({
