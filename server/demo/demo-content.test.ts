@@ -41,6 +41,21 @@ describe('demo content', () => {
     expect(items.some((i) => typeof i.offer_tag === 'string' && typeof i.original_price === 'number')).toBe(true);
   });
 
+  it('gives combo struck prices without a currency sign, since the player writes one in front', () => {
+    const combos: JsonObject[] = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === 'object') {
+        const object = value as JsonObject;
+        if (object.type === 'combo') combos.push(object);
+        Object.values(object).forEach(walk);
+      }
+    };
+    walk(DEMO_CONTENT);
+    expect(combos.length).toBeGreaterThan(0);
+    for (const combo of combos) expect(String(combo.original_price ?? '')).not.toContain('₹');
+  });
+
   it('names only demo pictures that exist and match their generator', () => {
     const pictures = demoPictures();
     const used = strings(DEMO_CONTENT).filter((s) => s.startsWith('/demo-pictures/'));

@@ -67,7 +67,7 @@ const designedSlide: JsonObject = {
     { id: 'subtitle', type: 'text', x: 6, y: 22, w: 50, h: 8, z: 2, content: 'Unlimited refills of dal and roti until 3 PM', font_size: 32, font_weight: 600, color: '#E2E8F0', anim: { in: 'fade', delay: 0.4 } },
     { id: 'photo', type: 'image', x: 60, y: 8, w: 36, h: 56, z: 1, url: pic('thali'), object_fit: 'cover', border_radius: 24, anim: { loop: 'kenburns' } },
     { id: 'price', type: 'badge', x: 82, y: 52, w: 14, h: 24, z: 3, badge_shape: 'circle', title: 'Only', cut_price: '₹260', price: '₹220', sub: 'per plate', anim: { in: 'pop', delay: 0.8, loop: 'pulse' } },
-    { id: 'combo', type: 'combo', x: 6, y: 33, w: 50, h: 22, z: 2, title: 'Breakfast combo', step1: 'Masala Dosa', step2: 'Filter Coffee', step3: 'Kesari', original_price: '₹205', price: '₹169', anim: { in: 'left', delay: 0.6 } },
+    { id: 'combo', type: 'combo', x: 6, y: 33, w: 50, h: 22, z: 2, title: 'Breakfast combo', step1: 'Masala Dosa', step2: 'Filter Coffee', step3: 'Kesari', original_price: '205', price: '₹169', anim: { in: 'left', delay: 0.6 } },
     { id: 'coolers', type: 'menu_list', x: 6, y: 58, w: 50, h: 34, z: 2, category_id: 'cat-coolers', max_items: 4, font_size: 26, columns: 2, title: 'Cool down', anim: { in: 'fade', delay: 1 } },
     { id: 'card', type: 'item_card', x: 60, y: 68, w: 36, h: 14, z: 2, item_id: 'mango-lassi', anim: { in: 'right', delay: 1.2 } },
     { id: 'clock', type: 'clock', x: 60, y: 84, w: 36, h: 10, z: 2, format: 'datetime', text_align: 'right', font_size: 36, color: '#C7D2FE' },
