@@ -88,7 +88,7 @@ const slides: JsonObject[] = [
   { id: 'menu-morning', item_type: 'DYNAMIC_MENU', duration_seconds: 15, header_headline: 'Good morning!', template_theme: 'GOLD_BISTRO', selected_category_ids: ['cat-chai', 'cat-breakfast'] },
   { id: 'poster-monsoon', item_type: 'IMAGE', duration_seconds: 8, media_url: pic('poster-monsoon') },
   { id: 'menu-mains', item_type: 'DYNAMIC_MENU', duration_seconds: 15, header_headline: 'Lunch & dinner', template_theme: 'DARK_OBSIDIAN', background_image_url: pic('backdrop-spices'), selected_category_ids: ['cat-mains', 'cat-chaat'] },
-  { id: 'video-special', item_type: 'VIDEO', duration_seconds: 12, media_url: '/demo/special.mp4' },
+  { id: 'video-special', item_type: 'VIDEO', duration_seconds: 12, media_url: '/demo/chai-special.mp4' },
   { id: 'designed-thali', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 15, template_id: 'tpl-thali-tuesday', custom_layout: designedSlide },
   { id: 'full-menu', item_type: 'COMPACT_50_GRID', duration_seconds: 20, header_headline: 'Full menu', template_theme: 'MINIMAL_WHITE' },
   { id: 'best-sellers', item_type: 'BEST_SELLERS', duration_seconds: 12, custom_layout: { period: 'WEEK' }, sales: [
@@ -112,7 +112,7 @@ const slides: JsonObject[] = [
     { name: 'Chole Bhature', photo_url: pic('chole'), veg_status: 'VEG', price: 135, list_price: 150, percent: 10 },
   ] },
   { id: 'poster-thali', item_type: 'IMAGE', duration_seconds: 8, media_url: pic('poster-thali') },
-  { id: 'video-kitchen', item_type: 'VIDEO', duration_seconds: 15, media_url: '/demo/kitchen.mp4' },
+  { id: 'video-kitchen', item_type: 'VIDEO', duration_seconds: 15, media_url: '/demo/kitchen-tour.mp4' },
 ];
 
 /** The demo café's content: screen settings, playlist with music, every slide type, a menu and a ticker. */
