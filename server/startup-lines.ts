@@ -14,3 +14,6 @@ export function startupLines(url: string, key: string, source: AdminKeySource, k
         : 'the one given by --admin-key or QUENDEL_ADMIN_KEY';
   return ['Quendel back office', `  TV player:   ${url}/`, `  Admin page:  ${url}/admin/`, `  Admin key:   ${keyLine}`];
 }
+
+/** A start-up failure whose message is already the plain line to print. */
+export class StartupProblem extends Error {}
