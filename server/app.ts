@@ -15,7 +15,7 @@ import { HttpError } from './http-error';
 import { createRepos } from './repos';
 import { originSettings } from './public-origin';
 import { newSecret } from './secrets';
-import { StartupProblem } from './startup-lines';
+import { EXIT_SETTING, StartupProblem } from './startup-lines';
 import { fileUnder, sendFile } from './static-files';
 
 export interface BackOfficeOptions {
@@ -53,7 +53,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
     try {
       createSecureContext(tls);
     } catch (error) {
-      throw new StartupProblem(`The certificate and key cannot be used: ${(error as Error).message}.`);
+      throw new StartupProblem(`The certificate and key cannot be used (each must be a PEM file, the key the one of the certificate): ${(error as Error).message}.`, EXIT_SETTING);
     }
   }
   const { db, isNew } = openDatabase(options.dataDir);
