@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { checkServerOrigin } from './scripts/server-origin-setting.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 // Older TV WebViews are common: the bundle targets Chromium 90.
 export default defineConfig({
   define: {
-    __QUENDEL_SERVER_ORIGIN__: JSON.stringify(process.env.QUENDEL_SERVER_ORIGIN ?? ''),
+    __QUENDEL_SERVER_ORIGIN__: JSON.stringify(checkServerOrigin(process.env.QUENDEL_SERVER_ORIGIN)),
   },
   plugins: [serviceWorkerPlugin()],
   oxc: {
