@@ -92,12 +92,16 @@ describe('a failed start says one plain line', () => {
     expect(r.code).toBe(2);
   });
 
-  it.runIf(process.getuid?.() !== 0)('a data directory that cannot be written', async () => {
-    const locked = join(dir, 'locked');
-    mkdirSync(locked);
-    chmodSync(locked, 0o500);
-    const r = await run(['--port', '0', '--data-dir', 'locked']);
-    expect(r.stderr.trim()).toBe('The data directory locked cannot be written: permission denied.');
+  it.runIf(process.platform === 'linux')('a data directory that cannot be written', async () => {
+    // Root may write anywhere but to the kernel's own file systems.
+    let unwritable = '/sys';
+    if (process.getuid?.() !== 0) {
+      unwritable = join(dir, 'locked');
+      mkdirSync(unwritable);
+      chmodSync(unwritable, 0o500);
+    }
+    const r = await run(['--port', '0', '--data-dir', unwritable]);
+    expect(r.stderr.trim()).toBe(`The data directory ${unwritable} cannot be written: permission denied.`);
     expect(r.code).toBe(1);
   });
 });

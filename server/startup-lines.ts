@@ -43,7 +43,7 @@ export function startFailure(error: unknown, where: { host: string; port: number
     case 'EACCES':
       if (e.syscall === 'listen')
         return {
-          line: `Not allowed to listen on the ${at}: ports below 1024 need extra rights; choose a port of 1024 or above.`,
+          line: `Not allowed to use the ${at}: ports below 1024 need extra rights; choose a port of 1024 or above.`,
           exitCode: EXIT_ENVIRONMENT,
         };
       break;
