@@ -13,7 +13,7 @@ import { displayRoutes } from './display-routes';
 import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { createRepos } from './repos';
-import { originSettings } from './public-origin';
+import { originSettings, parsePublicOrigin } from './public-origin';
 import { newSecret } from './secrets';
 import { EXIT_SETTING, StartupProblem } from './startup-lines';
 import { fileUnder, sendFile } from './static-files';
@@ -48,6 +48,12 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const host = options.host ?? '127.0.0.1';
   // An empty key would let every caller in: treat it as no key and make one.
   const adminKey = options.adminKey?.trim() ? options.adminKey : newSecret();
+  let publicOrigin: string | undefined;
+  try {
+    publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : undefined;
+  } catch (error) {
+    throw new StartupProblem((error as Error).message, EXIT_SETTING);
+  }
   const tls = options.tls;
   if (tls) {
     try {
@@ -67,7 +73,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
     console.error(err);
     return c.json({ error: 'Internal error.' }, 500);
   });
-  app.use('/api/v1/display/player/*', originSettings({ publicOrigin: options.publicOrigin, trustProxy: options.trustProxy }));
+  app.use('/api/v1/display/player/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.use('/admin/*', adminPageHeaders());
   app.route('/api/v1/display/player', displayRoutes(repos, hub));
   app.route('/admin/api', adminRoutes(repos, hub, adminKey));

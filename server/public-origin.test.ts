@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parsePublicOrigin, publicOrigin, type OriginSettings } from './public-origin';
 import { startTestOffice, type TestOffice } from './test-office';
@@ -69,7 +72,8 @@ describe('the pairing link', () => {
   beforeAll(async () => {
     plain = await startTestOffice();
     proxied = await startTestOffice({ trustProxy: true });
-    configured = await startTestOffice({ trustProxy: true, publicOrigin: 'https://office.example.com' });
+    // A trailing slash in the setting must not double the link's.
+    configured = await startTestOffice({ trustProxy: true, publicOrigin: 'https://office.example.com/' });
     offices.push(plain, proxied, configured);
   });
   afterAll(() => Promise.all(offices.map((t) => t.stop())));
@@ -86,7 +90,16 @@ describe('the pairing link', () => {
   });
 
   it('uses the configured public origin whatever the request says', async () => {
-    expect(await pairUrlVia(configured.office.url, forwarded)).toMatch(/^https:\/\/office\.example\.com\/admin\/\?code=/);
+    expect(await pairUrlVia(configured.office.url, forwarded)).toMatch(/^https:\/\/office\.example\.com\/admin\/\?code=QN-\d{6}$/);
+  });
+
+  it('a public origin with a path stops the start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quendel-origin-'));
+    try {
+      await expect(startTestOffice({ dataDir, publicOrigin: 'https://office.example.com/tv' })).rejects.toThrow(/only a scheme and a host/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a Host that is not a host', async () => {
