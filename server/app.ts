@@ -1,7 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createServer as createHttpsServer } from 'node:https';
-import { createSecureContext } from 'node:tls';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,10 +12,10 @@ import { displayRoutes } from './display-routes';
 import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { createRepos } from './repos';
-import { originSettings, parsePublicOrigin } from './public-origin';
+import { originSettings, publicOriginSetting } from './public-origin';
 import { newSecret } from './secrets';
-import { EXIT_SETTING, StartupProblem } from './startup-lines';
 import { fileUnder, sendFile } from './static-files';
+import { checkTls, type TlsFiles } from './tls-check';
 
 export interface BackOfficeOptions {
   host?: string;
@@ -28,7 +27,7 @@ export interface BackOfficeOptions {
   /** How often open event streams get a keep-alive comment. */
   keepAliveMs?: number;
   /** PEM certificate chain and key: the back office then speaks https itself. */
-  tls?: { cert: string | Buffer; key: string | Buffer };
+  tls?: TlsFiles;
   /** The origin TVs and phones reach the back office at (scheme://host[:port]). */
   publicOrigin?: string;
   /** Honour X-Forwarded-Proto and X-Forwarded-Host; only behind a proxy that sets them. */
@@ -48,20 +47,8 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const host = options.host ?? '127.0.0.1';
   // An empty key would let every caller in: treat it as no key and make one.
   const adminKey = options.adminKey?.trim() ? options.adminKey : newSecret();
-  let publicOrigin: string | undefined;
-  try {
-    publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : undefined;
-  } catch (error) {
-    throw new StartupProblem((error as Error).message, EXIT_SETTING);
-  }
-  const tls = options.tls;
-  if (tls) {
-    try {
-      createSecureContext(tls);
-    } catch (error) {
-      throw new StartupProblem(`The certificate and key cannot be used (each must be a PEM file, the key the one of the certificate): ${(error as Error).message}.`, EXIT_SETTING);
-    }
-  }
+  const publicOrigin = publicOriginSetting(options.publicOrigin);
+  const tls = options.tls && checkTls(options.tls);
   const { db, isNew } = openDatabase(options.dataDir);
   const repos = createRepos(db);
   if (options.demo && isNew) seedDemo(repos);

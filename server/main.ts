@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { ADMIN_KEY_FILE, storedAdminKey } from './admin-key-file';
 import { startBackOffice } from './app';
 import { prepareDataDir } from './data-dir';
-import { parsePublicOrigin } from './public-origin';
+import { publicOriginSetting } from './public-origin';
 import { EXIT_SETTING, startFailure, startupLines, StartupProblem, type AdminKeySource } from './startup-lines';
 
 const env = process.env;
@@ -57,13 +57,7 @@ async function main(): Promise<void> {
   if (!/^\d+$/.test(portText.trim()) || port > 65535) setting(`Not a port number: ${portText}`);
   const dataDir = values['data-dir'] ?? env.QUENDEL_DATA_DIR ?? './data';
   const staticDir = values['static-dir'] ?? env.QUENDEL_STATIC_DIR ?? 'dist';
-  const originText = values['public-origin'] ?? env.QUENDEL_PUBLIC_ORIGIN ?? '';
-  let publicOrigin: string | undefined;
-  try {
-    publicOrigin = originText.trim() ? parsePublicOrigin(originText) : undefined;
-  } catch (error) {
-    setting((error as Error).message);
-  }
+  const publicOrigin = publicOriginSetting(values['public-origin'] ?? env.QUENDEL_PUBLIC_ORIGIN);
   const trustProxy = values['trust-proxy'] ?? flag(env.QUENDEL_TRUST_PROXY);
 
   const certPath = values['tls-cert'] ?? env.QUENDEL_TLS_CERT ?? '';

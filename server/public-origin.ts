@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { EXIT_SETTING, StartupProblem } from './startup-lines';
 
 /** How the back office tells the address that TVs and phones should use to reach it. */
 export interface OriginSettings {
@@ -33,6 +34,16 @@ export function parsePublicOrigin(text: string): string {
   if (url.username || url.password || url.search || url.hash || url.pathname !== '/')
     throw new Error(`The public origin "${text}" must be only a scheme and a host, such as https://office.example.com.`);
   return url.origin;
+}
+
+/** The setting for start-up: absent stays absent, a bad one stops the start. */
+export function publicOriginSetting(text: string | undefined): string | undefined {
+  if (!text?.trim()) return undefined;
+  try {
+    return parsePublicOrigin(text);
+  } catch (error) {
+    throw new StartupProblem((error as Error).message, EXIT_SETTING);
+  }
 }
 
 function originOf(scheme: string, host: string): string | undefined {
