@@ -24,7 +24,7 @@ if (noDisplay) {
 }
 
 const { once, keep } = screenCommands(process.env);
-for (const [program, args] of once) if (onPath(program)) spawnSync(program, args, { stdio: 'ignore' });
+for (const [program, args] of once) if (onPath(program)) spawnSync(program, args, { stdio: 'ignore', timeout: 5000 });
 const helpers = [];
 for (const [program, args] of keep) {
   if (onPath(program)) helpers.push(spawn(program, args, { stdio: 'ignore' }).on('error', () => {}));
