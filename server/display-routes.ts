@@ -5,6 +5,7 @@ import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { buildPackage } from './package-builder';
+import { publicOriginOf } from './public-origin';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
@@ -59,7 +60,7 @@ export function displayRoutes(repos: Repos, hub: EventHub): Hono {
     const authToken = newSecret();
     const pairingCode = repos.pairing.issue(authToken);
     if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
-    const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
+    const pairUrl = `${publicOriginOf(c)}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
 
