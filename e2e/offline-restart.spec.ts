@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
+import { PROXY_ERROR_TEXT, startSwitchableProxy } from './switchable-proxy';
 
 const OFFLINE = 'Offline · showing the last menu';
 
@@ -65,4 +66,28 @@ test('a restarted TV with the back office gone plays its stored package and cach
   await expect(player(page)).toHaveAttribute('data-slide-id', 'menu', { timeout: 20_000 });
   await expect(page.getByText('Still here')).toBeVisible();
   await expect(page.getByText('Fresh chai all day')).toBeVisible();
+});
+
+test('a proxy answering 502 for the page still gets the kept player', async ({ page, backOffice, admin }) => {
+  test.setTimeout(60_000);
+  const proxy = await startSwitchableProxy(backOffice.url);
+  try {
+    await admin.saveNamedContent('offline', content);
+    await page.goto(proxy.url);
+    const digits = page.locator('#pair_code');
+    await expect(digits).toHaveText(/^\d{6}$/);
+    await admin.pair((await digits.textContent())!, { content: 'offline' });
+    await expect(player(page)).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    proxy.badGateway = true;
+    await page.reload();
+    await expect(player(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(PROXY_ERROR_TEXT)).toHaveCount(0);
+    await expect(page.getByText(OFFLINE)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Fresh chai all day')).toBeVisible();
+  } finally {
+    await proxy.close();
+  }
 });

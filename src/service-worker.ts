@@ -57,20 +57,30 @@ function withTimeout(request: Request, ms: number): Promise<Response> {
   return fetch(request, { signal: controller.signal }).finally(() => clearTimeout(timer));
 }
 
-/** The network's page when it answers, so updates arrive; the kept copy when it does not. */
+/**
+ * The network's page when it answers with success, so updates arrive; the kept copy when it does
+ * not answer or answers anything else (a proxy's 502 page while the back office is down).
+ */
 async function navigation(request: Request): Promise<Response> {
+  let response: Response;
   try {
-    const response = await withTimeout(request, NAVIGATION_TIMEOUT_MS);
-    if (response.ok) {
-      const copy = response.clone();
-      void caches.open(CACHE).then((cache) => cache.put(shellUrl, copy));
-    }
-    return response;
+    response = await withTimeout(request, NAVIGATION_TIMEOUT_MS);
   } catch (error) {
     const kept = await caches.match(shellUrl);
     if (kept) return kept;
     throw error;
   }
+  if (response.ok) {
+    const copy = response.clone();
+    void caches.open(CACHE).then((cache) => cache.put(shellUrl, copy));
+    return response;
+  }
+  // A redirect is the server answering: the page follows it.
+  if (response.type === 'opaqueredirect') return response;
+  const kept = await caches.match(shellUrl);
+  if (!kept) return response;
+  void response.body?.cancel().catch(() => undefined);
+  return kept;
 }
 
 async function shellFile(request: Request): Promise<Response> {
