@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { startFaultyVideoServer } from './faulty-video-server';
 import { expect, test } from './harness';
 
 async function open(page: Page, url: string) {
@@ -225,6 +226,67 @@ test.describe('video slide', () => {
       expect(state.position).toBeLessThan(4);
     });
   }
+
+  test('a cached copy cut in half is replaced, and its showing streams the rest', async ({ page, harness }) => {
+    const whole = readFileSync('public/demo/special.mp4');
+    await open(page, harness.url);
+    const key = await page.evaluate(async (half) => {
+      const h = window.mediaHarness;
+      const key = h.MediaCache.keyFor('/demo/special.mp4');
+      await h.writeMedia(key, half);
+      await h.startMediaCache();
+      // Present, so nothing is downloaded until the copy fails.
+      await h.sharedCache()!.want(['/demo/special.mp4']);
+      h.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
+      return key;
+    }, Array.from(whole.subarray(0, whole.length >> 1)));
+    await expect
+      .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 20_000 })
+      .toBe(1);
+    const end = await page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      return { src: element.currentSrc, left: element.duration - element.currentTime };
+    });
+    expect(end.src).toBe(harness.url + '/demo/special.mp4');
+    expect(end.left).toBeLessThan(0.3);
+    await expect
+      .poll(() => page.evaluate(() => window.mediaHarness.mediaSizes()), { timeout: 10_000 })
+      .toEqual({ [key]: whole.length });
+  });
+
+  test('a stream that stops sending ends its slide after 10 s without progress', async ({ page, harness }) => {
+    test.setTimeout(60_000);
+    const server = await startFaultyVideoServer();
+    try {
+      await open(page, harness.url);
+      await page.evaluate(
+        (url) => window.mediaHarness.showVideo({ url, volume: 0, loop: false }),
+        server.url + '/stall/special.mp4',
+      );
+      await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing', { timeout: 15_000 });
+      // Watch the position from inside the page until the end is reported.
+      const seen = await page.evaluate(async () => {
+        const element = document.querySelector('video')!;
+        let position = element.currentTime;
+        let movedAt = performance.now();
+        const started = movedAt;
+        while (window.mediaHarness.ends.length === 0 && performance.now() - started < 30_000) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          if (element.currentTime !== position) {
+            position = element.currentTime;
+            movedAt = performance.now();
+          }
+        }
+        return { position, still: (window.mediaHarness.ends[0] ?? Infinity) - movedAt };
+      });
+      expect(seen.position).toBeGreaterThan(0.5);
+      expect(seen.position).toBeLessThan(4);
+      expect(seen.still).toBeGreaterThan(9_500);
+      expect(seen.still).toBeLessThan(12_500);
+    } finally {
+      await server.close();
+    }
+  });
 
   test.describe('object URLs of cached files', () => {
     /** Counts the blob addresses made and given back from here on. */

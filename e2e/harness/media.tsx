@@ -44,6 +44,11 @@ const harness = {
     return (await directory.list()).map((entry) => entry.name).sort();
   },
 
+  async mediaSizes(): Promise<Record<string, number>> {
+    const directory = await openOpfsMediaDirectory('media');
+    return Object.fromEntries((await directory.list()).map((entry) => [entry.name, entry.size]));
+  },
+
   showVideo(props: Omit<VideoSlideProps, 'onEnd' | 'fit'>): void {
     render(<VideoSlide {...props} fit="cover" onEnd={() => ends.push(performance.now())} />, slot);
   },
