@@ -1,6 +1,8 @@
 // Serves the demo videos the way a failing media host does, for browser fault tests.
 // /stall/NAME.mp4 honours ranges but sends nothing past the middle of the file and keeps the
-// connection open; /whole/NAME.mp4 serves the file as it is.
+// connection open; /whole/NAME.mp4 serves the file as it is; /cut/NAME.mp4 does the same while
+// `cutting` is false, and while it is true sends the first half with no declared length and
+// closes the connection, knowing nothing of ranges.
 import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -9,21 +11,30 @@ export interface FaultyVideoServer {
   url: string;
   /** Requests per path. */
   hits: Map<string, number>;
+  cutting: boolean;
   close(): Promise<void>;
 }
 
 export async function startFaultyVideoServer(): Promise<FaultyVideoServer> {
   const hits = new Map<string, number>();
   const sockets = new Set<Socket>();
+  const state = { cutting: false };
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     hits.set(path, (hits.get(path) ?? 0) + 1);
-    const match = /^\/(stall|whole)\/([a-z-]+\.mp4)$/.exec(path);
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    const match = /^\/(stall|whole|cut)\/([a-z-]+\.mp4)$/.exec(path);
     if (!match) {
       response.writeHead(404).end();
       return;
     }
     const bytes = readFileSync(`public/demo/${match[2]}`);
+    if (match[1] === 'cut' && state.cutting) {
+      response.useChunkedEncodingByDefault = false;
+      response.writeHead(200, { 'Content-Type': 'video/mp4', Connection: 'close' });
+      response.end(bytes.subarray(0, bytes.length >> 1));
+      return;
+    }
     const cut = match[1] === 'stall' ? bytes.length >> 1 : bytes.length;
     sendRange(response, bytes, cut, request.headers.range);
   });
@@ -36,6 +47,12 @@ export async function startFaultyVideoServer(): Promise<FaultyVideoServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     hits,
+    get cutting() {
+      return state.cutting;
+    },
+    set cutting(value: boolean) {
+      state.cutting = value;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
@@ -53,7 +70,6 @@ function sendRange(response: ServerResponse, bytes: Buffer, cut: number, range: 
   response.writeHead(m ? 206 : 200, {
     'Content-Type': 'video/mp4',
     'Accept-Ranges': 'bytes',
-    'Access-Control-Allow-Origin': '*',
     'Content-Length': String(end - start + 1),
     ...(m ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
   });

@@ -254,6 +254,43 @@ test.describe('video slide', () => {
       .toEqual({ [key]: whole.length });
   });
 
+  test('a download cut short without a declared length is kept, then replaced once it plays short', async ({
+    page,
+    harness,
+  }) => {
+    const whole = readFileSync('public/demo/special.mp4');
+    const server = await startFaultyVideoServer();
+    try {
+      server.cutting = true;
+      await open(page, harness.url);
+      const url = server.url + '/cut/special.mp4';
+      const key = await page.evaluate(async (url) => {
+        const h = window.mediaHarness;
+        await h.startMediaCache();
+        await h.sharedCache()!.want([url]);
+        return h.MediaCache.keyFor(url);
+      }, url);
+      // Nothing told the cache the body was short.
+      expect(await page.evaluate(() => window.mediaHarness.mediaSizes())).toEqual({ [key]: whole.length >> 1 });
+
+      server.cutting = false;
+      await page.evaluate((url) => window.mediaHarness.showVideo({ url, volume: 0, loop: false }), url);
+      await expect
+        .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 20_000 })
+        .toBe(1);
+      const left = await page.evaluate(() => {
+        const element = document.querySelector('video')!;
+        return element.duration - element.currentTime;
+      });
+      expect(left).toBeLessThan(0.3);
+      await expect
+        .poll(() => page.evaluate(() => window.mediaHarness.mediaSizes()), { timeout: 10_000 })
+        .toEqual({ [key]: whole.length });
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a stream that stops sending ends its slide after 10 s without progress', async ({ page, harness }) => {
     test.setTimeout(60_000);
     const server = await startFaultyVideoServer();
