@@ -325,6 +325,63 @@ test.describe('video slide', () => {
     }
   });
 
+  test.describe('progress watch', () => {
+    const hide = (page: Page, state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    const playing = (page: Page) =>
+      expect
+        .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(0.2);
+
+    test('a video held while the page is hidden is not taken for a stalled one', async ({ page, harness }) => {
+      await open(page, harness.url);
+      await page.evaluate(() =>
+        window.mediaHarness.playVideo({ url: '/demo/special.mp4', volume: 0, loop: false, stallLimitMs: 1000 }),
+      );
+      await playing(page);
+      await hide(page, 'hidden');
+      await page.waitForTimeout(2500);
+      expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+      await hide(page, 'visible');
+      await expect
+        .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 })
+        .toBe(1);
+      const left = await page.evaluate(() => {
+        const element = document.querySelector('video')!;
+        return element.duration - element.currentTime;
+      });
+      expect(left).toBeLessThan(0.3);
+    });
+
+    for (const loop of [false, true]) {
+      test(`a ${loop ? 'looping stream that stalls is left to recover' : 'stalled stream ends after the limit'}`, async ({
+        page,
+        harness,
+      }) => {
+        const server = await startFaultyVideoServer();
+        try {
+          await open(page, harness.url);
+          await page.evaluate(
+            ({ url, loop }) => window.mediaHarness.playVideo({ url, volume: 0, loop, stallLimitMs: 1500 }),
+            { url: server.url + '/stall/special.mp4', loop },
+          );
+          await playing(page);
+          await page.waitForTimeout(6000);
+          const state = await page.evaluate(() => ({
+            ends: window.mediaHarness.ends.length,
+            src: document.querySelector('video')!.getAttribute('src'),
+          }));
+          expect(state).toEqual({ ends: loop ? 0 : 1, src: server.url + '/stall/special.mp4' });
+        } finally {
+          await server.close();
+        }
+      });
+    }
+  });
+
   test.describe('object URLs of cached files', () => {
     /** Counts the blob addresses made and given back from here on. */
     const trackObjectUrls = (page: Page) =>

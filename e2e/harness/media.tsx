@@ -7,6 +7,7 @@ import { PictureStore, pictureCacheName, sharedPictureStore, type PictureStoreOp
 import * as shared from '../../src/media/shared-cache';
 import type { MediaDirectory } from '../../src/platform/media-directory';
 import { openOpfsMediaDirectory } from '../../src/platform/opfs-media-directory';
+import { VideoPlayback, type VideoPlaybackOptions } from '../../src/slides/video-playback';
 import { VideoSlide, type VideoSlideProps } from '../../src/slides/video-slide';
 import { ImageIcon } from '../../src/widgets/icons/image';
 
@@ -61,6 +62,14 @@ const harness = {
   async keptBytes(url: string): Promise<number[] | null> {
     const copy = await (await caches.open(pictureCacheName)).match(url);
     return copy ? Array.from(new Uint8Array(await copy.arrayBuffer())) : null;
+  },
+
+  /** Plays on a bare video element with playback options a slide does not expose. */
+  playVideo(options: Omit<VideoPlaybackOptions, 'onEnd'>): void {
+    render(null, slot);
+    const video = document.createElement('video');
+    slot.replaceChildren(video);
+    new VideoPlayback(video, { ...options, onEnd: () => ends.push(performance.now()) }).start();
   },
 
   showVideo(props: Omit<VideoSlideProps, 'onEnd' | 'fit'>): void {
