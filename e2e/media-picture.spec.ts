@@ -303,6 +303,27 @@ test.describe('picture store', () => {
     expect(reopened.kept).toEqual(['a-200.svg', 'b-200.svg']);
   });
 
+  test('writes its index soon after a new copy, but a mere use only later', async ({ page, harness }) => {
+    await servePictures(page);
+    await open(page, harness.url);
+    const usedAt = await page.evaluate(async (url) => {
+      const h = window.mediaHarness;
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const written = async () => (await h.openPictureStore())._index.get(url)?.usedAt;
+      const store = await h.openPictureStore({ saveDelayMs: 100 });
+      await store.keep(url);
+      await sleep(400);
+      const afterCopy = await written();
+      h.clock.now += 120_000;
+      await store.keep(url);
+      await sleep(400);
+      const afterUse = await written();
+      await store.save();
+      return [afterCopy, afterUse, await written()];
+    }, harness.url + '/pics/a-200.svg');
+    expect(usedAt).toEqual([1_000_000, 1_000_000, 1_120_000]);
+  });
+
   test('a drawn network picture is kept on the device', async ({ page, harness }) => {
     await servePictures(page);
     await open(page, harness.url);

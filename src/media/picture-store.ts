@@ -18,6 +18,11 @@ export const defaultPictureBytes = 104_857_600;
 export const checkEveryMs = 60_000;
 /** A copy without a version (no ETag, no Last-Modified) is rewritten at most this often. */
 const unversionedRewriteMs = 60 * 60_000;
+/**
+ * How long after a mere use the index is written: uses only order the eviction, and writing the
+ * index at every drawing would wear the TV's flash storage for little.
+ */
+const useSaveDelayMs = 10 * 60_000;
 /** A cross-origin answer without CORS cannot be measured; it counts as this many bytes. */
 export const opaqueBytes = 1_048_576;
 
@@ -36,7 +41,7 @@ export interface PictureStoreOptions {
   /** Milliseconds since the epoch. */
   now?: () => number;
   maxBytes?: number;
-  /** How long after a change the index is written. */
+  /** How long after a new or dropped copy the index is written. */
   saveDelayMs?: number;
 }
 
@@ -46,6 +51,7 @@ export class PictureStore {
   private readonly _checkedAt = new Map<string, number>();
   private _chain: Promise<void> = Promise.resolve();
   private _saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private _saveDue = Infinity;
   private readonly _fetch: (url: string, init: RequestInit) => Promise<Response>;
   private readonly _now: () => number;
   private readonly _saveDelayMs: number;
@@ -97,6 +103,7 @@ export class PictureStore {
   async save(): Promise<void> {
     if (this._saveTimer !== undefined) clearTimeout(this._saveTimer);
     this._saveTimer = undefined;
+    this._saveDue = Infinity;
     const lines: Record<string, PictureEntry> = {};
     for (const [url, entry] of this._index) lines[url] = entry;
     const index = await this._caches.open(indexCacheName);
@@ -111,7 +118,7 @@ export class PictureStore {
     const entry = this._index.get(address);
     if (entry) {
       entry.usedAt = now;
-      this._scheduleSave();
+      this._scheduleSave(useSaveDelayMs);
     }
     const checked = this._checkedAt.get(address);
     if (checked !== undefined && now - checked < checkEveryMs) return;
@@ -145,7 +152,7 @@ export class PictureStore {
     await pictures.put(address, copy);
     this._index.set(address, { size, usedAt: now, storedAt: now, version });
     await this._evict(pictures);
-    this._scheduleSave();
+    this._scheduleSave(this._saveDelayMs);
   }
 
   /** Deletes the least recently used copies until the store fits in `maxBytes`. */
@@ -162,9 +169,13 @@ export class PictureStore {
     }
   }
 
-  private _scheduleSave(): void {
-    if (this._saveTimer !== undefined) return;
-    this._saveTimer = setTimeout(() => void this.save().catch(() => undefined), this._saveDelayMs);
+  /** Writes the index within `delayMs`, or sooner when a write is already due earlier. */
+  private _scheduleSave(delayMs: number): void {
+    const due = Date.now() + delayMs;
+    if (due >= this._saveDue) return;
+    if (this._saveTimer !== undefined) clearTimeout(this._saveTimer);
+    this._saveDue = due;
+    this._saveTimer = setTimeout(() => void this.save().catch(() => undefined), delayMs);
   }
 }
 
