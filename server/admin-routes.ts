@@ -4,10 +4,13 @@ import { validateContent, validateStore } from './content-validation';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
-import { DEFAULT_SCREEN_SETTINGS, screenContent, splitContent } from './package-builder';
+import { hasAdminAccess } from './admin-access';
+import { legacyContent, saveLegacyContent, setUpNewScreen } from './legacy-content';
+import { DEFAULT_SCREEN_SETTINGS, splitContent } from './package-builder';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
-import { keysMatch, shortId } from './secrets';
+import { shortId } from './secrets';
+import { storeRoutes } from './store-routes';
 import type { StoreRecord } from './stores-repo';
 
 const ONLINE_WINDOW_MS = 30_000;
@@ -15,14 +18,6 @@ const CONTENT_LIMIT = 5 * 1024 * 1024;
 const SMALL_LIMIT = 64 * 1024;
 const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
 export const CONTENT_CHANGED = 'CONTENT_UPDATED';
-
-function keyOf(c: Context): string | undefined {
-  const header = c.req.header('X-Admin-Key');
-  if (header !== undefined) return header;
-  const auth = c.req.header('Authorization');
-  const match = auth ? /^Bearer\s+(.+)$/i.exec(auth) : null;
-  return match ? match[1].trim() : undefined;
-}
 
 /** "QN-123456", "qn-123456" and "123456" all name the same code. */
 export function normaliseCode(text: string): string {
@@ -40,7 +35,13 @@ function originOf(text: string): string {
   }
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host === '')
     throw new HttpError(400, 'server must be an http or https address.');
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '')
+  if (
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  )
     throw new HttpError(400, 'server must be an origin only, without a path.');
   return url.origin;
 }
@@ -49,8 +50,11 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
   const app = new Hono();
 
   app.use('*', async (c, next) => {
-    const key = keyOf(c);
-    if (key === undefined || !keysMatch(key, adminKey)) return c.json({ error: 'The admin key is missing or wrong.' }, 401);
+    if (!hasAdminAccess(c, repos, adminKey))
+      return c.json(
+        { code: 'SIGNED_OUT', error: 'Sign in, or send the admin key: it is missing or wrong.' },
+        401,
+      );
     await next();
   });
 
@@ -80,7 +84,11 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     const device = screen.device ?? {};
     const cache =
       typeof device.media_saved === 'number'
-        ? { media_saved: device.media_saved, media_total: device.media_total ?? null, media_mb: device.media_mb ?? null }
+        ? {
+            media_saved: device.media_saved,
+            media_total: device.media_total ?? null,
+            media_mb: device.media_mb ?? null,
+          }
         : null;
     return {
       id: screen.id,
@@ -92,7 +100,9 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
       online: screen.paired && screen.lastSeen !== null && now - screen.lastSeen <= ONLINE_WINDOW_MS,
       last_seen: screen.lastSeen === null ? null : new Date(screen.lastSeen).toISOString(),
       now_playing: screen.nowPlaying,
-      device: screen.device ? { w: device.w ?? null, h: device.h ?? null, player: device.player ?? null } : null,
+      device: screen.device
+        ? { w: device.w ?? null, h: device.h ?? null, player: device.player ?? null }
+        : null,
       cache,
       moved_to: screen.movedTo,
       streams: hub.openCount(screen.id),
@@ -104,7 +114,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
   app.post('/stores', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const body = await readJsonObject(c);
     validateStore(body);
-    const id = typeof body.id === 'string' && /^[a-z0-9-]{1,40}$/.test(body.id) ? body.id : `store-${shortId()}`;
+    const id =
+      typeof body.id === 'string' && /^[a-z0-9-]{1,40}$/.test(body.id) ? body.id : `store-${shortId()}`;
     if (repos.stores.get(id)) throw new HttpError(409, 'A store with this id exists.');
     const store = { id, name: String(body.name), time_zone: String(body.time_zone) };
     repos.stores.create(store);
@@ -121,7 +132,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
 
   app.put('/contents/:name', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
     const name = c.req.param('name');
-    if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
+    if (!/^[A-Za-z0-9_-]{1,40}$/.test(name))
+      throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
     const body = await readJsonObject(c);
     validateContent(body, { store: false });
     repos.contents.put(name, body);
@@ -135,29 +147,41 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
 
   app.post('/pair', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const body = await readJsonObject(c);
-    if (typeof body.code !== 'string' || body.code.trim() === '') throw new HttpError(400, 'code must be the code shown on the TV.');
+    if (typeof body.code !== 'string' || body.code.trim() === '')
+      throw new HttpError(400, 'code must be the code shown on the TV.');
     const stores = repos.stores.list();
     const storeId = typeof body.store_id === 'string' ? body.store_id : stores[0]?.id;
     if (!storeId) throw new HttpError(400, 'Create a store first.');
     const store = repos.stores.get(storeId);
     if (!store) throw new HttpError(400, `store_id "${storeId}" is not a store.`);
-    const contentName = typeof body.content === 'string' ? body.content : repos.contents.get('demo') ? 'demo' : null;
+    const contentName =
+      typeof body.content === 'string' ? body.content : repos.contents.get('demo') ? 'demo' : null;
     const template: JsonObject = contentName === null ? {} : (repos.contents.get(contentName) ?? {});
     if (contentName !== null && !repos.contents.get(contentName))
       throw new HttpError(400, `content "${contentName}" is not a saved content.`);
-    const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : `TV ${repos.screens.count() + 1}`;
+    const name =
+      typeof body.name === 'string' && body.name.trim() !== ''
+        ? body.name.trim()
+        : `TV ${repos.screens.count() + 1}`;
+    const playlistId = typeof body.playlist_id === 'string' ? body.playlist_id : undefined;
+    if (playlistId !== undefined && repos.playlists.get(playlistId)?.store_id !== store.id)
+      throw new HttpError(400, `playlist_id "${playlistId}" is not a playlist of this store.`);
 
     const pair = repos.db.transaction(() => {
       const tokenDigest = repos.pairing.take(normaliseCode(body.code as string));
       if (!tokenDigest) return undefined;
-      const { settings, content } = splitContent(template, { name });
+      const { settings } = splitContent(template, { name });
       const id = `screen-${shortId()}`;
       repos.screens.create({
         id,
         storeId: store.id,
         tokenDigest,
         settings: { ...DEFAULT_SCREEN_SETTINGS, ...settings, name },
-        content,
+        content: {},
+      });
+      setUpNewScreen(repos, id, store, template, {
+        playlistId,
+        contentNamed: typeof body.content === 'string',
       });
       return id;
     });
@@ -170,7 +194,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
 
   app.get('/screens/:id/content', (c) => {
     const screen = screenAt(c);
-    return c.json(screenContent(screen, storeAt(screen.storeId)));
+    return c.json(legacyContent(repos, screen, storeAt(screen.storeId)));
   });
 
   app.put('/screens/:id/content', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
@@ -181,14 +205,19 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     const storeEdit = body.store as JsonObject | undefined;
     if (storeEdit && storeEdit.id !== undefined && storeEdit.id !== store.id)
       throw new HttpError(400, 'store.id cannot be changed here.');
-    const { settings, content } = splitContent(body, screen.settings);
     repos.db.transaction(() => {
-      repos.screens.saveContent(screen.id, settings, content);
-      if (storeEdit) repos.stores.update({ id: store.id, name: String(storeEdit.name), time_zone: String(storeEdit.time_zone) });
+      saveLegacyContent(repos, screen, store, body);
+      if (storeEdit)
+        repos.stores.update({
+          id: store.id,
+          name: String(storeEdit.name),
+          time_zone: String(storeEdit.time_zone),
+        });
     })();
-    const changed = storeEdit ? repos.screens.listOfStore(store.id).map((s) => s.id) : [screen.id];
-    for (const id of new Set([...changed, screen.id])) hub.push(id, CONTENT_CHANGED, '{}');
-    return c.json(screenContent(repos.screens.get(screen.id)!, storeAt(store.id)));
+    // The menu and ticker belong to the store: every screen of it shows the change.
+    for (const id of new Set([...repos.screens.listOfStore(store.id).map((s) => s.id), screen.id]))
+      hub.push(id, CONTENT_CHANGED, '{}');
+    return c.json(legacyContent(repos, repos.screens.get(screen.id)!, storeAt(store.id)));
   });
 
   app.post('/screens/:id/reload', (c) => {
@@ -205,6 +234,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
       throw new HttpError(400, 'volume must be a whole number from 0 to 100.');
     // Kept in the settings too, so the next package does not set the old volume back.
     repos.screens.saveSettings(screen.id, { ...screen.settings, volume });
+    repos.screenSettings.touch(screen.id);
     hub.push(screen.id, 'COMMAND_VOLUME', JSON.stringify({ volume }));
     return c.json({ sent: hub.openCount(screen.id), volume });
   });
@@ -221,7 +251,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
   app.post('/screens/:id/move', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const screen = pairedScreenAt(c);
     const body = await readJsonObject(c);
-    const target = body.server === null ? null : typeof body.server === 'string' ? originOf(body.server) : undefined;
+    const target =
+      body.server === null ? null : typeof body.server === 'string' ? originOf(body.server) : undefined;
     if (target === undefined) throw new HttpError(400, 'server must be an origin, or null to stay here.');
     repos.screens.move(screen.id, target);
     // Any unrecognised event makes the player fetch its package, which then answers with the move.
@@ -243,7 +274,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     const token = typeof body.token === 'number' ? String(body.token) : body.token;
     if (typeof token !== 'string' || !TOKEN_TEXT.test(token))
       throw new HttpError(400, 'token must be 1 to 12 letters, digits or dashes.');
-    if (!repos.tokens.add(store.id, token)) throw new HttpError(409, `Token ${token} is already on the board.`);
+    if (!repos.tokens.add(store.id, token))
+      throw new HttpError(409, `Token ${token} is already on the board.`);
     return c.json(pushTokens(store.id), 201);
   });
 
@@ -259,7 +291,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
   app.delete('/stores/:storeId/tokens/:token', (c) => {
     const store = storeAt(c.req.param('storeId'));
     const token = c.req.param('token');
-    if (!repos.tokens.remove(store.id, token)) throw new HttpError(404, `Token ${token} is not on the board.`);
+    if (!repos.tokens.remove(store.id, token))
+      throw new HttpError(404, `Token ${token} is not on the board.`);
     return c.json(pushTokens(store.id));
   });
 
@@ -268,6 +301,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     repos.tokens.clear(store.id);
     return c.json(pushTokens(store.id));
   });
+
+  app.route('/', storeRoutes(repos, hub));
 
   return app;
 }

@@ -4,9 +4,9 @@ import { isJsonObject, type Json, type JsonObject } from '../src/json';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
-import { buildPackage } from './package-builder';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
+import { screenPackage } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
 import { newSecret, secretDigest } from './secrets';
 
@@ -29,7 +29,8 @@ function deviceOf(value: Json | undefined): JsonObject | null {
   const device: JsonObject = {};
   for (const key of DEVICE_KEYS) {
     const v = value[key];
-    if (typeof v === 'number' || typeof v === 'string') device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
+    if (typeof v === 'number' || typeof v === 'string')
+      device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
   }
   return device;
 }
@@ -45,7 +46,12 @@ function playsOf(value: Json | undefined, now: number): PlayRecord[] {
     if (typeof slideId !== 'string' || slideId.length > 200) continue;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) continue;
     const agoSeconds = typeof ago === 'number' && Number.isFinite(ago) && ago > 0 ? ago : 0;
-    plays.push({ id, slideId, seconds: Math.min(Math.round(seconds), 3600), startedAt: now - Math.round(agoSeconds * 1000) });
+    plays.push({
+      id,
+      slideId,
+      seconds: Math.min(Math.round(seconds), 3600),
+      startedAt: now - Math.round(agoSeconds * 1000),
+    });
   }
   return plays;
 }
@@ -58,7 +64,8 @@ export function displayRoutes(repos: Repos, hub: EventHub): Hono {
   app.post('/pair/code', (c) => {
     const authToken = newSecret();
     const pairingCode = repos.pairing.issue(authToken);
-    if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
+    if (pairingCode === undefined)
+      throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
     const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
@@ -68,7 +75,7 @@ export function displayRoutes(repos: Repos, hub: EventHub): Hono {
     if (screen.movedTo) return c.json({ code: 'MOVED', server: screen.movedTo }, 409);
     const store = repos.stores.get(screen.storeId);
     if (!store) throw new HttpError(404, 'This TV is not known here.', 'UNKNOWN_SCREEN');
-    return c.json(buildPackage(screen, store, () => repos.tokens.board(store.id)));
+    return c.json(screenPackage(repos, screen, store));
   });
 
   app.post('/ping', limitBody(PING_LIMIT, '1 MB'), async (c) => {
