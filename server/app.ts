@@ -76,9 +76,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   let server: ServerType;
   try {
     server = await new Promise((resolveServer, reject) => {
-      const s = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 8787 }, () =>
-        resolveServer(s),
-      );
+      const s = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 8787 }, () => resolveServer(s));
       s.once('error', reject);
     });
   } catch (error) {

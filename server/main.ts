@@ -34,8 +34,7 @@ if (!adminKey?.trim()) {
 }
 
 const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo });
-for (const line of startupLines(office.url, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE)))
-  console.log(line);
+for (const line of startupLines(office.url, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
 
 let stopping = false;
 const stop = () => {

@@ -12,10 +12,5 @@ export function startupLines(url: string, key: string, source: AdminKeySource, k
       : source === 'stored'
         ? `the one in ${keyFile}`
         : 'the one given by --admin-key or QUENDEL_ADMIN_KEY';
-  return [
-    'Quendel back office',
-    `  TV player:   ${url}/`,
-    `  Admin page:  ${url}/admin/`,
-    `  Admin key:   ${keyLine}`,
-  ];
+  return ['Quendel back office', `  TV player:   ${url}/`, `  Admin page:  ${url}/admin/`, `  Admin key:   ${keyLine}`];
 }

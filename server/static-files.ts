@@ -61,10 +61,7 @@ function statOf(path: string): Stats | undefined {
 }
 
 /** "bytes=a-b", "bytes=a-" and "bytes=-n"; undefined when the header is absent or names several ranges. */
-function rangeOf(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | 'unsatisfiable' | undefined {
+function rangeOf(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return undefined;
   let start: number;
@@ -97,8 +94,6 @@ export function sendFile(c: Context, file: { path: string; stats: Stats }): Resp
   headers['Content-Length'] = String(size === 0 ? 0 : end - start + 1);
   if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   const body =
-    head || size === 0
-      ? null
-      : (Readable.toWeb(createReadStream(file.path, { start, end })) as ReadableStream<Uint8Array>);
+    head || size === 0 ? null : (Readable.toWeb(createReadStream(file.path, { start, end })) as ReadableStream<Uint8Array>);
   return new Response(body, { status: range ? 206 : 200, headers });
 }
