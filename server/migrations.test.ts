@@ -18,8 +18,9 @@ interface OldScreen {
   content: JsonObject;
 }
 
-function oldScreens(): OldScreen[] {
-  const db = new Database(FIXTURE, { readonly: true, fileMustExist: true });
+/** Reads a copy: even a read-only look at a WAL database leaves files beside it. */
+function oldScreens(file: string): OldScreen[] {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
   const rows = db.prepare('SELECT id, store_id, settings, content FROM screens ORDER BY paired_at').all() as Record<string, string>[];
   db.close();
   return rows.map((r) => ({ id: r.id, store_id: r.store_id, settings: JSON.parse(r.settings), content: JSON.parse(r.content) }));
@@ -28,9 +29,10 @@ function oldScreens(): OldScreen[] {
 let t: TestOffice;
 let before: OldScreen[];
 beforeEach(async () => {
-  before = oldScreens();
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-upgrade-'));
   copyFileSync(FIXTURE, join(dataDir, DATABASE_FILE));
+  copyFileSync(FIXTURE, join(dataDir, 'before.sqlite'));
+  before = oldScreens(join(dataDir, 'before.sqlite'));
   t = await startTestOffice({ dataDir });
 });
 afterEach(async () => {
