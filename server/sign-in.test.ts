@@ -114,6 +114,14 @@ describe('signing in to the admin page', () => {
     expect((await t.admin('/screens')).status).toBe(200);
   });
 
+  it('counts guesses sent all at once before any of them is answered', async () => {
+    await browser().call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
+    const guesses = Array.from({ length: 12 }, (_, i) => browser().call('POST', '/session', { password: `parallel guess ${i}` }));
+    const statuses = (await Promise.all(guesses)).map((r) => r.status).sort();
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(9);
+  });
+
   it('lets a signed-in owner change the password, which ends the other sessions', async () => {
     const laptop = browser();
     await laptop.call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
