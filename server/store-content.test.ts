@@ -202,6 +202,10 @@ describe('screen settings', () => {
     });
     expect((await pkgOf(b.token)).screen.name).toBe('Window');
     expect((await put(`/screens/${a.screenId}/settings`, change)).status).toBe(409);
+    // The volume command changes the settings too: an editor holding them must reload rather than undo it.
+    await t.admin(`/screens/${a.screenId}/volume`, { method: 'POST', json: { volume: 70 } });
+    expect((await put(`/screens/${a.screenId}/settings`, { ...change, version: saved.version })).status).toBe(409);
+    expect((await json(t.admin(`/screens/${a.screenId}/settings`))).volume).toBe(70);
     await Promise.all(streams.map((x) => x.close()));
   });
 
