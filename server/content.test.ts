@@ -114,5 +114,13 @@ describe('screen content', () => {
     const pkg = await (await t.display('bootstrap', evening.token)).json();
     expect(pkg.slides).toEqual(minimal.slides);
     expect(pkg.screen).toMatchObject({ name: 'Terrace', volume: 20, orientation: 'PORTRAIT' });
+    // The menu and ticker belong to the store: the named content's now show on its other screen too.
+    const other = await (await t.display('bootstrap', token)).json();
+    expect([pkg.items, pkg.announcements, other.items, other.announcements]).toEqual([
+      minimal.items,
+      minimal.announcements,
+      minimal.items,
+      minimal.announcements,
+    ]);
   });
 });
