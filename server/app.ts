@@ -14,6 +14,7 @@ import { HttpError } from './http-error';
 import { createRepos } from './repos';
 import { originSettings, publicOriginSetting } from './public-origin';
 import { newSecret } from './secrets';
+import { sessionRoutes } from './session-routes';
 import { fileUnder, sendFile } from './static-files';
 import { checkTls, type TlsFiles } from './tls-check';
 
@@ -63,7 +64,10 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   app.use('/api/v1/display/player/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.use('/admin/*', adminPageHeaders());
   app.route('/api/v1/display/player', displayRoutes(repos, hub));
+  app.route('/admin/api', sessionRoutes(repos, adminKey));
   app.route('/admin/api', adminRoutes(repos, hub, adminKey));
+  // The address the pairing screen names; the admin page takes the ?code= along.
+  app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));
 
   app.on(['GET', 'HEAD'], '/demo-pictures/*', (c) => {
