@@ -112,3 +112,40 @@ describe('SseEvent', () => {
     expect(String(new SseEvent('TOKENS_UPDATED', '{}'))).toBe('SseEvent(TOKENS_UPDATED)');
   });
 });
+
+describe('SseClient.parse on long lines', () => {
+  async function* lineInChunks(line: string, size: number): AsyncGenerator<string> {
+    for (let i = 0; i < line.length; i += size) yield line.slice(i, i + size);
+  }
+
+  async function drain(line: string): Promise<number> {
+    let count = 0;
+    for await (const event of SseClient.parse(lineInChunks(line, 100))) count += event.data.length;
+    return count;
+  }
+
+  // The whole buffer used to be searched again for every chunk of a line.
+  it.each<[string, (n: number) => string]>([
+    ['one data line in 100-character chunks', (n) => `data: ${'x'.repeat(n)}\n\n`],
+    ['an event name padded with spaces', (n) => `event:${' '.repeat(n)}x${' '.repeat(n)}\n\n`],
+  ])('%s takes time linear in its length', async (_name, make) => {
+    const timed = async (n: number) => {
+      let best = Infinity;
+      const line = make(n);
+      for (let trial = 0; trial < 3; trial += 1) {
+        const start = performance.now();
+        await drain(line);
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+    await timed(50_000);
+    const ratio = (await timed(1_000_000)) / (await timed(250_000));
+    expect(ratio).toBeLessThan(8);
+  });
+
+  it('still delivers a line that arrived in many chunks whole', async () => {
+    const events = await parse(['da', 'ta: ab', 'c', '\r', '\n', '', '\n']);
+    expect(events).toEqual([['message', 'abc']]);
+  });
+});

@@ -55,7 +55,8 @@ export function readInteger(value: JsonMember, key: string, fallback: number): n
   return readOptionalInteger(value, key) ?? fallback;
 }
 
-const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// No digit can be matched two ways, so a long text that fails does so in one pass.
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Money: a JSON number as it is, anything else read as decimal text; unreadable gives 0. */
 export function readMoney(value: JsonMember): number {

@@ -1,0 +1,34 @@
+// How the running time of a reader grows with its input, as a ratio measured in the same run, so
+// that a shared and noisy machine moves both sides alike. Linear work grows by about the size
+// factor; work with the square of the input grows by its square.
+
+/** The best time per call over a few trials; each trial repeats the call until it lasts 2 ms. */
+function timePerCall(run: () => unknown): number {
+  let best = Infinity;
+  for (let trial = 0; trial < 5; trial += 1) {
+    let calls = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    do {
+      run();
+      calls += 1;
+      elapsed = performance.now() - start;
+    } while (elapsed < 2 && calls < 10_000);
+    best = Math.min(best, elapsed / calls);
+  }
+  return best;
+}
+
+/** Time on the input of size `n * factor` divided by the time on the input of size `n`. */
+export function growthRatio<T>(
+  make: (n: number) => T,
+  run: (input: T) => unknown,
+  n: number,
+  factor = 4,
+): number {
+  const small = make(n);
+  const large = make(n * factor);
+  run(small);
+  run(large);
+  return timePerCall(() => run(large)) / timePerCall(() => run(small));
+}
