@@ -18,6 +18,20 @@ export interface PendingPlay extends JsonObject {
   ago: number;
 }
 
+/** A stored record the log can send and have confirmed: its four members of the right types. */
+export function isPlayRecord(value: unknown): value is PlayRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.id === 'string' &&
+    typeof record.slide_id === 'string' &&
+    typeof record.t === 'number' &&
+    Number.isFinite(record.t) &&
+    typeof record.seconds === 'number' &&
+    Number.isFinite(record.seconds)
+  );
+}
+
 const maxEntries = 5000;
 const maxPending = 500;
 const maxSeconds = 3600;

@@ -156,15 +156,22 @@ describe('plays', () => {
     expect(await storage.plays()).toEqual([]);
   });
 
-  it.each([
-    ['one object and one number', '[{"id":"p1"},3]'],
-    ['a null element', '[{"id":"p1"},null]'],
-    ['a nested list', '[[{"id":"p1"}]]'],
-    ['an object', '{"id":"p1"}'],
-    ['not JSON', '[{"id":'],
-  ])('drops every record when the stored text holds %s', async (_, text) => {
+  const good = '{"id":"p1","slide_id":"s1","t":1000,"seconds":5}';
+  const kept = [records[0]];
+
+  // One bad element used to drop every record, and the next save then overwrote them all.
+  it.each<[string, string, object[]]>([
+    ['one object and one number', `[${good},3]`, kept],
+    ['a null element', `[${good},null]`, kept],
+    ['a nested list', `[[${good}],${good}]`, kept],
+    ['an object without the record members', `[{"id":"p0"},${good}]`, kept],
+    ['a record whose id is a number', `[{"id":7,"slide_id":"s","t":1,"seconds":1},${good}]`, kept],
+    ['a record whose seconds are text', `[${good},{"id":"p2","slide_id":"s","t":1,"seconds":"5"}]`, kept],
+    ['an object instead of a list', good, []],
+    ['text that is not JSON', `[${good}`, []],
+  ])('keeps the good records when the stored text holds %s', async (_, text, expected) => {
     const { storage } = storageWith({ qn_tv_plays: text });
-    expect(await storage.plays()).toEqual([]);
+    expect(await storage.plays()).toEqual(expected);
   });
 });
 

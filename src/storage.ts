@@ -4,6 +4,7 @@ import { AppConfig } from './config';
 import { isJsonObject, type JsonObject } from './json';
 import { isoLocal } from './iso-date';
 import { PlayerPackage } from './models/player-package';
+import { isPlayRecord } from './play-log';
 import { LocalPreferenceStore, type PreferenceStore } from './platform/preference-store';
 
 export const storageKeys = {
@@ -107,13 +108,16 @@ export class TvStorage {
     return this.write(storageKeys.package, JSON.stringify(pkg.raw));
   }
 
-  /** The unconfirmed play records; one element that is not an object drops them all. */
+  /**
+   * The unconfirmed play records. An element that is no play record is dropped alone: dropping the
+   * whole list would lose every record at the next save.
+   */
   async plays(): Promise<JsonObject[]> {
     const text = await this.read(storageKeys.plays);
     if (text === undefined) return [];
     const value = parseJson(text);
-    if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
-    return value as JsonObject[];
+    if (!Array.isArray(value)) return [];
+    return value.filter(isPlayRecord);
   }
 
   savePlays(records: readonly JsonObject[]): Promise<void> {

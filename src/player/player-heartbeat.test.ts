@@ -105,11 +105,20 @@ describe('heartbeat answers', () => {
     await player._boot();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(playIds(api.heartbeats[0])).toEqual(restoredPlays(500).map((play) => play.id));
-    expect((api.heartbeats[0].plays as JsonObject[])[0]).toEqual({ id: 'r0', slide_id: 's', seconds: 10, ago: 70 });
+    expect((api.heartbeats[0].plays as JsonObject[])[0]).toEqual({
+      id: 'r0',
+      slide_id: 's',
+      seconds: 10,
+      ago: 70,
+    });
     await settle();
     expect(JSON.parse(store.values.get(storageKeys.plays)!)).toHaveLength(200);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(playIds(api.heartbeats[1])).toEqual(restoredPlays(700).slice(500).map((play) => play.id));
+    expect(playIds(api.heartbeats[1])).toEqual(
+      restoredPlays(700)
+        .slice(500)
+        .map((play) => play.id),
+    );
     player.dispose();
   });
 
@@ -151,7 +160,9 @@ describe('heartbeat answers', () => {
   });
 
   it('goes on while powered off, saying so', async () => {
-    const pkg = packageJson([slideJson('a')], { screen: { power_on_time: '09:00', power_off_time: '09:01' } });
+    const pkg = packageJson([slideJson('a')], {
+      screen: { power_on_time: '09:00', power_off_time: '09:01' },
+    });
     const { player, api } = makePlayer();
     api.answerWith(pkg);
     vi.setSystemTime(new Date(2025, 2, 1, 22, 0));
@@ -159,6 +170,22 @@ describe('heartbeat answers', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     const last = api.heartbeats[api.heartbeats.length - 1];
     expect((last.now_playing as JsonObject).powered_on).toBe(false);
+    player.dispose();
+  });
+});
+
+describe('stored records with a bad element', () => {
+  it('sends and keeps the good ones, so the next save does not overwrite them', async () => {
+    const stored = [...restoredPlays(2), 3, null, { id: 'half' }];
+    const store = new MapPreferenceStore([[storageKeys.plays, JSON.stringify(stored)]]);
+    const { player, api } = makePlayer({ pkg: packageOf([slideJson('a', { duration_seconds: 5 })]) }, store);
+    api.pingAnswer = { ok: true, playsOk: false };
+    await player._boot();
+    expect(playIds(api.heartbeats[0])).toEqual(['r0', 'r1']);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const saved = JSON.parse(store.values.get(storageKeys.plays)!) as JsonObject[];
+    expect(saved.map((play) => play.id).slice(0, 2)).toEqual(['r0', 'r1']);
+    expect(saved).toHaveLength(3);
     player.dispose();
   });
 });
