@@ -233,3 +233,80 @@ describe('clearAll', () => {
     expect(AppConfig.absolute('/media/a.jpg')).toBe('https://home.example/media/a.jpg');
   });
 });
+
+/** A store with room for `room` characters of keys and values, refusing writes beyond it. */
+class FullingStore extends MapPreferenceStore {
+  constructor(private readonly room: number) {
+    super();
+  }
+
+  private used(): number {
+    let sum = 0;
+    for (const [key, value] of this.values) sum += key.length + value.length;
+    return sum;
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    const before = this.values.get(key);
+    const freed = before === undefined ? 0 : key.length + before.length;
+    if (this.used() - freed + key.length + value.length > this.room) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    await super.set(key, value);
+  }
+}
+
+describe('a full store', () => {
+  const bigPackage = PlayerPackage.fromJson({ store: { name: 'x'.repeat(5_000) }, slides: [{ id: 's1' }] });
+  const plays = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, slide_id: 's1', t: i, seconds: 15 }));
+
+  /** A store whose room is all taken by our package copy and someone else's ballast. */
+  async function fullStore() {
+    const room = 6_000;
+    const store = new FullingStore(room);
+    const storage = new TvStorage(store);
+    await storage.savePackage(bigPackage);
+    const copy = storageKeys.package.length + store.values.get(storageKeys.package)!.length;
+    await store.set('ballast', 'b'.repeat(room - copy - 'ballast'.length));
+    return { store, storage };
+  }
+
+  it('keeps the plays made while full: the package copy makes room, and plays while it waits', async () => {
+    const { store, storage } = await fullStore();
+    await storage.savePlays(plays);
+    expect(await new TvStorage(store).plays()).toEqual(plays);
+    expect(store.values.has(storageKeys.package)).toBe(false);
+    // This process still has its copy.
+    expect((await storage.cachedPackage())?.storeName).toBe('x'.repeat(5_000));
+  });
+
+  it('stores the package copy again once there is room', async () => {
+    const { store, storage } = await fullStore();
+    await storage.savePlays(plays);
+    store.values.delete('ballast');
+    await storage.savePlays(plays.slice(0, 2));
+    expect((await new TvStorage(store).cachedPackage())?.storeName).toBe('x'.repeat(5_000));
+  });
+
+  it('keeps a pairing made while full across a restart', async () => {
+    const { store, storage } = await fullStore();
+    await storage.savePending('K7P2Q', 'tok-new', '', new Date(2026, 0, 1));
+    // Pairing stores the token first, then forgets the code and stores the new package.
+    await storage.saveToken('tok-new');
+    await storage.clearPending();
+    await storage.savePackage(bigPackage);
+    const restarted = new TvStorage(store);
+    expect(await restarted.token()).toBe('tok-new');
+    expect(await restarted.pending()).toBeUndefined();
+  });
+
+  it('lets a package that does not fit wait in memory, keeping what is stored', async () => {
+    const store = new FullingStore(200);
+    const storage = new TvStorage(store);
+    await storage.saveToken('tok-1');
+    await storage.savePackage(bigPackage);
+    expect(await new TvStorage(store).token()).toBe('tok-1');
+    expect(store.values.has(storageKeys.package)).toBe(false);
+    expect((await storage.cachedPackage())?.slides.map((slide) => slide.id)).toEqual(['s1']);
+  });
+});
