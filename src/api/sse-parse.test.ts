@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { growthFactor, linearBound } from '../testing/growth';
 import { SseClient } from './sse-client';
 import { SseEvent } from './sse-event';
 
@@ -140,8 +141,8 @@ describe('SseClient.parse on long lines', () => {
       return best;
     };
     await timed(50_000);
-    const ratio = (await timed(1_000_000)) / (await timed(250_000));
-    expect(ratio).toBeLessThan(8);
+    const ratio = (await timed(200_000 * growthFactor)) / (await timed(200_000));
+    expect(ratio).toBeLessThan(linearBound);
   });
 
   it('still delivers a line that arrived in many chunks whole', async () => {

@@ -1,6 +1,7 @@
 // How the running time of a reader grows with its input, as a ratio measured in the same run, so
 // that a shared and noisy machine moves both sides alike. Linear work grows by about the size
-// factor; work with the square of the input grows by its square.
+// factor (8), work with the square of the input by its square (64); `linearBound` lies between
+// them with a wide margin on both sides.
 
 /** The best time per call over a few trials; each trial repeats the call until it lasts 2 ms. */
 function timePerCall(run: () => unknown): number {
@@ -19,15 +20,13 @@ function timePerCall(run: () => unknown): number {
   return best;
 }
 
-/** Time on the input of size `n * factor` divided by the time on the input of size `n`. */
-export function growthRatio<T>(
-  make: (n: number) => T,
-  run: (input: T) => unknown,
-  n: number,
-  factor = 4,
-): number {
+/** Time on the input of size `n * growthFactor` divided by the time on the input of size `n`. */
+export const growthFactor = 8;
+export const linearBound = 24;
+
+export function growthRatio<T>(make: (n: number) => T, run: (input: T) => unknown, n: number): number {
   const small = make(n);
-  const large = make(n * factor);
+  const large = make(n * growthFactor);
   run(small);
   run(large);
   return timePerCall(() => run(large)) / timePerCall(() => run(small));

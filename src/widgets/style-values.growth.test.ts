@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { growthRatio } from '../testing/growth';
+import { growthRatio, linearBound } from '../testing/growth';
 import { cssColor, cssGradient, cssNum, cssWeight, type StyleValue } from './style-values';
 
 // Texts that made the readers backtrack over the whole rest of the input at every position.
-// Four times the input must take well under sixteen times as long.
 const cases: Array<[string, (value: StyleValue) => unknown, (n: number) => string]> = [
   ['cssColor of "rgb(" repeated', cssColor, (n) => 'rgb('.repeat(n)],
   ['cssColor of "rgba(1," repeated', cssColor, (n) => 'rgba(1,'.repeat(n)],
@@ -24,6 +23,6 @@ const cases: Array<[string, (value: StyleValue) => unknown, (n: number) => strin
 
 describe('style readers take time linear in the length of the value', () => {
   it.each(cases)('%s', (_name, read, make) => {
-    expect(growthRatio(make, read, 4_000)).toBeLessThan(8);
+    expect(growthRatio(make, read, 2_000)).toBeLessThan(linearBound);
   });
 });
