@@ -69,7 +69,7 @@ const named: Record<string, number> = {
  * The inside of the first rgb(...) or rgba(...) in `text` (at least one character, no ")"), found
  * in one pass: a search with a pattern would rescan the rest of the text from every "rgb(".
  */
-function rgbInside(text: string): string | undefined {
+export function _rgbInside(text: string): string | undefined {
   let close = -1;
   for (let at = text.indexOf('rgb'); at >= 0; at = text.indexOf('rgb', at + 1)) {
     let open = at + 3;
@@ -92,7 +92,7 @@ export function cssColor(value: StyleValue): number | undefined {
   if (text === 'transparent' || text === 'none') return 0x00000000;
   if (Object.prototype.hasOwnProperty.call(named, text)) return named[text];
   if (text.startsWith('#')) return hexColor(text.slice(1));
-  const inside = rgbInside(text);
+  const inside = _rgbInside(text);
   if (inside === undefined) return undefined;
   const parts = inside.split(',').map((part) => part.trim());
   if (parts.length < 3) return undefined;
@@ -138,7 +138,7 @@ const lineBreaks = /[\n\r\u2028\u2029]/g;
  * end the (trimmed) text, with no line break between. Found in one pass, where the pattern
  * /linear-gradient\((.*)\)\s*$/i would rescan the rest of the text from every opening.
  */
-function gradientInside(text: string): string | undefined {
+export function _gradientInside(text: string): string | undefined {
   if (!text.endsWith(')')) return undefined;
   let from = 0;
   lineBreaks.lastIndex = 0;
@@ -156,7 +156,7 @@ const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '
 const isSpace = (c: string | undefined) => c !== undefined && c.trim() === '' && c !== '';
 
 /** A trailing stop such as " 40%": where the white space before it begins, and its fraction. */
-function trailingStop(piece: string): { index: number; at: number } | undefined {
+export function _trailingStop(piece: string): { index: number; at: number } | undefined {
   if (!piece.endsWith('%')) return undefined;
   let i = piece.length - 1;
   const end = i;
@@ -177,7 +177,7 @@ const sideAngles: Record<string, number> = { 'to right': 90, 'to left': 270, 'to
 
 export function cssGradient(value: StyleValue): LinearGradient | undefined {
   if (value === undefined || value === null) return undefined;
-  const inside = gradientInside(styleText(value).trim());
+  const inside = _gradientInside(styleText(value).trim());
   if (inside === undefined) return undefined;
   const pieces = _splitTopLevel(inside);
 
@@ -195,7 +195,7 @@ export function cssGradient(value: StyleValue): LinearGradient | undefined {
   const stops: (number | undefined)[] = [];
   for (const raw of pieces) {
     const piece = raw.trim();
-    const stop = trailingStop(piece);
+    const stop = _trailingStop(piece);
     const color = cssColor(stop ? piece.slice(0, stop.index) : piece);
     if (color === undefined) continue;
     colors.push(color);
