@@ -3,6 +3,7 @@ import { AppConfig } from './config';
 import { PlayerPackage } from './models/player-package';
 import { MapPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { storageKeys, TvStorage } from './storage';
+import { QuotaStore } from './testing/quota-store';
 
 const savedTz = process.env.TZ;
 process.env.TZ = 'Asia/Kolkata';
@@ -234,28 +235,6 @@ describe('clearAll', () => {
   });
 });
 
-/** A store with room for `room` characters of keys and values, refusing writes beyond it. */
-class FullingStore extends MapPreferenceStore {
-  constructor(private readonly room: number) {
-    super();
-  }
-
-  private used(): number {
-    let sum = 0;
-    for (const [key, value] of this.values) sum += key.length + value.length;
-    return sum;
-  }
-
-  override async set(key: string, value: string): Promise<void> {
-    const before = this.values.get(key);
-    const freed = before === undefined ? 0 : key.length + before.length;
-    if (this.used() - freed + key.length + value.length > this.room) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    await super.set(key, value);
-  }
-}
-
 describe('a full store', () => {
   const bigPackage = PlayerPackage.fromJson({ store: { name: 'x'.repeat(5_000) }, slides: [{ id: 's1' }] });
   const plays = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, slide_id: 's1', t: i, seconds: 15 }));
@@ -263,7 +242,7 @@ describe('a full store', () => {
   /** A store whose room is all taken by our package copy and someone else's ballast. */
   async function fullStore() {
     const room = 6_000;
-    const store = new FullingStore(room);
+    const store = new QuotaStore(room);
     const storage = new TvStorage(store);
     await storage.savePackage(bigPackage);
     const copy = storageKeys.package.length + store.values.get(storageKeys.package)!.length;
@@ -301,7 +280,7 @@ describe('a full store', () => {
   });
 
   it('lets a package that does not fit wait in memory, keeping what is stored', async () => {
-    const store = new FullingStore(200);
+    const store = new QuotaStore(200);
     const storage = new TvStorage(store);
     await storage.saveToken('tok-1');
     await storage.savePackage(bigPackage);

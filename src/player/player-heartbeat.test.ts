@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PingResult } from '../api/results';
 import type { JsonObject } from '../json';
 import { MapPreferenceStore } from '../platform/preference-store';
-import { storageKeys } from '../storage';
+import { storageKeys, TvStorage } from '../storage';
+import { QuotaStore } from '../testing/quota-store';
 import { FakeMedia, makePlayer, packageJson, packageOf, settle, slideJson } from './testing/player-kit';
 
 beforeEach(() => {
@@ -187,5 +188,27 @@ describe('stored records with a bad element', () => {
     expect(saved.map((play) => play.id).slice(0, 2)).toEqual(['r0', 'r1']);
     expect(saved).toHaveLength(3);
     player.dispose();
+  });
+});
+
+describe('a full device store', () => {
+  it('keeps every play made offline across a restart: the package copy makes room', async () => {
+    const pkg = packageJson(
+      Array.from({ length: 10 }, (_, i) => slideJson(`s${i}`, { duration_seconds: 5 })),
+      {
+        store: { name: 'x'.repeat(4_000) },
+      },
+    );
+    const store = new QuotaStore(8_000);
+    await store.set(storageKeys.package, JSON.stringify(pkg));
+    await store.set('ballast', 'b'.repeat(8_000 - store.values.get(storageKeys.package)!.length - 40));
+    const { player, api } = makePlayer({}, store);
+    api.pingAnswer = { ok: false, playsOk: false };
+    await player._boot();
+    expect(player._package?.slides).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(50_000);
+    player.dispose();
+    const restored = await new TvStorage(store).plays();
+    expect(restored.map((play) => play.slide_id)).toEqual(Array.from({ length: 10 }, (_, i) => `s${i}`));
   });
 });
