@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { growthFactor, linearBound } from '../testing/growth';
+import { growthRatio, linearBound } from '../testing/growth';
 import { SseClient } from './sse-client';
 import { SseEvent } from './sse-event';
 
@@ -130,18 +130,7 @@ describe('SseClient.parse on long lines', () => {
     ['one data line in 100-character chunks', (n) => `data: ${'x'.repeat(n)}\n\n`],
     ['an event name padded with spaces', (n) => `event:${' '.repeat(n)}x${' '.repeat(n)}\n\n`],
   ])('%s takes time linear in its length', async (_name, make) => {
-    const timed = async (n: number) => {
-      let best = Infinity;
-      const line = make(n);
-      for (let trial = 0; trial < 3; trial += 1) {
-        const start = performance.now();
-        await drain(line);
-        best = Math.min(best, performance.now() - start);
-      }
-      return best;
-    };
-    await timed(50_000);
-    const ratio = (await timed(200_000 * growthFactor)) / (await timed(200_000));
+    const ratio = await growthRatio(make, drain, 200_000);
     expect(ratio).toBeLessThan(linearBound);
   });
 

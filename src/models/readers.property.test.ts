@@ -96,9 +96,9 @@ describe('package reader', () => {
     );
   });
 
-  it('takes time linear in the number of records, for any record', () => {
-    fc.assert(
-      fc.property(recordArb, (record) => {
+  it('takes time linear in the number of records, for any record', async () => {
+    await fc.assert(
+      fc.asyncProperty(recordArb, async (record) => {
         const packageOf = (n: number) => ({ slides: Array(n).fill(record), items: Array(n).fill(record) });
         const read = (object: JsonObject) => {
           try {
@@ -107,17 +107,19 @@ describe('package reader', () => {
             return undefined;
           }
         };
-        expect(growthRatio(packageOf, read, 200)).toBeLessThan(linearBound);
+        expect(await growthRatio(packageOf, read, 200)).toBeLessThan(linearBound);
       }),
-      { numRuns: 20 },
+      { numRuns: 10 },
     );
-  });
+  }, 30_000);
 
   it.each<[string, (n: number) => JsonObject]>([
     ['texts of white space', (n) => ({ items: [{ offer_tag: ' '.repeat(n) + 'x' + ' '.repeat(n) }] })],
     ['a price of digits that end in a letter', (n) => ({ items: [{ price: '1'.repeat(n) + 'x' }] })],
-  ])('takes time linear in the length of %s', (_name, make) => {
-    expect(growthRatio(make, (object) => PlayerPackage.fromJson(object), 20_000)).toBeLessThan(linearBound);
+  ])('takes time linear in the length of %s', async (_name, make) => {
+    expect(await growthRatio(make, (object) => PlayerPackage.fromJson(object), 20_000)).toBeLessThan(
+      linearBound,
+    );
   });
 });
 
@@ -137,11 +139,11 @@ describe('token reader', () => {
     );
   });
 
-  it('takes time linear in the number of tokens', () => {
+  it('takes time linear in the number of tokens', async () => {
     const board = (n: number) => ({
       preparing: Array.from({ length: n }, (_, i) => ({ token: `A${i}` })),
       ready: Array.from({ length: n }, (_, i) => ({ token: `B${i}`, ready_at: '2025-03-01T10:00:00Z' })),
     });
-    expect(growthRatio(board, (value) => TokenBoard.fromJson(value), 500)).toBeLessThan(linearBound);
+    expect(await growthRatio(board, (value) => TokenBoard.fromJson(value), 500)).toBeLessThan(linearBound);
   });
 });

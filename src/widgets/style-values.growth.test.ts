@@ -22,7 +22,7 @@ const cases: Array<[string, (value: StyleValue) => unknown, (n: number) => strin
 ];
 
 describe('style readers take time linear in the length of the value', () => {
-  it.each(cases)('%s', (_name, read, make) => {
-    expect(growthRatio(make, read, 2_000)).toBeLessThan(linearBound);
+  it.each(cases)('%s', async (_name, read, make) => {
+    expect(await growthRatio(make, read, 2_000)).toBeLessThan(linearBound);
   });
 });

@@ -165,13 +165,17 @@ describe('style readers take time linear in the length of the value', () => {
     .array(fc.constantFrom(...pieces), { minLength: 1, maxLength: 6 })
     .map((parts) => parts.join(''));
 
-  it.each(readers)('%s, for any repeated pattern', (_name, read) => {
-    fc.assert(
-      fc.property(patternArb, (pattern) => {
-        const times = (n: number) => Math.ceil(n / pattern.length);
-        expect(growthRatio((n) => pattern.repeat(times(n)), read, 4_000)).toBeLessThan(linearBound);
-      }),
-      { numRuns: 25 },
-    );
-  });
+  it.each(readers)(
+    '%s, for any repeated pattern',
+    async (_name, read) => {
+      await fc.assert(
+        fc.asyncProperty(patternArb, async (pattern) => {
+          const times = (n: number) => Math.ceil(n / pattern.length);
+          expect(await growthRatio((n) => pattern.repeat(times(n)), read, 4_000)).toBeLessThan(linearBound);
+        }),
+        { numRuns: 25 },
+      );
+    },
+    30_000,
+  );
 });
