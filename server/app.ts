@@ -9,6 +9,7 @@ import { seedDemo } from './demo/seed-demo';
 import { displayRoutes } from './display-routes';
 import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
+import type { PairingLimits } from './pairing-repo';
 import { createRepos } from './repos';
 import { newSecret } from './secrets';
 import { fileUnder, sendFile } from './static-files';
@@ -22,6 +23,8 @@ export interface BackOfficeOptions {
   demo?: boolean;
   /** How often open event streams get a keep-alive comment. */
   keepAliveMs?: number;
+  /** How many pairing codes may wait at once, per client address and in all. */
+  pairingLimits?: PairingLimits;
 }
 
 export interface BackOffice {
@@ -48,7 +51,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
     console.error(err);
     return c.json({ error: 'Internal error.' }, 500);
   });
-  app.route('/api/v1/display/player', displayRoutes(repos, hub));
+  app.route('/api/v1/display/player', displayRoutes(repos, hub, { pairingLimits: options.pairingLimits }));
   app.route('/admin/api', adminRoutes(repos, hub, adminKey));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));
 

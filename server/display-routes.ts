@@ -1,10 +1,13 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { isJsonObject, type Json, type JsonObject } from '../src/json';
+import { clientKey } from './client-address';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { buildPackage } from './package-builder';
+import { DEFAULT_PAIRING_LIMITS, type PairingLimits } from './pairing-repo';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
@@ -29,7 +32,8 @@ function deviceOf(value: Json | undefined): JsonObject | null {
   const device: JsonObject = {};
   for (const key of DEVICE_KEYS) {
     const v = value[key];
-    if (typeof v === 'number' || typeof v === 'string') device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
+    if (typeof v === 'number' || typeof v === 'string')
+      device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
   }
   return device;
 }
@@ -45,20 +49,51 @@ function playsOf(value: Json | undefined, now: number): PlayRecord[] {
     if (typeof slideId !== 'string' || slideId.length > 200) continue;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) continue;
     const agoSeconds = typeof ago === 'number' && Number.isFinite(ago) && ago > 0 ? ago : 0;
-    plays.push({ id, slideId, seconds: Math.min(Math.round(seconds), 3600), startedAt: now - Math.round(agoSeconds * 1000) });
+    plays.push({
+      id,
+      slideId,
+      seconds: Math.min(Math.round(seconds), 3600),
+      startedAt: now - Math.round(agoSeconds * 1000),
+    });
   }
   return plays;
 }
 
-export function displayRoutes(repos: Repos, hub: EventHub): Hono {
+/** The address the request came from; requests that did not come over a socket count as one client. */
+function remoteAddress(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface DisplayRouteOptions {
+  pairingLimits?: PairingLimits;
+}
+
+export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRouteOptions = {}): Hono {
+  const limits = options.pairingLimits ?? DEFAULT_PAIRING_LIMITS;
   const app = new Hono();
   // A player may be served from another origin than its back office; the token in the query is its credential.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'] }));
 
   app.post('/pair/code', (c) => {
+    const client = clientKey(remoteAddress(c));
+    const now = Date.now();
+    const refusal = repos.pairing.refusal(client, limits, now);
+    if (refusal) {
+      const seconds = Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+      const error =
+        refusal.scope === 'address'
+          ? 'Too many TVs at this address are waiting for a code. Try again later.'
+          : 'Too many TVs are waiting for a code. Try again later.';
+      return c.json({ code: 'TOO_MANY_CODES', error }, 429, { 'Retry-After': String(seconds) });
+    }
     const authToken = newSecret();
-    const pairingCode = repos.pairing.issue(authToken);
-    if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
+    const pairingCode = repos.pairing.issue(authToken, now, client);
+    if (pairingCode === undefined)
+      throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
     const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
