@@ -81,7 +81,6 @@ export function openDatabase(dataDir: string, options?: Database.Options): { db:
   db.exec(SCHEMA);
   addScaleSchema(db);
   const created = db.prepare('SELECT value FROM meta WHERE key = ?').get('created_at');
-  if (!created)
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('created_at', String(Date.now()));
+  if (!created) db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('created_at', String(Date.now()));
   return { db, isNew: !created };
 }

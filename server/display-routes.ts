@@ -32,8 +32,7 @@ function deviceOf(value: Json | undefined): JsonObject | null {
   const device: JsonObject = {};
   for (const key of DEVICE_KEYS) {
     const v = value[key];
-    if (typeof v === 'number' || typeof v === 'string')
-      device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
+    if (typeof v === 'number' || typeof v === 'string') device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
   }
   return device;
 }
@@ -49,12 +48,7 @@ function playsOf(value: Json | undefined, now: number): PlayRecord[] {
     if (typeof slideId !== 'string' || slideId.length > 200) continue;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) continue;
     const agoSeconds = typeof ago === 'number' && Number.isFinite(ago) && ago > 0 ? ago : 0;
-    plays.push({
-      id,
-      slideId,
-      seconds: Math.min(Math.round(seconds), 3600),
-      startedAt: now - Math.round(agoSeconds * 1000),
-    });
+    plays.push({ id, slideId, seconds: Math.min(Math.round(seconds), 3600), startedAt: now - Math.round(agoSeconds * 1000) });
   }
   return plays;
 }

@@ -59,17 +59,8 @@ if (!adminKey?.trim()) {
   keySource = stored.created ? 'created' : 'stored';
 }
 
-const office = await startBackOffice({
-  host,
-  port,
-  dataDir,
-  adminKey,
-  staticDir,
-  demo: values.demo,
-  pairingLimits,
-});
-for (const line of startupLines(office.url, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE)))
-  console.log(line);
+const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, pairingLimits });
+for (const line of startupLines(office.url, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
 
 let stopping = false;
 const stop = () => {
