@@ -11,6 +11,7 @@ import { DEFAULT_PAIRING_LIMITS, type PairingLimits } from './pairing-repo';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
+import { WriteBatcher, type WriteBatcherOptions } from './write-batcher';
 import { newSecret, secretDigest } from './secrets';
 
 const PING_LIMIT = 1024 * 1024;
@@ -18,10 +19,14 @@ const DEVICE_KEYS = ['w', 'h', 'player', 'media_saved', 'media_total', 'media_mb
 
 /** The paired screen behind the request's token; waiting and unknown tokens end the request. */
 function screenOf(c: Context, repos: Repos): ScreenRecord {
+  return pairedBy(c, repos, (digest) => repos.screens.byToken(digest));
+}
+
+function pairedBy<T>(c: Context, repos: Repos, find: (digest: string) => T | undefined): T {
   const token = c.req.query('token') ?? '';
   const digest = secretDigest(token);
-  const screen = token === '' ? undefined : repos.screens.byToken(digest);
-  if (screen) return screen;
+  const screen = token === '' ? undefined : find(digest);
+  if (screen !== undefined) return screen;
   if (token !== '' && repos.pairing.isWaiting(digest))
     throw new HttpError(403, 'This TV is waiting to be paired.', 'NOT_PAIRED');
   throw new HttpError(404, 'This TV is not known here.', 'UNKNOWN_SCREEN');
@@ -64,10 +69,31 @@ function remoteAddress(c: Context): string | undefined {
 
 export interface DisplayRouteOptions {
   pairingLimits?: PairingLimits;
+  heartbeatBatching?: WriteBatcherOptions;
 }
+
+interface Heartbeat {
+  screenId: string;
+  at: number;
+  device: JsonObject | null;
+  nowPlaying: JsonObject | null;
+  plays: PlayRecord[];
+}
+
+/** A few milliseconds let the heartbeats of thousands of screens share a transaction and its sync to disk. */
+const HEARTBEAT_BATCHING: WriteBatcherOptions = { delayMs: 5, maxBatch: 500 };
 
 export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRouteOptions = {}): Hono {
   const limits = options.pairingLimits ?? DEFAULT_PAIRING_LIMITS;
+  const heartbeats = new WriteBatcher<Heartbeat>(
+    repos.db.transaction((beats: Heartbeat[]) => {
+      for (const b of beats) {
+        repos.screens.recordHeartbeat(b.screenId, b.at, b.device, b.nowPlaying);
+        repos.plays.addInTransaction(b.screenId, b.plays, b.at);
+      }
+    }),
+    options.heartbeatBatching ?? HEARTBEAT_BATCHING,
+  );
   const app = new Hono();
   // A player may be served from another origin than its back office; the token in the query is its credential.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'] }));
@@ -101,12 +127,12 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
   });
 
   app.post('/ping', limitBody(PING_LIMIT, '1 MB'), async (c) => {
-    const screen = screenOf(c, repos);
+    const screenId = pairedBy(c, repos, (digest) => repos.screens.idByToken(digest));
     const body = await readJsonObject(c);
     const now = Date.now();
     const nowPlaying = isJsonObject(body.now_playing) ? body.now_playing : null;
-    repos.screens.recordHeartbeat(screen.id, now, deviceOf(body.device), nowPlaying);
-    repos.plays.add(screen.id, playsOf(body.plays, now), now);
+    // Answered only once the write has committed: the player drops the plays it sees confirmed.
+    await heartbeats.submit({ screenId, at: now, device: deviceOf(body.device), nowPlaying, plays: playsOf(body.plays, now) });
     return c.json({ plays_ok: true });
   });
 

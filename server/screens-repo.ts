@@ -69,7 +69,14 @@ const LIST_COLUMNS = `s.id, s.store_id, st.name AS store_name,
   s.token_digest IS NOT NULL AS paired, s.moved_to, s.last_seen, s.device, s.now_playing`;
 
 export class ScreensRepo {
-  constructor(private readonly db: Db) {}
+  // Prepared once: every heartbeat runs these two.
+  private readonly heartbeat;
+  private readonly idOfToken;
+
+  constructor(private readonly db: Db) {
+    this.heartbeat = db.prepare('UPDATE screens SET last_seen = ?, device = ?, now_playing = ? WHERE id = ?');
+    this.idOfToken = db.prepare('SELECT id FROM screens WHERE token_digest = ?');
+  }
 
   list(): ScreenRecord[] {
     return (this.db.prepare('SELECT * FROM screens ORDER BY paired_at, id').all() as ScreenRow[]).map(toRecord);
@@ -107,6 +114,12 @@ export class ScreensRepo {
     return row && toRecord(row);
   }
 
+  /** The id of the paired screen that holds this token digest, without reading the screen. */
+  idByToken(tokenDigest: string): string | undefined {
+    const row = this.idOfToken.get(tokenDigest) as { id: string } | undefined;
+    return row?.id;
+  }
+
   /** The paired screen that holds this token digest. */
   byToken(tokenDigest: string): ScreenRecord | undefined {
     const row = this.db.prepare('SELECT * FROM screens WHERE token_digest = ?').get(tokenDigest) as ScreenRow | undefined;
@@ -141,8 +154,6 @@ export class ScreensRepo {
   }
 
   recordHeartbeat(id: string, at: number, device: JsonObject | null, nowPlaying: JsonObject | null): void {
-    this.db
-      .prepare('UPDATE screens SET last_seen = ?, device = ?, now_playing = ? WHERE id = ?')
-      .run(at, device && JSON.stringify(device), nowPlaying && JSON.stringify(nowPlaying), id);
+    this.heartbeat.run(at, device && JSON.stringify(device), nowPlaying && JSON.stringify(nowPlaying), id);
   }
 }
