@@ -5,7 +5,7 @@ import { isJsonObject, type Json, type JsonObject } from '../src/json';
 import { clientKey } from './client-address';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
-import { limitBody, readJsonObject } from './json-body';
+import { readSmallJsonObject } from './incoming-body';
 import { buildPackage } from './package-builder';
 import { DEFAULT_PAIRING_LIMITS, type PairingLimits } from './pairing-repo';
 import type { PlayRecord } from './plays-repo';
@@ -126,9 +126,9 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
     return c.json(buildPackage(screen, store, () => repos.tokens.board(store.id)));
   });
 
-  app.post('/ping', limitBody(PING_LIMIT, '1 MB'), async (c) => {
+  app.post('/ping', async (c) => {
     const screenId = pairedBy(c, repos, (digest) => repos.screens.idByToken(digest));
-    const body = await readJsonObject(c);
+    const body = await readSmallJsonObject(c, PING_LIMIT, '1 MB');
     const now = Date.now();
     const nowPlaying = isJsonObject(body.now_playing) ? body.now_playing : null;
     // Answered only once the write has committed: the player drops the plays it sees confirmed.
