@@ -59,6 +59,8 @@ export const DATABASE_FILE = 'quendel.sqlite';
 // ---- Indexes and columns for many screens and for floods of pairing requests ----
 // Kept in one block; safe to run on every start, on new and on older files alike.
 function addScaleSchema(db: Db): void {
+  // Heartbeats are confirmed once their batch commits; a synced commit survives a power cut too.
+  db.pragma('synchronous = FULL');
   const codeColumns = db.prepare('PRAGMA table_info(pairing_codes)').all() as { name: string }[];
   // The client address a waiting code was issued to, so codes per address can be limited.
   if (!codeColumns.some((c) => c.name === 'client'))
