@@ -70,6 +70,8 @@ describe('heartbeat writes', () => {
       expect(db.prepare('SELECT COUNT(*) AS n FROM screens WHERE last_seen IS NOT NULL').get()).toEqual({
         n: 60,
       });
+      // Each commit is synced before the answers go out (2 is FULL).
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
     } finally {
       hub.closeAll();
       db.close();
