@@ -11,8 +11,8 @@ import { DEFAULT_PAIRING_LIMITS, type PairingLimits } from './pairing-repo';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
-import { WriteBatcher, type WriteBatcherOptions } from './write-batcher';
 import { newSecret, secretDigest } from './secrets';
+import { WriteBatcher, type WriteBatcherOptions } from './write-batcher';
 
 const PING_LIMIT = 1024 * 1024;
 const DEVICE_KEYS = ['w', 'h', 'player', 'media_saved', 'media_total', 'media_mb'];
@@ -112,8 +112,7 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
     }
     const authToken = newSecret();
     const pairingCode = repos.pairing.issue(authToken, now, client);
-    if (pairingCode === undefined)
-      throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
+    if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
     const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
