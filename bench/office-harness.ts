@@ -116,12 +116,15 @@ export class OfficeClient {
   private readonly host: string;
   private readonly port: number;
 
-  constructor(url: string, sockets = 64) {
+  /** `from` picks the loopback source address, so one machine can stand for clients on many networks. */
+  constructor(url: string, sockets = 64, from?: string) {
     const u = new URL(url);
     if (u.hostname !== '127.0.0.1') throw new Error('load runs only talk to 127.0.0.1');
+    if (from !== undefined && !from.startsWith('127.'))
+      throw new Error('load runs only use loopback addresses');
     this.host = u.hostname;
     this.port = Number(u.port);
-    this.agent = new Agent({ keepAlive: true, maxSockets: sockets });
+    this.agent = new Agent({ keepAlive: true, maxSockets: sockets, localAddress: from });
   }
 
   send(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> {

@@ -1,6 +1,7 @@
-// One client floods "POST pair/code" while 200 paired screens go on with heartbeats and package
-// downloads; their latency is compared with the same traffic before the flood, in the same run.
-// Bounded: at most FLOOD_MAX requests in at most FLOOD_MS, to 127.0.0.1 only.
+// Clients on many networks (loopback source addresses) flood "POST pair/code" while 200 paired
+// screens go on with heartbeats and package downloads; their latency is compared with the same
+// traffic before the flood, in the same run. Bounded: at most FLOOD_MAX requests in at most
+// FLOOD_MS, to 127.0.0.1 only.
 import {
   benchDataDir,
   figuresOf,
@@ -20,6 +21,8 @@ const PHASE_MS = 8_000;
 const FLOOD_MS = 8_000;
 const FLOOD_MAX = 60_000;
 const FLOOD_CONCURRENCY = 32;
+/** Each flooding worker sends from its own address, 127.0.1.1 onwards. */
+const floodAddress = (worker: number) => `127.0.1.${worker + 1}`;
 const BOOTSTRAP_EVERY_MS = 100;
 
 async function downloads(client: OfficeClient, untilMs: number): Promise<Reply[]> {
@@ -35,30 +38,33 @@ async function downloads(client: OfficeClient, untilMs: number): Promise<Reply[]
   return replies;
 }
 
-async function flood(client: OfficeClient, untilMs: number): Promise<Reply[]> {
+async function flood(url: string, untilMs: number): Promise<Reply[]> {
   const replies: Reply[] = [];
-  const worker = async () => {
-    while (performance.now() < untilMs && replies.length < FLOOD_MAX)
-      replies.push(await client.send('POST', '/api/v1/display/player/pair/code'));
+  const worker = async (n: number) => {
+    const client = new OfficeClient(url, 1, floodAddress(n));
+    try {
+      while (performance.now() < untilMs && replies.length < FLOOD_MAX)
+        replies.push(await client.send('POST', '/api/v1/display/player/pair/code'));
+    } finally {
+      client.close();
+    }
   };
-  await Promise.all(Array.from({ length: FLOOD_CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: FLOOD_CONCURRENCY }, (_, n) => worker(n)));
   return replies;
 }
 
 async function phase(url: string, withFlood: boolean) {
   const screens = new OfficeClient(url, 32);
-  const flooder = new OfficeClient(url, FLOOD_CONCURRENCY);
   try {
     const until = performance.now() + PHASE_MS;
     const [beats, packages, codes] = await Promise.all([
       paceHeartbeats(screens, 0, SCREENS, 2_000, PHASE_MS),
       downloads(screens, until),
-      withFlood ? flood(flooder, performance.now() + FLOOD_MS) : Promise.resolve([]),
+      withFlood ? flood(url, performance.now() + FLOOD_MS) : Promise.resolve([]),
     ]);
     return { beats, packages, codes };
   } finally {
     screens.close();
-    flooder.close();
   }
 }
 
@@ -87,7 +93,7 @@ export async function run(): Promise<void> {
     console.log(`flood answers by status: ${[...statuses].map(([s, n]) => `${s}: ${n}`).join(', ')}`);
     const issued = statuses.get(200) ?? 0;
     console.log(
-      `codes issued to the flooding client: ${issued}; chance a mistyped code names a waiting TV: ${((issued / 1_000_000) * 100).toFixed(3)} %`,
+      `codes issued to ${FLOOD_CONCURRENCY} flooding addresses: ${issued}; chance a mistyped code names a waiting TV: ${((issued / 1_000_000) * 100).toFixed(3)} %`,
     );
   } finally {
     await office.stop();

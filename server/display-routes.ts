@@ -7,7 +7,7 @@ import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { readSmallJsonObject } from './incoming-body';
 import { buildPackage } from './package-builder';
-import { DEFAULT_PAIRING_LIMITS, type PairingLimits } from './pairing-repo';
+import { DEFAULT_PAIRING_LIMITS, type CodeRequest, type PairingLimits } from './pairing-repo';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
@@ -82,36 +82,46 @@ interface Heartbeat {
 
 /** A few milliseconds let the heartbeats of thousands of screens share a transaction and its sync to disk. */
 const HEARTBEAT_BATCHING: WriteBatcherOptions = { delayMs: 5, maxBatch: 500 };
+const CODE_BATCHING: WriteBatcherOptions = { delayMs: 5, maxBatch: 200 };
+
+interface CodeAsk {
+  token: string;
+  client: string;
+  now: number;
+}
 
 export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRouteOptions = {}): Hono {
   const limits = options.pairingLimits ?? DEFAULT_PAIRING_LIMITS;
   const heartbeats = new WriteBatcher<Heartbeat>(
-    repos.db.transaction((beats: Heartbeat[]) => {
-      for (const b of beats) {
+    repos.db.transaction((beats: Heartbeat[]) =>
+      beats.map((b) => {
         repos.screens.recordHeartbeat(b.screenId, b.at, b.device, b.nowPlaying);
         repos.plays.addInTransaction(b.screenId, b.plays, b.at);
-      }
-    }),
+      }),
+    ),
     options.heartbeatBatching ?? HEARTBEAT_BATCHING,
+  );
+  // A flood of code requests from many addresses would otherwise cost one sync to disk per code.
+  const codeRequests = new WriteBatcher<CodeAsk, CodeRequest>(
+    repos.db.transaction((asks: CodeAsk[]) => asks.map((a) => repos.pairing.request(a.token, a.client, limits, a.now))),
+    CODE_BATCHING,
   );
   const app = new Hono();
   // A player may be served from another origin than its back office; the token in the query is its credential.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'] }));
 
-  app.post('/pair/code', (c) => {
-    const client = clientKey(remoteAddress(c));
-    const now = Date.now();
-    const refusal = repos.pairing.refusal(client, limits, now);
-    if (refusal) {
-      const seconds = Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+  app.post('/pair/code', async (c) => {
+    const authToken = newSecret();
+    const result = await codeRequests.submit({ token: authToken, client: clientKey(remoteAddress(c)), now: Date.now() });
+    if ('refused' in result) {
+      const { scope, retryAfterMs } = result.refused;
       const error =
-        refusal.scope === 'address'
+        scope === 'address'
           ? 'Too many TVs at this address are waiting for a code. Try again later.'
           : 'Too many TVs are waiting for a code. Try again later.';
-      return c.json({ code: 'TOO_MANY_CODES', error }, 429, { 'Retry-After': String(seconds) });
+      return c.json({ code: 'TOO_MANY_CODES', error }, 429, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
     }
-    const authToken = newSecret();
-    const pairingCode = repos.pairing.issue(authToken, now, client);
+    const pairingCode = 'code' in result ? result.code : undefined;
     if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
     const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });

@@ -9,7 +9,10 @@ import { NO_INTERNET, PairingFlow } from '../src/pairing/pairing-flow';
 import { MapPreferenceStore } from '../src/platform/preference-store';
 import { TvStorage } from '../src/storage';
 import { DATABASE_FILE, openDatabase } from './database';
+import { displayRoutes } from './display-routes';
+import { EventHub } from './event-hub';
 import { CODE_LIFETIME_MS, PairingRepo } from './pairing-repo';
+import { createRepos } from './repos';
 import { startTestOffice, type TestOffice } from './test-office';
 
 let t: TestOffice | undefined;
@@ -141,6 +144,39 @@ describe('pairing code limits', () => {
       expect(repo.refusal('other', limits, start + 120_000)).toBeUndefined();
       expect(repo.refusal('shop', limits, start + CODE_LIFETIME_MS)).toBeUndefined();
     } finally {
+      db.close();
+    }
+  });
+});
+
+describe('a burst of code requests', () => {
+  it('shares transactions, and the limits hold exactly within one', async () => {
+    const executed: string[] = [];
+    const { db } = openDatabase(tempDir(), { verbose: (sql) => executed.push(String(sql)) });
+    const hub = new EventHub(60_000);
+    try {
+      // Requests made without a socket all count as one client.
+      const app = displayRoutes(createRepos(db), hub, { pairingLimits: { perAddress: 30, total: 1000 } });
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => app.request('/pair/code', { method: 'POST' })),
+      );
+      const bodies = await Promise.all(answers.map((r) => r.json()));
+      const codes = bodies.filter((b) => typeof b.pairingCode === 'string').map((b) => b.pairingCode);
+      expect(new Set(codes).size).toBe(30);
+      expect(answers.filter((r) => r.status === 429)).toHaveLength(20);
+      // Every code was written inside one of at most two transactions, not one commit each.
+      let open = false;
+      let alone = 0;
+      for (const sql of executed) {
+        if (sql === 'BEGIN') open = true;
+        else if (sql === 'COMMIT' || sql === 'ROLLBACK') open = false;
+        else if (sql.startsWith('INSERT INTO pairing_codes') && !open) alone += 1;
+      }
+      expect(alone).toBe(0);
+      expect(executed.filter((sql) => sql === 'BEGIN').length).toBeLessThanOrEqual(2);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM pairing_codes').get()).toEqual({ n: 30 });
+    } finally {
+      hub.closeAll();
       db.close();
     }
   });

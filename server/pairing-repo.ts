@@ -25,6 +25,8 @@ export interface PairingRefusal {
   retryAfterMs: number;
 }
 
+export type CodeRequest = { code: string } | { refused: PairingRefusal } | { exhausted: true };
+
 /** Codes shown on TVs that wait to be paired; each holds the digest of the token that came with it. */
 export class PairingRepo {
   constructor(
@@ -50,6 +52,18 @@ export class PairingRepo {
     );
     if (all.n >= limits.total) return { scope: 'total', retryAfterMs: (all.first ?? now) - now };
     return undefined;
+  }
+
+  /**
+   * `issue` behind the limits: a code, the limit that refuses one, or `exhausted` when no free code
+   * was drawn. Checking and issuing in one step keeps the limits exact when many requests share a
+   * transaction.
+   */
+  request(token: string, client: string, limits: PairingLimits, now = Date.now()): CodeRequest {
+    const refused = this.refusal(client, limits, now);
+    if (refused) return { refused };
+    const code = this.issue(token, now, client);
+    return code === undefined ? { exhausted: true } : { code };
   }
 
   /** A fresh "QN-" code, unique among the codes still waiting; undefined when no free code was drawn. */

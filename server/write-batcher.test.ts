@@ -7,6 +7,7 @@ function recorder() {
   const write = (items: string[]) => {
     if (items.includes('bad')) throw new Error('refused');
     batches.push(items);
+    return items.map((item) => item.toUpperCase());
   };
   return { batches, write };
 }
@@ -22,6 +23,8 @@ describe('WriteBatcher', () => {
     expect(batches).toEqual([]);
     await Promise.all(all);
     expect(batches).toEqual([['a', 'b', 'c']]);
+    // Each caller gets the result for its own item.
+    expect(await batcher.submit('d')).toBe('D');
   });
 
   it('writes a full batch at once without waiting for the delay', async () => {
@@ -40,7 +43,11 @@ describe('WriteBatcher', () => {
     const { batches, write } = recorder();
     const batcher = new WriteBatcher(write, { delayMs: 1, maxBatch: 100 });
     const results = await Promise.allSettled(['a', 'bad', 'c'].map((item) => batcher.submit(item)));
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'rejected'))).toEqual([
+      'A',
+      'rejected',
+      'C',
+    ]);
     expect(batches).toEqual([['a'], ['c']]);
   });
 });

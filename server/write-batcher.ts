@@ -5,29 +5,29 @@ export interface WriteBatcherOptions {
   maxBatch: number;
 }
 
-interface Waiting<T> {
+interface Waiting<T, R> {
   item: T;
-  resolve(): void;
+  resolve(result: R): void;
   reject(error: unknown): void;
 }
 
 /**
  * Gathers writes that arrive close together and hands them to `writeAll` together, so that many
- * share one transaction and one sync to disk. `submit` resolves only once its item's transaction
- * has committed. When a batch fails, each of its items is tried alone, so one bad item fails only
- * its own caller.
+ * share one transaction and one sync to disk. `writeAll` gives one result per item, in order;
+ * `submit` resolves with its item's result only once the transaction has committed. When a batch
+ * fails, each of its items is tried alone, so one bad item fails only its own caller.
  */
-export class WriteBatcher<T> {
-  private waiting: Waiting<T>[] = [];
+export class WriteBatcher<T, R = void> {
+  private waiting: Waiting<T, R>[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly writeAll: (items: T[]) => void,
+    private readonly writeAll: (items: T[]) => R[],
     private readonly options: WriteBatcherOptions,
   ) {}
 
-  submit(item: T): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+  submit(item: T): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
       this.waiting.push({ item, resolve, reject });
       if (this.waiting.length >= this.options.maxBatch) this.flush();
       else this.timer ??= setTimeout(() => this.flush(), this.options.delayMs);
@@ -41,23 +41,25 @@ export class WriteBatcher<T> {
     const batch = this.waiting;
     this.waiting = [];
     if (batch.length === 0) return;
+    let results: R[];
     try {
-      this.writeAll(batch.map((w) => w.item));
+      results = this.writeAll(batch.map((w) => w.item));
     } catch (error) {
       if (batch.length === 1) batch[0].reject(error);
       else for (const w of batch) this.writeAlone(w);
       return;
     }
-    for (const w of batch) w.resolve();
+    batch.forEach((w, i) => w.resolve(results[i]));
   }
 
-  private writeAlone(w: Waiting<T>): void {
+  private writeAlone(w: Waiting<T, R>): void {
+    let results: R[];
     try {
-      this.writeAll([w.item]);
+      results = this.writeAll([w.item]);
     } catch (error) {
       w.reject(error);
       return;
     }
-    w.resolve();
+    w.resolve(results[0]);
   }
 }
