@@ -1,5 +1,5 @@
-// How many heartbeats (each with two plays) one back-office process takes per second, with 64 in
-// flight at once, against the same closed loop on an answer that touches no database (the ceiling
+// How many heartbeats (each with two plays) one back-office process takes per second from 20,000
+// paired screens with menu-sized content, with 64 in flight at once, against the same closed loop on an answer that touches no database (the ceiling
 // of the HTTP layer and of this client). Bounded in time, to 127.0.0.1 only.
 import {
   benchDataDir,
@@ -14,7 +14,7 @@ import {
   type Reply,
 } from './office-harness';
 
-const SCREENS = 2_000;
+const SCREENS = 20_000;
 const IN_FLIGHT = 64;
 const RUN_MS = 6_000;
 
