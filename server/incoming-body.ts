@@ -34,6 +34,8 @@ export async function readSmallBody(c: Context, maxBytes: number): Promise<strin
     incoming.on('data', onData);
     incoming.once('end', onEnd);
     incoming.once('error', reject);
+    // A client that goes away mid-body: nothing to answer, but nothing may stay waiting either.
+    incoming.once('close', () => reject(new HttpError(400, 'The body ended early.')));
   });
 }
 
