@@ -17,7 +17,7 @@ export const BENCH_ADMIN_KEY = 'bench-admin-key';
 const SCREENS_PER_STORE = 4;
 
 export function benchDataDir(): string {
-  return mkdtempSync(join(tmpdir(), 'quendel-bench-'));
+  return mkdtempSync(join(tmpdir(), 'quendel-office-load-'));
 }
 
 export const screenToken = (i: number) => `bench-screen-token-${i}`;
