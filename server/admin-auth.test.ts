@@ -37,7 +37,7 @@ it.each([
 ])('accepts %s', async (_label, headers) => {
   const res = await fetch(`${t.office.url}/admin/api/screens`, { headers });
   expect(res.status).toBe(200);
-  expect(await res.json()).toEqual({ screens: [] });
+  expect(await res.json()).toEqual({ screens: [], next: null });
 });
 
 it('answers unknown routes with JSON 404', async () => {

@@ -8,6 +8,7 @@ import { hasAdminAccess } from './admin-access';
 import { legacyContent, saveLegacyContent, setUpNewScreen } from './legacy-content';
 import { DEFAULT_SCREEN_SETTINGS, splitContent } from './package-builder';
 import type { Repos } from './repos';
+import { screenSummary } from './screen-summary';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
 import { storeRoutes } from './store-routes';
@@ -17,6 +18,8 @@ const ONLINE_WINDOW_MS = 30_000;
 const CONTENT_LIMIT = 5 * 1024 * 1024;
 const SMALL_LIMIT = 64 * 1024;
 const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
+const SCREEN_PAGE = 100;
+const SCREEN_PAGE_MAX = 500;
 export const CONTENT_CHANGED = 'CONTENT_UPDATED';
 
 /** "QN-123456", "qn-123456" and "123456" all name the same code. */
@@ -123,9 +126,17 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     return c.json({ name });
   });
 
+  // Paged, so one call costs the same at 10 or 10,000 screens; `next` is the `after` of the next page.
   app.get('/screens', (c) => {
+    const limitText = c.req.query('limit');
+    const limit = limitText === undefined ? SCREEN_PAGE : Number(limitText);
+    if (!Number.isInteger(limit) || limit < 1 || limit > SCREEN_PAGE_MAX)
+      throw new HttpError(400, `limit must be a whole number from 1 to ${SCREEN_PAGE_MAX}.`);
+    const rows = repos.screens.listPage(limit, c.req.query('after'));
+    if (!rows) throw new HttpError(400, 'after must be the id of a screen.');
     const now = Date.now();
-    return c.json({ screens: repos.screens.list().map((s) => summary(s, now)) });
+    const next = rows.length === limit ? rows[rows.length - 1].id : null;
+    return c.json({ screens: rows.map((row) => screenSummary(row, now, hub.openCount(row.id))), next });
   });
 
   app.post('/pair', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {

@@ -11,6 +11,7 @@ import { seedDemo } from './demo/seed-demo';
 import { displayRoutes } from './display-routes';
 import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
+import type { PairingLimits } from './pairing-repo';
 import { createRepos } from './repos';
 import { originSettings, publicOriginSetting } from './public-origin';
 import { newSecret } from './secrets';
@@ -33,6 +34,8 @@ export interface BackOfficeOptions {
   publicOrigin?: string;
   /** Honour X-Forwarded-Proto and X-Forwarded-Host; only behind a proxy that sets them. */
   trustProxy?: boolean;
+  /** How many pairing codes may wait at once, per client address and in all. */
+  pairingLimits?: PairingLimits;
 }
 
 export interface BackOffice {
@@ -63,7 +66,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   });
   app.use('/api/v1/display/player/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.use('/admin/*', adminPageHeaders());
-  app.route('/api/v1/display/player', displayRoutes(repos, hub));
+  app.route('/api/v1/display/player', displayRoutes(repos, hub, { pairingLimits: options.pairingLimits }));
   app.route('/admin/api', sessionRoutes(repos, adminKey));
   app.route('/admin/api', adminRoutes(repos, hub, adminKey));
   // The address the pairing screen names; the admin page takes the ?code= along.

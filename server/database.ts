@@ -57,13 +57,32 @@ CREATE TABLE IF NOT EXISTS order_tokens (
 
 export const DATABASE_FILE = 'quendel.sqlite';
 
+// ---- Indexes and columns for many screens and for floods of pairing requests ----
+// Kept in one block; safe to run on every start, on new and on older files alike.
+function addScaleSchema(db: Db): void {
+  // Heartbeats are confirmed once their batch commits; a synced commit survives a power cut too.
+  db.pragma('synchronous = FULL');
+  const codeColumns = db.prepare('PRAGMA table_info(pairing_codes)').all() as { name: string }[];
+  // The client address a waiting code was issued to, so codes per address can be limited.
+  if (!codeColumns.some((c) => c.name === 'client'))
+    db.exec("ALTER TABLE pairing_codes ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  db.exec(`
+CREATE INDEX IF NOT EXISTS pairing_codes_expiry ON pairing_codes (expires_at);
+CREATE INDEX IF NOT EXISTS pairing_codes_client ON pairing_codes (client, expires_at);
+CREATE INDEX IF NOT EXISTS screens_list_order ON screens (paired_at, id);
+CREATE INDEX IF NOT EXISTS screens_store ON screens (store_id);
+`);
+}
+// ---- end of the block ----
+
 /** Opens (and on first use creates) the back office's one SQLite file; `isNew` tells a fresh file. */
-export function openDatabase(dataDir: string): { db: Db; isNew: boolean } {
+export function openDatabase(dataDir: string, options?: Database.Options): { db: Db; isNew: boolean } {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const db = new Database(join(dataDir, DATABASE_FILE), options);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addScaleSchema(db);
   migrate(db);
   const created = db.prepare('SELECT value FROM meta WHERE key = ?').get('created_at');
   if (!created) db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('created_at', String(Date.now()));

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { ADMIN_KEY_FILE, storedAdminKey } from './admin-key-file';
 import { startBackOffice } from './app';
 import { prepareDataDir } from './data-dir';
+import { DEFAULT_PAIRING_LIMITS } from './pairing-repo';
 import { publicOriginSetting } from './public-origin';
 import { EXIT_SETTING, startFailure, startupLines, StartupProblem, type AdminKeySource } from './startup-lines';
 
@@ -25,6 +26,14 @@ function readPem(path: string, what: string): Buffer {
   }
 }
 
+/** A whole number of at least 1 from a flag or the environment, else the default. */
+function countSetting(name: string, given: string | undefined, fallback: number): number {
+  if (given === undefined || given.trim() === '') return fallback;
+  const n = Number(given);
+  if (!Number.isInteger(n) || n < 1) setting(`--${name} must be a whole number of at least 1, not ${given}`);
+  return n;
+}
+
 /** Yes for 1, true, yes, on. */
 function flag(text: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test(text?.trim() ?? '');
@@ -44,6 +53,8 @@ async function main(): Promise<void> {
         'tls-key': { type: 'string' },
         'public-origin': { type: 'string' },
         'trust-proxy': { type: 'boolean' },
+        'pair-codes-per-address': { type: 'string' },
+        'pair-codes-total': { type: 'string' },
         demo: { type: 'boolean', default: false },
       },
     }));
@@ -59,6 +70,14 @@ async function main(): Promise<void> {
   const staticDir = values['static-dir'] ?? env.QUENDEL_STATIC_DIR ?? 'dist';
   const publicOrigin = publicOriginSetting(values['public-origin'] ?? env.QUENDEL_PUBLIC_ORIGIN);
   const trustProxy = values['trust-proxy'] ?? flag(env.QUENDEL_TRUST_PROXY);
+  const pairingLimits = {
+    perAddress: countSetting(
+      'pair-codes-per-address',
+      values['pair-codes-per-address'] ?? env.QUENDEL_PAIR_CODES_PER_ADDRESS,
+      DEFAULT_PAIRING_LIMITS.perAddress,
+    ),
+    total: countSetting('pair-codes-total', values['pair-codes-total'] ?? env.QUENDEL_PAIR_CODES_TOTAL, DEFAULT_PAIRING_LIMITS.total),
+  };
 
   const certPath = values['tls-cert'] ?? env.QUENDEL_TLS_CERT ?? '';
   const keyPath = values['tls-key'] ?? env.QUENDEL_TLS_KEY ?? '';
@@ -74,7 +93,7 @@ async function main(): Promise<void> {
     keySource = stored.created ? 'created' : 'stored';
   }
 
-  const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, tls, publicOrigin, trustProxy });
+  const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, tls, publicOrigin, trustProxy, pairingLimits });
   const shown = publicOrigin ?? office.url;
   for (const line of startupLines(shown, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
 

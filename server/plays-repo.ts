@@ -14,16 +14,22 @@ export interface PlayTotal {
 }
 
 export class PlaysRepo {
-  constructor(private readonly db: Db) {}
+  private readonly insert;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare(
+      'INSERT OR IGNORE INTO plays (screen_id, id, slide_id, seconds, started_at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  }
 
   /** Records repeated by a heartbeat that crossed its answer are recognised by id and kept once. */
   add(screenId: string, plays: PlayRecord[], receivedAt = Date.now()): void {
-    const insert = this.db.prepare(
-      'INSERT OR IGNORE INTO plays (screen_id, id, slide_id, seconds, started_at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      for (const p of plays) insert.run(screenId, p.id, p.slideId, p.seconds, p.startedAt, receivedAt);
-    })();
+    this.db.transaction(() => this.addInTransaction(screenId, plays, receivedAt))();
+  }
+
+  /** `add` for a caller that already holds a transaction. */
+  addInTransaction(screenId: string, plays: PlayRecord[], receivedAt: number): void {
+    for (const p of plays) this.insert.run(screenId, p.id, p.slideId, p.seconds, p.startedAt, receivedAt);
   }
 
   totals(screenId: string): PlayTotal[] {

@@ -48,11 +48,55 @@ function toRecord(row: ScreenRow): ScreenRecord {
   };
 }
 
+/** What the screen list shows of one screen, read without its content. */
+export interface ScreenListRow {
+  id: string;
+  store_id: string;
+  store_name: string | null;
+  name: string | null;
+  volume: number | null;
+  paired: number;
+  moved_to: string | null;
+  last_seen: number | null;
+  device: string | null;
+  now_playing: string | null;
+}
+
+// Only the columns the list shows, with the store's name joined in: no per-screen query, no content read.
+const LIST_COLUMNS = `s.id, s.store_id, st.name AS store_name,
+  CASE WHEN json_type(s.settings, '$.name') = 'text' THEN json_extract(s.settings, '$.name') END AS name,
+  CASE WHEN json_type(s.settings, '$.volume') IN ('integer', 'real') THEN json_extract(s.settings, '$.volume') END AS volume,
+  s.token_digest IS NOT NULL AS paired, s.moved_to, s.last_seen, s.device, s.now_playing`;
+
 export class ScreensRepo {
-  constructor(private readonly db: Db) {}
+  // Prepared once: every heartbeat runs these two.
+  private readonly heartbeat;
+  private readonly idOfToken;
+
+  constructor(private readonly db: Db) {
+    this.heartbeat = db.prepare('UPDATE screens SET last_seen = ?, device = ?, now_playing = ? WHERE id = ?');
+    this.idOfToken = db.prepare('SELECT id FROM screens WHERE token_digest = ?');
+  }
 
   list(): ScreenRecord[] {
     return (this.db.prepare('SELECT * FROM screens ORDER BY paired_at, id').all() as ScreenRow[]).map(toRecord);
+  }
+
+  /**
+   * One page of the screen list in pairing order, after the screen `after` (from the start when
+   * absent); undefined when `after` is not a screen. Walks the (paired_at, id) index, so a page costs
+   * the same however many screens there are.
+   */
+  listPage(limit: number, after?: string): ScreenListRow[] | undefined {
+    const from = `SELECT ${LIST_COLUMNS} FROM screens s LEFT JOIN stores st ON st.id = s.store_id`;
+    const order = 'ORDER BY s.paired_at, s.id LIMIT ?';
+    if (after === undefined) return this.db.prepare(`${from} ${order}`).all(limit) as ScreenListRow[];
+    const mark = this.db.prepare('SELECT paired_at FROM screens WHERE id = ?').get(after) as
+      { paired_at: number } | undefined;
+    if (!mark) return undefined;
+    return this.db
+      .prepare(`${from} WHERE (s.paired_at, s.id) > (?, ?) ${order}`)
+      .all(mark.paired_at, after, limit) as ScreenListRow[];
   }
 
   listOfStore(storeId: string): ScreenRecord[] {
@@ -68,6 +112,12 @@ export class ScreensRepo {
   get(id: string): ScreenRecord | undefined {
     const row = this.db.prepare('SELECT * FROM screens WHERE id = ?').get(id) as ScreenRow | undefined;
     return row && toRecord(row);
+  }
+
+  /** The id of the paired screen that holds this token digest, without reading the screen. */
+  idByToken(tokenDigest: string): string | undefined {
+    const row = this.idOfToken.get(tokenDigest) as { id: string } | undefined;
+    return row?.id;
   }
 
   /** The paired screen that holds this token digest. */
@@ -104,8 +154,6 @@ export class ScreensRepo {
   }
 
   recordHeartbeat(id: string, at: number, device: JsonObject | null, nowPlaying: JsonObject | null): void {
-    this.db
-      .prepare('UPDATE screens SET last_seen = ?, device = ?, now_playing = ? WHERE id = ?')
-      .run(at, device && JSON.stringify(device), nowPlaying && JSON.stringify(nowPlaying), id);
+    this.heartbeat.run(at, device && JSON.stringify(device), nowPlaying && JSON.stringify(nowPlaying), id);
   }
 }
