@@ -1,0 +1,184 @@
+// The admin page: sign-in, then the store's editors and its screens, one tab at a time.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { api, type Board, type Screen, type Session, type Store } from './admin-api';
+import { AppContext, runWith, type AppServices } from './app-context';
+import { PairForm } from './pair-form';
+import { ScreensView } from './screens-view';
+import { SignInView } from './sign-in-view';
+import { TokensView } from './tokens-view';
+
+const REFRESH_MS = 5000;
+
+export const TABS = [
+  { id: 'menu', label: 'Menu' },
+  { id: 'ticker', label: 'Ticker' },
+  { id: 'playlists', label: 'Playlists' },
+  { id: 'screens', label: 'Screens' },
+] as const;
+export type TabId = (typeof TABS)[number]['id'];
+
+function tabFromHash(): TabId {
+  const id = location.hash.replace(/^#/, '');
+  const tab = TABS.find((t) => t.id === id);
+  if (tab) return tab.id;
+  // The TV's QR code opens the page to pair it.
+  return new URLSearchParams(location.search).has('code') ? 'screens' : 'menu';
+}
+
+export function AdminApp() {
+  const [session, setSession] = useState<Session | null>(null);
+  const [notice, setNotice] = useState('');
+  const [loadError, setLoadError] = useState('');
+
+  const check = useCallback(async () => {
+    try {
+      setSession(await api.session());
+      setLoadError('');
+    } catch (e) {
+      setLoadError(e instanceof Error ? e.message : 'The back office cannot be reached.');
+    }
+  }, []);
+  useEffect(() => void check(), [check]);
+
+  if (loadError) {
+    return (
+      <main class="narrow">
+        <p class="status error" role="alert">
+          {loadError}
+        </p>
+        <button type="button" onClick={check}>
+          Try again
+        </button>
+      </main>
+    );
+  }
+  if (!session) return <main class="narrow" aria-busy="true" />;
+  if (!session.signed_in)
+    return (
+      <main class="narrow">
+        <SignInView
+          session={session}
+          notice={notice}
+          onSignedIn={() => {
+            setNotice('');
+            setSession({ signed_in: true, password_set: true });
+          }}
+        />
+      </main>
+    );
+  return (
+    <SignedIn
+      onSignedOut={(why) => {
+        setNotice(why);
+        void check();
+      }}
+    />
+  );
+}
+
+function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
+  const [tab, setTab] = useState<TabId>(tabFromHash);
+  const [status, setStatus] = useState<{ text: string; error: boolean }>({ text: '', error: false });
+  const [stores, setStores] = useState<Store[] | null>(null);
+  const [storeId, setStoreId] = useState('');
+  const [screens, setScreens] = useState<Screen[]>([]);
+  const [boards, setBoards] = useState<Record<string, Board>>({});
+  const alive = useRef(true);
+
+  const services: AppServices = useMemo(
+    () => ({
+      say: (text, error = false) => setStatus({ text, error }),
+      signedOut: () => {
+        if (alive.current) onSignedOut('You were signed out. Sign in again.');
+        alive.current = false;
+      },
+    }),
+    [onSignedOut],
+  );
+
+  useEffect(() => {
+    const onHash = () => setTab(tabFromHash());
+    addEventListener('hashchange', onHash);
+    return () => removeEventListener('hashchange', onHash);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const [list, all] = await Promise.all([runWith(services, api.screens), runWith(services, api.stores)]);
+    if (!alive.current || !list || !all) return;
+    setScreens(list.filter((s) => s.paired));
+    setStores(all);
+    setStoreId((current) => (all.some((s) => s.id === current) ? current : (all[0]?.id ?? '')));
+    const pairs = await Promise.all(all.map(async (s) => [s.id, await runWith(services, () => api.board(s.id))] as const));
+    if (!alive.current) return;
+    setBoards(Object.fromEntries(pairs.filter((p): p is readonly [string, Board] => p[1] !== undefined)));
+  }, [services]);
+
+  useEffect(() => {
+    alive.current = true;
+    void refresh();
+    const timer = setInterval(() => void refresh(), REFRESH_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [refresh]);
+
+  const store = stores?.find((s) => s.id === storeId);
+  const storeScreens = screens.filter((s) => s.store_id === storeId);
+
+  return (
+    <AppContext.Provider value={services}>
+      <header class="top">
+        <div class="top-line">
+          <h1>Quendel back office</h1>
+          {stores && stores.length > 1 ? (
+            <label class="store-pick">
+              <span class="visually-hidden">Store</span>
+              <select value={storeId} onChange={(e) => setStoreId((e.currentTarget as HTMLSelectElement).value)}>
+                {stores.map((s) => (
+                  <option key={s.id} value={s.id}>
+                    {s.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ) : store ? (
+            <span class="store-name">{store.name}</span>
+          ) : null}
+          <button
+            type="button"
+            class="secondary sign-out"
+            onClick={async () => {
+              await runWith(services, api.signOut);
+              alive.current = false;
+              onSignedOut('You are signed out.');
+            }}
+          >
+            Sign out
+          </button>
+        </div>
+        <nav aria-label="Sections">
+          {TABS.map((t) => (
+            <a key={t.id} href={`#${t.id}`} aria-current={tab === t.id ? 'page' : undefined}>
+              {t.label}
+            </a>
+          ))}
+        </nav>
+      </header>
+      <main>
+        <p class={status.error ? 'status error' : 'status'} role="status">
+          {status.text}
+        </p>
+        {stores && stores.length === 0 ? <p class="status error">There is no store yet: create one through the admin API.</p> : null}
+        {tab === 'screens' && stores ? (
+          <>
+            <PairForm stores={stores} storeId={storeId} onPaired={refresh} />
+            <ScreensView screens={storeScreens} onChanged={refresh} />
+            {store ? <TokensView store={store} board={boards[store.id]} onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))} /> : null}
+          </>
+        ) : null}
+        {tab !== 'screens' && store ? <p>The {tab} editor is on its way.</p> : null}
+      </main>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,1 @@
+export const PASSWORD_MIN = 8;
