@@ -2,7 +2,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { api, type Board, type Screen, type Session, type Store } from './admin-api';
 import { AppContext, runWith, type AppServices } from './app-context';
+import { editorApi, type Playlist } from './editor-api';
+import { MenuEditor } from './menu-editor';
 import { PairForm } from './pair-form';
+import { PlaylistsEditor } from './playlists-editor';
+import { ScreenSettingsEditor } from './screen-settings-editor';
+import { TickerEditor } from './ticker-editor';
 import { ScreensView } from './screens-view';
 import { SignInView } from './sign-in-view';
 import { TokensView } from './tokens-view';
@@ -83,7 +88,10 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
   const [storeId, setStoreId] = useState('');
   const [screens, setScreens] = useState<Screen[]>([]);
   const [boards, setBoards] = useState<Record<string, Board>>({});
+  const [playlists, setPlaylists] = useState<Playlist[]>([]);
   const alive = useRef(true);
+  const storeIdRef = useRef('');
+  storeIdRef.current = storeId;
 
   const services: AppServices = useMemo(
     () => ({
@@ -109,6 +117,12 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
     setStores(all);
     setStoreId((current) => (all.some((s) => s.id === current) ? current : (all[0]?.id ?? '')));
     const pairs = await Promise.all(all.map(async (s) => [s.id, await runWith(services, () => api.board(s.id))] as const));
+    if (!alive.current) return;
+    const current = all.find((s) => s.id === storeIdRef.current) ?? all[0];
+    if (current) {
+      const lists = await runWith(services, () => editorApi.playlists(current.id));
+      if (lists && alive.current) setPlaylists(lists);
+    }
     if (!alive.current) return;
     setBoards(Object.fromEntries(pairs.filter((p): p is readonly [string, Board] => p[1] !== undefined)));
   }, [services]);
@@ -173,11 +187,17 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
         {tab === 'screens' && stores ? (
           <>
             <PairForm stores={stores} storeId={storeId} onPaired={refresh} />
-            <ScreensView screens={storeScreens} onChanged={refresh} />
+            <ScreensView
+              screens={storeScreens}
+              onChanged={refresh}
+              settingsOf={(s) => <ScreenSettingsEditor screenId={s.id} storeId={s.store_id} playlists={playlists.filter((p) => p.store_id === undefined || p.store_id === s.store_id)} />}
+            />
             {store ? <TokensView store={store} board={boards[store.id]} onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))} /> : null}
           </>
         ) : null}
-        {tab !== 'screens' && store ? <p>The {tab} editor is on its way.</p> : null}
+        {tab === 'menu' && store ? <MenuEditor key={store.id} storeId={store.id} /> : null}
+        {tab === 'ticker' && store ? <TickerEditor key={store.id} storeId={store.id} /> : null}
+        {tab === 'playlists' && store ? <PlaylistsEditor key={store.id} storeId={store.id} screens={storeScreens} /> : null}
       </main>
     </AppContext.Provider>
   );

@@ -24,9 +24,10 @@ export function newId(prefix: string, name: string, taken: Iterable<string>, ran
   const slug = name
     .toLowerCase()
     .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 24);
+    .slice(0, 24)
+    .replace(/^-+|-+$/g, '');
   for (;;) {
     const id = `${prefix}-${slug ? `${slug}-` : ''}${Math.floor(random() * 36 ** 4)
       .toString(36)

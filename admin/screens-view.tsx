@@ -133,7 +133,12 @@ function ScreenRow({ screen: s, onChanged, settings }: { screen: Screen; onChang
           </table>
         )
       ) : null}
-      {settings}
+      {settings ? (
+        <details class="more settings">
+          <summary>Settings of {s.name}</summary>
+          {settings}
+        </details>
+      ) : null}
     </article>
   );
 }

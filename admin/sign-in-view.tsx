@@ -2,7 +2,7 @@
 import { useState } from 'preact/hooks';
 import { api, ApiError, type Session } from './admin-api';
 import { TextField } from './fields';
-import { PASSWORD_MIN } from './sign-in-rules';
+import { PASSWORD_MIN } from './rules';
 
 interface Props {
   session: Session;

@@ -1,0 +1,80 @@
+// The save bar over each editor: unsaved state, Save / Discard, a refused save with "Reload",
+// and whether the store's TVs have picked up the last saved change.
+import { useEffect, useState } from 'preact/hooks';
+import { editorApi, type ScreenStatus } from './editor-api';
+import type { VersionedDoc } from './use-versioned-doc';
+
+interface Props {
+  doc: Pick<VersionedDoc<unknown>, 'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload'>;
+  what: string;
+  storeId: string;
+  errorCount: number;
+  /** Only these screens count, e.g. the ones that play a playlist; all of the store's by default. */
+  screenFilter?: (s: ScreenStatus) => boolean;
+}
+
+export function EditorBar({ doc, what, storeId, errorCount, screenFilter }: Props) {
+  return (
+    <div class="editor-bar" role="region" aria-label={`Save ${what}`}>
+      <span class={doc.dirty ? 'state dirty' : 'state'}>
+        {doc.saving ? 'Saving…' : doc.dirty ? 'Unsaved changes' : 'All changes saved'}
+        {errorCount > 0 ? ` · ${errorCount === 1 ? '1 field needs' : `${errorCount} fields need`} a look` : ''}
+      </span>
+      <button type="button" class="secondary" disabled={!doc.dirty || doc.saving} onClick={doc.discard}>
+        Discard changes
+      </button>
+      <button type="button" class="save" disabled={!doc.dirty || doc.saving} onClick={() => void doc.save()}>
+        Save {what}
+      </button>
+      {doc.conflict ? (
+        <div class="conflict" role="alert">
+          <p>{doc.conflict}</p>
+          <button type="button" onClick={() => void doc.reload()}>
+            Reload
+          </button>
+        </div>
+      ) : doc.newerOnServer ? (
+        <p class="notice">Someone else has saved a newer version. Saving now will ask you to reload.</p>
+      ) : null}
+      <PickupStatus storeId={storeId} savedAt={doc.savedAt} filter={screenFilter} />
+    </div>
+  );
+}
+
+export function pickupText(screens: ScreenStatus[]): { text: string; done: boolean } {
+  if (screens.length === 0) return { text: 'No TV plays this yet.', done: true };
+  const behind = screens.filter((s) => !s.up_to_date);
+  if (behind.length === 0) return { text: screens.length === 1 ? 'The TV shows the latest version.' : `All ${screens.length} TVs show the latest version.`, done: true };
+  const offline = behind.filter((s) => !s.online);
+  const waiting = `Waiting for ${behind.map((s) => s.name).join(', ')}`;
+  return { text: offline.length ? `${waiting} (offline: ${offline.map((s) => s.name).join(', ')}).` : `${waiting}…`, done: false };
+}
+
+function PickupStatus({ storeId, savedAt, filter }: { storeId: string; savedAt: number; filter?: (s: ScreenStatus) => boolean }) {
+  const [screens, setScreens] = useState<ScreenStatus[] | null>(null);
+  useEffect(() => {
+    let stop = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Quick checks right after a save, calmer ones later.
+    const started = Date.now();
+    const poll = async () => {
+      try {
+        const status = await editorApi.screensStatus(storeId);
+        if (!stop) setScreens(status.screens);
+      } catch {}
+      if (!stop) timer = setTimeout(poll, Date.now() - started < 30_000 ? 1000 : 5000);
+    };
+    void poll();
+    return () => {
+      stop = true;
+      clearTimeout(timer);
+    };
+  }, [storeId, savedAt]);
+  if (!screens) return null;
+  const { text, done } = pickupText(filter ? screens.filter(filter) : screens);
+  return (
+    <p class={done ? 'pickup done' : 'pickup'} aria-live="polite" data-pickup={done ? 'done' : 'waiting'}>
+      {text}
+    </p>
+  );
+}
