@@ -11,6 +11,7 @@ import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { createRepos } from './repos';
 import { newSecret } from './secrets';
+import { sessionRoutes } from './session-routes';
 import { fileUnder, sendFile } from './static-files';
 
 export interface BackOfficeOptions {
@@ -49,7 +50,10 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
     return c.json({ error: 'Internal error.' }, 500);
   });
   app.route('/api/v1/display/player', displayRoutes(repos, hub));
+  app.route('/admin/api', sessionRoutes(repos, adminKey));
   app.route('/admin/api', adminRoutes(repos, hub, adminKey));
+  // The address the pairing screen names; the admin page takes the ?code= along.
+  app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));
 
   app.on(['GET', 'HEAD'], '/demo-pictures/*', (c) => {
