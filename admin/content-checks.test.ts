@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { menuProblems, playlistProblems, readDesign, settingsProblems, tickerProblems } from './content-checks';
+import { menuProblems, playlistProblems, settingsProblems, tickerProblems } from './content-checks';
 import { pickupText } from './editor-bar';
 import type { Menu, Playlist, ScreenSettings } from './editor-api';
-import { menuForSaving } from './menu-editor';
-import { playlistForSaving } from './playlists-editor';
-import { settingsForSaving } from './screen-settings-editor';
+import { menuForSaving, playlistForSaving, readDesign, settingsForSaving } from './saving-forms';
 import { volumeError } from './volume-rule';
 
 const menu = (items: Menu['items']): Menu => ({ version: 3, categories: [{ id: 'c', name: 'Chai' }], items });
@@ -14,12 +12,12 @@ describe('menu checks', () => {
     [{ name: 'Chai', price: '40' }, {}],
     [{ name: 'Chai', price: 40.5 }, {}],
     [{ name: '  ', price: '40' }, { 'items[0].name': 'This cannot be empty.' }],
-    [{ name: 'Chai', price: '' }, { 'items[0].price': 'Enter a price, such as 120 or 120.50.' }],
-    [{ name: 'Chai', price: '40,50' }, { 'items[0].price': 'Write the price as a number, such as 120 or 120.50.' }],
-    [{ name: 'x'.repeat(61), price: 1 }, { 'items[0].name': 'Use at most 60 characters (now 61).' }],
-    [{ name: 'Chai', price: 1, description: 'd'.repeat(201) }, { 'items[0].description': 'Use at most 200 characters (now 201).' }],
-    [{ name: 'Chai', price: 1, original_price: 'abc' }, { 'items[0].original_price': 'Write the price as a number, such as 120 or 120.50.' }],
-    [{ name: 'Chai', price: 1, variants: [{ name: '', price: 'x' }] }, { 'items[0].variants[0].name': 'This cannot be empty.', 'items[0].variants[0].price': 'Write the price as a number, such as 120 or 120.50.' }],
+    [{ name: 'Chai', price: '' }, { 'items[0].price': 'Enter a price such as 120 or 120.50.' }],
+    [{ name: 'Chai', price: '40,50' }, { 'items[0].price': 'Enter a price such as 120 or 120.50.' }],
+    [{ name: 'x'.repeat(61), price: 1 }, { 'items[0].name': 'Use at most 60 characters (this has 61).' }],
+    [{ name: 'Chai', price: 1, description: 'd'.repeat(201) }, { 'items[0].description': 'Use at most 200 characters (this has 201).' }],
+    [{ name: 'Chai', price: 1, original_price: 'abc' }, { 'items[0].original_price': 'Enter a price such as 120 or 120.50.' }],
+    [{ name: 'Chai', price: 1, variants: [{ name: '', price: 'x' }] }, { 'items[0].variants[0].name': 'This cannot be empty.', 'items[0].variants[0].price': 'Enter a price such as 120 or 120.50.' }],
   ])('item %j gives %j', (item, expected) => {
     expect(menuProblems(menu([{ id: 'i', category_id: 'c', ...item }]))).toEqual(expected);
   });
@@ -35,7 +33,7 @@ describe('ticker, playlist and settings checks', () => {
   it('wants a message of at most 200 characters', () => {
     expect(tickerProblems({ version: 1, announcements: [{ message: 'ok', style: 'INFO' }, { message: '', style: 'INFO' }, { message: 'm'.repeat(201), style: 'ALERT' }] })).toEqual({
       'announcements[1].message': 'This cannot be empty.',
-      'announcements[2].message': 'Use at most 200 characters (now 201).',
+      'announcements[2].message': 'Use at most 200 characters (this has 201).',
     });
   });
 
@@ -51,21 +49,21 @@ describe('ticker, playlist and settings checks', () => {
   });
 
   it.each([
-    [{ id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '2' }, { 'slides[0].duration_seconds': 'The duration in seconds is a whole number from 3 to 3600.' }],
-    [{ id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '12.5' }, { 'slides[0].duration_seconds': 'The duration in seconds is a whole number from 3 to 3600.' }],
-    [{ id: 's', item_type: 'IMAGE', duration_seconds: 8, media_url: ' ' }, { 'slides[0].media_url': 'A poster needs a picture address.' }],
-    [{ id: 's', item_type: 'ORDER_QR', duration_seconds: 8, header_headline: 'h'.repeat(81) }, { 'slides[0].header_headline': 'Use at most 80 characters (now 81).' }],
+    [{ id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '2' }, { 'slides[0].duration_seconds': 'Enter a whole number from 3 to 3600.' }],
+    [{ id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '12.5' }, { 'slides[0].duration_seconds': 'Enter a whole number from 3 to 3600.' }],
+    [{ id: 's', item_type: 'IMAGE', duration_seconds: 8, media_url: ' ' }, { 'slides[0].media_url': 'A picture slide needs the address of its picture.' }],
+    [{ id: 's', item_type: 'ORDER_QR', duration_seconds: 8, header_headline: 'h'.repeat(81) }, { 'slides[0].header_headline': 'Use at most 80 characters (this has 81).' }],
     [{ id: 's', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 8, _design: '{"elements": [}' }, { 'slides[0].custom_layout': expect.stringMatching(/^This is not valid JSON: /) }],
     [{ id: 's', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 8, _design: '[1]' }, { 'slides[0].custom_layout': 'The design must be one JSON object, starting with { and ending with }.' }],
-    [{ id: 's', item_type: 'DEALS', duration_seconds: 8, sales: [{ name: 'Rasmalai', percent: '15%' }] }, { 'slides[0].sales[0].percent': 'Write a number, such as 120 or 12.5.' }],
+    [{ id: 's', item_type: 'DEALS', duration_seconds: 8, sales: [{ name: 'Rasmalai', percent: '15%' }] }, { 'slides[0].sales[0].percent': 'Enter a number.' }],
   ])('slide %j gives %j', (slide, expected) => {
     expect(playlistProblems(playlist([slide]))).toEqual(expected);
   });
 
-  it('wants a music address and a volume when music is on', () => {
-    expect(playlistProblems(playlist([], { bgm_enabled: true, bgm_music_url: '', bgm_volume: '' }))).toEqual({
-      bgm_music_url: 'This cannot be empty.',
-      bgm_volume: 'The music volume is a whole number from 0 to 100.',
+  it('wants a whole music volume and a name', () => {
+    expect(playlistProblems(playlist([], { name: '', bgm_volume: '4O' }))).toEqual({
+      name: 'This cannot be empty.',
+      bgm_volume: 'Enter a whole number from 0 to 100.',
     });
   });
 
@@ -93,12 +91,12 @@ describe('ticker, playlist and settings checks', () => {
   });
 
   it.each([
-    [{ volume: '' }, { volume: 'The volume is a whole number from 0 to 100.' }],
-    [{ volume: '101' }, { volume: 'The volume is a whole number from 0 to 100.' }],
-    [{ volume: 'loud' }, { volume: 'The volume is a whole number from 0 to 100.' }],
+    [{ volume: '' }, { volume: 'Enter a whole number from 0 to 100.' }],
+    [{ volume: '101' }, { volume: 'Enter a whole number from 0 to 100.' }],
+    [{ volume: 'loud' }, { volume: 'Enter a whole number from 0 to 100.' }],
     [{ power_on_time: '07:30', power_off_time: '22:00' }, {}],
-    [{ power_on_time: '7:30', power_off_time: '22:00' }, { power_on_time: 'Write the time as HH:MM, such as 07:30.' }],
-    [{ power_on_time: '07:30' }, { power_off_time: 'Set an off time too, or clear both for always on.' }],
+    [{ power_on_time: '7:3', power_off_time: '22:00' }, { power_on_time: 'Use a 24-hour time such as 07:30.' }],
+    [{ power_on_time: '07:30' }, { power_off_time: 'Set both times, or neither for always on.' }],
     [{ name: ' ' }, { name: 'This cannot be empty.' }],
   ])('settings %j give %j', (change, expected) => {
     expect(settingsProblems(settings(change))).toEqual(expected);

@@ -1,35 +1,18 @@
 // The store's menu: categories and their items, with the one-tap stock switch.
 import { useState } from 'preact/hooks';
 import { runWith, useApp } from './app-context';
-import { amount, menuProblems, type Problems } from './content-checks';
+import { menuProblems, type Problems } from './content-checks';
+import { menuForSaving } from './saving-forms';
 import { EditorBar } from './editor-bar';
 import { editorApi, type Category, type Menu, type MenuItem, type Variant } from './editor-api';
 import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt, replaceAt } from './list-moves';
 import { LIMITS, VEG_STATUSES } from './rules';
+import { textLength } from '../server/content-rules';
 import { SortableList } from './sortable-list';
 import { useVersionedDoc, type VersionedDoc } from './use-versioned-doc';
 
 const VEG_LABELS: Record<string, string> = { VEG: 'Vegetarian', NON_VEG: 'Non-vegetarian', EGG: 'Contains egg' };
-
-const blank = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? null : v);
-
-/** The menu as it is sent: amounts as numbers, empty optional texts as null. */
-export function menuForSaving(menu: Menu): Menu {
-  return {
-    ...menu,
-    items: menu.items.map((item) => ({
-      ...item,
-      price: amount(item.price),
-      original_price: blank(item.original_price) === null || item.original_price === undefined ? null : amount(item.original_price),
-      variants: (item.variants ?? []).map((v) => ({ ...v, price: amount(v.price) })),
-      offer_tag: blank(item.offer_tag) as string | null,
-      description: blank(item.description) as string | null,
-      photo_url: blank(item.photo_url) as string | null,
-      back_at: blank(item.back_at) as string | null,
-    })),
-  };
-}
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -50,7 +33,7 @@ export function MenuEditor({ storeId }: { storeId: string }) {
     e.preventDefault();
     const name = newCategory.trim();
     if (name === '') return setNewCategoryError('Enter a name for the category.');
-    if (name.length > LIMITS.name) return setNewCategoryError(`Use at most ${LIMITS.name} characters (now ${name.length}).`);
+    if (textLength(name) > LIMITS.name) return setNewCategoryError(`Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`);
     setNewCategoryError('');
     const id = newId('cat', name, menu.categories.map((c) => c.id));
     doc.edit((m) => ({ ...m, categories: [...m.categories, { id, name }] }));

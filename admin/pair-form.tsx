@@ -36,7 +36,7 @@ export function PairForm({ stores, storeId, onPaired }: Props) {
     app.say(`Paired “${screen.name}”. The TV starts playing within a few seconds.`);
     setCode('');
     setName('');
-    history.replaceState(null, '', location.pathname + location.hash);
+    history.replaceState(null, '', `${location.pathname}#screens`);
     onPaired();
   };
   return (

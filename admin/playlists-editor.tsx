@@ -2,7 +2,9 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { ApiError, type Screen } from './admin-api';
 import { runWith, useApp } from './app-context';
-import { playlistProblems, readDesign, type Problems } from './content-checks';
+import { playlistProblems, type Problems } from './content-checks';
+import { playlistForSaving } from './saving-forms';
+import { textLength } from '../server/content-rules';
 import { EditorBar } from './editor-bar';
 import { editorApi, type Category, type Playlist, type Slide } from './editor-api';
 import { CheckField, SelectField, TextField } from './fields';
@@ -20,36 +22,6 @@ function forEditing(p: Playlist): Playlist {
   return {
     ...p,
     slides: p.slides.map((s) => (s.item_type === 'CUSTOM_TEMPLATE' ? { ...s, _design: s.custom_layout ? JSON.stringify(s.custom_layout, null, 2) : '' } : s)),
-  };
-}
-
-const NUMBER_KEYS = ['price', 'list_price', 'deal_price', 'percent', 'rank', 'days_left'];
-
-/** The playlist as it is sent: design texts read back into objects, numbers as numbers, empty texts as null. */
-export function playlistForSaving(p: Playlist): Playlist {
-  return {
-    ...p,
-    bgm_volume: Number(p.bgm_volume),
-    bgm_music_url: p.bgm_music_url?.trim() ? p.bgm_music_url.trim() : null,
-    slides: p.slides.map((slide) => {
-      const { _design, ...s } = slide;
-      const out: Slide = { ...s, duration_seconds: Number(s.duration_seconds) };
-      if (typeof _design === 'string') out.custom_layout = readDesign(_design).value ?? null;
-      for (const key of ['header_headline', 'media_url', 'background_image_url', 'order_url'] as const) {
-        const v = out[key];
-        if (typeof v === 'string' && v.trim() === '') out[key] = null;
-      }
-      if (out.sales)
-        out.sales = out.sales.map((entry) => {
-          const e: Record<string, unknown> = {};
-          for (const [k, v] of Object.entries(entry)) {
-            if (v === '' || v === null || v === undefined) continue;
-            e[k] = NUMBER_KEYS.includes(k) && typeof v === 'string' ? Number(v) : v;
-          }
-          return e;
-        });
-      return out;
-    }),
   };
 }
 
@@ -86,7 +58,7 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
     e.preventDefault();
     const name = newName.trim();
     if (name === '') return setNewError('Enter a name for the playlist.');
-    if (name.length > LIMITS.name) return setNewError(`Use at most ${LIMITS.name} characters (now ${name.length}).`);
+    if (textLength(name) > LIMITS.name) return setNewError(`Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`);
     setNewError('');
     const made = await runWith(app, () => editorApi.createPlaylist(storeId, { name }), `Playlist “${name}” made. Add its slides below.`);
     if (!made) return;

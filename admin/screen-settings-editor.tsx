@@ -1,5 +1,6 @@
 // A screen's own settings: its name, orientation, power schedule and the playlist it plays.
 import { settingsProblems } from './content-checks';
+import { settingsForSaving } from './saving-forms';
 import { EditorBar } from './editor-bar';
 import { editorApi, type Playlist, type ScreenSettings } from './editor-api';
 import { SelectField, TextField } from './fields';
@@ -9,17 +10,6 @@ interface Props {
   screenId: string;
   storeId: string;
   playlists: Playlist[];
-}
-
-/** The settings as they are sent: the volume as a number, empty times as null (always on). */
-export function settingsForSaving(s: ScreenSettings): ScreenSettings {
-  return {
-    ...s,
-    name: s.name.trim(),
-    volume: Number(s.volume),
-    power_on_time: s.power_on_time?.trim() ? s.power_on_time.trim() : null,
-    power_off_time: s.power_off_time?.trim() ? s.power_off_time.trim() : null,
-  };
 }
 
 export function ScreenSettingsEditor({ screenId, storeId, playlists }: Props) {

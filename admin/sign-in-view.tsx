@@ -2,7 +2,9 @@
 import { useState } from 'preact/hooks';
 import { api, ApiError, type Session } from './admin-api';
 import { TextField } from './fields';
-import { PASSWORD_MIN } from './rules';
+import { LIMITS } from './rules';
+
+const PASSWORD_MIN = LIMITS.password_min;
 
 interface Props {
   session: Session;

@@ -1,6 +1,7 @@
 // The ticker: the store's announcements in the order the TVs scroll them.
 import { useState } from 'preact/hooks';
 import { tickerProblems, type Problems } from './content-checks';
+import { tickerForSaving } from './saving-forms';
 import { EditorBar } from './editor-bar';
 import { editorApi, type Announcement, type Ticker } from './editor-api';
 import { SelectField, TextField } from './fields';
@@ -22,10 +23,6 @@ interface KeyedTicker extends Ticker {
 
 function withKeys(t: Ticker): KeyedTicker {
   return { ...t, announcements: t.announcements.map(keyed) };
-}
-
-export function tickerForSaving(t: KeyedTicker): Ticker {
-  return { version: t.version, announcements: t.announcements.map(({ _key, ...a }) => a) };
 }
 
 export function TickerEditor({ storeId }: { storeId: string }) {
