@@ -76,9 +76,10 @@ export function saveLegacyContent(
 }
 
 /**
- * What a newly paired screen plays. The store keeps its menu and ticker once it has them; a store without
- * takes the content's. The screen plays the playlist asked for, else a new one from a content named in the
- * request, else the store's first, else one made from the content.
+ * What a newly paired screen plays. A content named in the request puts the menu and ticker it carries on
+ * the store (scripts pair a TV to show that content); otherwise the store keeps its own, and only a store
+ * without takes the default content's. The screen plays the playlist asked for, else a new one from a named
+ * content, else the store's first, else one made from the default content.
  */
 export function setUpNewScreen(
   repos: Repos,
@@ -88,13 +89,11 @@ export function setUpNewScreen(
   choice: { playlistId?: string; contentNamed: boolean },
 ): void {
   const menu = repos.menus.get(store.id);
-  if (
-    menu.categories.length === 0 &&
-    menu.items.length === 0 &&
-    (template.categories !== undefined || template.items !== undefined)
-  )
+  const takeMenu = choice.contentNamed || (menu.categories.length === 0 && menu.items.length === 0);
+  if (takeMenu && (template.categories !== undefined || template.items !== undefined))
     repos.menus.replace(store.id, list(template.categories), list(template.items));
-  if (repos.announcements.get(store.id).announcements.length === 0 && template.announcements !== undefined)
+  const takeTicker = choice.contentNamed || repos.announcements.get(store.id).announcements.length === 0;
+  if (takeTicker && template.announcements !== undefined)
     repos.announcements.replace(store.id, list(template.announcements));
 
   let playlistId = choice.playlistId;

@@ -69,9 +69,10 @@ export function sessionRoutes(repos: Repos, adminKey: string): Hono {
   app.get('/session', (c) => c.json(state(hasAdminAccess(c, repos, adminKey))));
 
   app.post('/session/setup', limitBody(SMALL_LIMIT, '16 KB'), async (c) => {
+    const body = await readJsonObject(c);
+    // No wait between the check and the count below, so parallel tries cannot all pass the check.
     const address = clientAddress(c);
     notWaiting(c, address);
-    const body = await readJsonObject(c);
     if (repos.adminAuth.passwordHash() !== undefined)
       throw new HttpError(409, 'A password is already set. Sign in with it.', 'PASSWORD_SET');
     if (typeof body.admin_key !== 'string' || !keysMatch(body.admin_key, adminKey)) {
@@ -94,14 +95,16 @@ export function sessionRoutes(repos: Repos, adminKey: string): Hono {
   });
 
   app.post('/session', limitBody(SMALL_LIMIT, '16 KB'), async (c) => {
+    const body = await readJsonObject(c);
+    // No wait between the check and the count below, so parallel tries cannot all pass the check.
     const address = clientAddress(c);
     notWaiting(c, address);
-    const body = await readJsonObject(c);
     const hash = repos.adminAuth.passwordHash();
     if (hash === undefined)
       throw new HttpError(409, 'No password is set yet. Set one with the admin key.', 'NO_PASSWORD');
+    // Counted as wrong before the slow check, so guesses sent all at once are counted too; a right one clears it.
+    throttle.failed(address);
     if (typeof body.password !== 'string' || !(await passwordMatches(body.password, hash))) {
-      throttle.failed(address);
       throw new HttpError(401, 'That password is wrong.', 'WRONG_PASSWORD', {
         errors: [{ field: 'password', message: 'That password is wrong.' }],
       });

@@ -94,7 +94,9 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
     id: p.id,
     store_id: p.store_id,
     version: p.version,
-    ...playlistBody({ ...p.body, slides: p.body.slides }),
+    // Music defaults filled in for the editor; slides as stored.
+    ...playlistBody({ ...p.body, slides: [] }),
+    slides: p.body.slides,
     screen_ids: repos.screenSettings.playing(p.id),
   });
   const settingsJson = (screen: ScreenRecord) => {
