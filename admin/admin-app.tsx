@@ -7,7 +7,9 @@ import { MenuEditor } from './menu-editor';
 import { PairForm } from './pair-form';
 import { PlaylistsEditor } from './playlists-editor';
 import { ScreenSettingsEditor } from './screen-settings-editor';
+import { ScreensStatusContext, useScreensStatus } from './screens-status';
 import { TickerEditor } from './ticker-editor';
+import { hasUnsavedEdits } from './use-versioned-doc';
 import { ScreensView } from './screens-view';
 import { SignInView } from './sign-in-view';
 import { TokensView } from './tokens-view';
@@ -83,7 +85,7 @@ export function AdminApp() {
 
 function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
   const [tab, setTab] = useState<TabId>(tabFromHash);
-  const [status, setStatus] = useState<{ text: string; error: boolean }>({ text: '', error: false });
+  const [line, setLine] = useState<{ text: string; error: boolean }>({ text: '', error: false });
   const [stores, setStores] = useState<Store[] | null>(null);
   const [storeId, setStoreId] = useState('');
   const [screens, setScreens] = useState<Screen[]>([]);
@@ -95,7 +97,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
 
   const services: AppServices = useMemo(
     () => ({
-      say: (text, error = false) => setStatus({ text, error }),
+      say: (text, error = false) => setLine({ text, error }),
       signedOut: () => {
         if (alive.current) onSignedOut('You were signed out. Sign in again.');
         alive.current = false;
@@ -104,10 +106,25 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
     [onSignedOut],
   );
 
+  // Each tab is kept once opened, so unsaved edits survive a look at another tab.
+  const [opened, setOpened] = useState<Set<TabId>>(() => new Set([tab]));
   useEffect(() => {
-    const onHash = () => setTab(tabFromHash());
+    const onHash = () => {
+      const next = tabFromHash();
+      setTab(next);
+      setOpened((all) => (all.has(next) ? all : new Set([...all, next])));
+    };
     addEventListener('hashchange', onHash);
-    return () => removeEventListener('hashchange', onHash);
+    const onLeave = (e: BeforeUnloadEvent) => {
+      if (!hasUnsavedEdits()) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    addEventListener('beforeunload', onLeave);
+    return () => {
+      removeEventListener('hashchange', onHash);
+      removeEventListener('beforeunload', onLeave);
+    };
   }, []);
 
   const refresh = useCallback(async () => {
@@ -137,6 +154,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
     };
   }, [refresh]);
 
+  const status = useScreensStatus(storeId);
   const store = stores?.find((s) => s.id === storeId);
   const storeScreens = screens.filter((s) => s.store_id === storeId);
 
@@ -148,7 +166,14 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
           {stores && stores.length > 1 ? (
             <label class="store-pick">
               <span class="visually-hidden">Store</span>
-              <select value={storeId} onChange={(e) => setStoreId((e.currentTarget as HTMLSelectElement).value)}>
+              <select
+                value={storeId}
+                onChange={(e) => {
+                  storeIdRef.current = (e.currentTarget as HTMLSelectElement).value;
+                  setStoreId(storeIdRef.current);
+                  void refresh();
+                }}
+              >
                 {stores.map((s) => (
                   <option key={s.id} value={s.id}>
                     {s.name}
@@ -180,24 +205,40 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
         </nav>
       </header>
       <main>
-        <p class={status.error ? 'status error' : 'status'} role="status">
-          {status.text}
+        <p class={line.error ? 'status error' : 'status'} role="status">
+          {line.text}
         </p>
         {stores && stores.length === 0 ? <p class="status error">There is no store yet: create one through the admin API.</p> : null}
-        {tab === 'screens' && stores ? (
-          <>
-            <PairForm stores={stores} storeId={storeId} onPaired={refresh} />
-            <ScreensView
-              screens={storeScreens}
-              onChanged={refresh}
-              settingsOf={(s) => <ScreenSettingsEditor screenId={s.id} storeId={s.store_id} playlists={playlists.filter((p) => p.store_id === undefined || p.store_id === s.store_id)} />}
-            />
-            {store ? <TokensView store={store} board={boards[store.id]} onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))} /> : null}
-          </>
+        {stores ? (
+          <ScreensStatusContext.Provider value={status}>
+            {opened.has('menu') && store ? (
+              <div hidden={tab !== 'menu'}>
+                <MenuEditor key={store.id} storeId={store.id} />
+              </div>
+            ) : null}
+            {opened.has('ticker') && store ? (
+              <div hidden={tab !== 'ticker'}>
+                <TickerEditor key={store.id} storeId={store.id} />
+              </div>
+            ) : null}
+            {opened.has('playlists') && store ? (
+              <div hidden={tab !== 'playlists'}>
+                <PlaylistsEditor key={store.id} storeId={store.id} screens={storeScreens} />
+              </div>
+            ) : null}
+            {opened.has('screens') ? (
+              <div hidden={tab !== 'screens'}>
+                <PairForm stores={stores} storeId={storeId} onPaired={refresh} />
+                <ScreensView
+                  screens={storeScreens}
+                  onChanged={refresh}
+                  settingsOf={(s) => <ScreenSettingsEditor screenId={s.id} playlists={playlists.filter((p) => p.store_id === undefined || p.store_id === s.store_id)} />}
+                />
+                {store ? <TokensView store={store} board={boards[store.id]} onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))} /> : null}
+              </div>
+            ) : null}
+          </ScreensStatusContext.Provider>
         ) : null}
-        {tab === 'menu' && store ? <MenuEditor key={store.id} storeId={store.id} /> : null}
-        {tab === 'ticker' && store ? <TickerEditor key={store.id} storeId={store.id} /> : null}
-        {tab === 'playlists' && store ? <PlaylistsEditor key={store.id} storeId={store.id} screens={storeScreens} /> : null}
       </main>
     </AppContext.Provider>
   );

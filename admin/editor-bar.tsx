@@ -1,19 +1,19 @@
 // The save bar over each editor: unsaved state, Save / Discard, a refused save with "Reload",
 // and whether the store's TVs have picked up the last saved change.
-import { useEffect, useState } from 'preact/hooks';
-import { editorApi, type ScreenStatus } from './editor-api';
+import { useEffect } from 'preact/hooks';
+import type { ScreenStatus } from './editor-api';
+import { useScreensStatusContext } from './screens-status';
 import type { VersionedDoc } from './use-versioned-doc';
 
 interface Props {
   doc: Pick<VersionedDoc<unknown>, 'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload'>;
   what: string;
-  storeId: string;
   errorCount: number;
   /** Only these screens count, e.g. the ones that play a playlist; all of the store's by default. */
   screenFilter?: (s: ScreenStatus) => boolean;
 }
 
-export function EditorBar({ doc, what, storeId, errorCount, screenFilter }: Props) {
+export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
   return (
     <div class="editor-bar" role="region" aria-label={`Save ${what}`}>
       <span class={doc.dirty ? 'state dirty' : 'state'}>
@@ -36,7 +36,7 @@ export function EditorBar({ doc, what, storeId, errorCount, screenFilter }: Prop
       ) : doc.newerOnServer ? (
         <p class="notice">Someone else has saved a newer version. Saving now will ask you to reload.</p>
       ) : null}
-      <PickupStatus storeId={storeId} savedAt={doc.savedAt} filter={screenFilter} />
+      <PickupStatus savedAt={doc.savedAt} filter={screenFilter} />
     </div>
   );
 }
@@ -50,26 +50,11 @@ export function pickupText(screens: ScreenStatus[]): { text: string; done: boole
   return { text: offline.length ? `${waiting} (offline: ${offline.map((s) => s.name).join(', ')}).` : `${waiting}…`, done: false };
 }
 
-function PickupStatus({ storeId, savedAt, filter }: { storeId: string; savedAt: number; filter?: (s: ScreenStatus) => boolean }) {
-  const [screens, setScreens] = useState<ScreenStatus[] | null>(null);
+function PickupStatus({ savedAt, filter }: { savedAt: number; filter?: (s: ScreenStatus) => boolean }) {
+  const { screens, poke } = useScreensStatusContext();
   useEffect(() => {
-    let stop = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Quick checks right after a save, calmer ones later.
-    const started = Date.now();
-    const poll = async () => {
-      try {
-        const status = await editorApi.screensStatus(storeId);
-        if (!stop) setScreens(status.screens);
-      } catch {}
-      if (!stop) timer = setTimeout(poll, Date.now() - started < 30_000 ? 1000 : 5000);
-    };
-    void poll();
-    return () => {
-      stop = true;
-      clearTimeout(timer);
-    };
-  }, [storeId, savedAt]);
+    if (savedAt) poke();
+  }, [savedAt, poke]);
   if (!screens) return null;
   const { text, done } = pickupText(filter ? screens.filter(filter) : screens);
   return (

@@ -9,6 +9,7 @@ import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt, replaceAt } from './list-moves';
 import { LIMITS, VEG_STATUSES } from './rules';
 import { textLength } from '../server/content-rules';
+import { useScreensStatusContext } from './screens-status';
 import { SortableList } from './sortable-list';
 import { useVersionedDoc, type VersionedDoc } from './use-versioned-doc';
 
@@ -42,7 +43,7 @@ export function MenuEditor({ storeId }: { storeId: string }) {
 
   return (
     <div class="menu-editor">
-      <EditorBar doc={doc} what="menu" storeId={storeId} errorCount={errorCount} />
+      <EditorBar doc={doc} what="menu" errorCount={errorCount} />
       {problems.categories || problems.items ? <p class="field-error">{problems.categories ?? problems.items}</p> : null}
       <section class="card" aria-labelledby="menu-title">
         <h2 id="menu-title">Menu</h2>
@@ -132,6 +133,7 @@ interface ItemProps {
 
 function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
   const app = useApp();
+  const { poke } = useScreensStatusContext();
   const [switching, setSwitching] = useState(false);
   const at = `items[${gi}]`;
   const idBase = `item-${item.id}`;
@@ -151,6 +153,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
     const answer = await runWith(app, () => editorApi.setStock(storeId, item.id, { in_stock: next }), `${item.name} is ${next ? 'back in stock' : 'sold out'}.`);
     setSwitching(false);
     if (!answer) return;
+    poke();
     const from = doc.base?.version;
     doc.adopt((m) => ({
       ...m,

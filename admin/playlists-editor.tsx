@@ -13,7 +13,7 @@ import { LIMITS, SLIDE_TYPES } from './rules';
 import { SlideEditor } from './slide-editor';
 import { SLIDE_LABELS } from './slide-kinds';
 import { SortableList } from './sortable-list';
-import { useVersionedDoc } from './use-versioned-doc';
+import { hasUnsavedEdits, useVersionedDoc } from './use-versioned-doc';
 
 export const BUILT_IN_MUSIC = '/audio/cafe_jazz.m4a';
 
@@ -78,7 +78,10 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
               label="Playlist to edit"
               value={chosen}
               options={playlists.map((p) => ({ value: p.id, label: `${p.name} (${p.slides.length} slides)` }))}
-              onChange={setChosen}
+              onChange={(next) => {
+                if (hasUnsavedEdits(`playlist:${chosen}`) && !confirm('This playlist has unsaved changes. Open the other one and throw them away?')) return;
+                setChosen(next);
+              }}
             />
           ) : (
             <p>No playlists yet.</p>
@@ -93,7 +96,6 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
         <PlaylistEditor
           key={chosen}
           id={chosen}
-          storeId={storeId}
           screens={screens}
           categories={categories}
           onDeleted={() => {
@@ -109,14 +111,13 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
 
 interface EditorProps {
   id: string;
-  storeId: string;
   screens: Screen[];
   categories: Category[];
   onDeleted: () => void;
   onSaved: () => void;
 }
 
-function PlaylistEditor({ id, storeId, screens, categories, onDeleted, onSaved }: EditorProps) {
+function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorProps) {
   const app = useApp();
   const doc = useVersionedDoc<Playlist>(`playlist:${id}`, {
     load: async () => forEditing(await editorApi.playlist(id)),
@@ -159,7 +160,7 @@ function PlaylistEditor({ id, storeId, screens, categories, onDeleted, onSaved }
 
   return (
     <div class="playlist" data-playlist-id={id}>
-      <EditorBar doc={doc} what="playlist" storeId={storeId} errorCount={Object.keys(problems).length} screenFilter={(s) => s.playlist_id === id} />
+      <EditorBar doc={doc} what="playlist" errorCount={Object.keys(problems).length} screenFilter={(s) => s.playlist_id === id} />
       <section class="card" aria-labelledby="playlist-title">
         <h2 id="playlist-title">{p.name || 'Playlist'}</h2>
         <p class="hint">{playedBy.length ? `Played by ${playedBy.join(', ')}.` : 'No screen plays this playlist yet: pick it for a screen under Screens.'}</p>

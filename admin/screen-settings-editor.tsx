@@ -8,11 +8,10 @@ import { useVersionedDoc } from './use-versioned-doc';
 
 interface Props {
   screenId: string;
-  storeId: string;
   playlists: Playlist[];
 }
 
-export function ScreenSettingsEditor({ screenId, storeId, playlists }: Props) {
+export function ScreenSettingsEditor({ screenId, playlists }: Props) {
   const doc = useVersionedDoc<ScreenSettings>(`settings:${screenId}`, {
     load: () => editorApi.settings(screenId),
     save: (s) => editorApi.saveSettings(screenId, settingsForSaving(s)),
@@ -62,7 +61,7 @@ export function ScreenSettingsEditor({ screenId, storeId, playlists }: Props) {
           </button>
         </div>
       </fieldset>
-      <EditorBar doc={doc} what="settings" storeId={storeId} errorCount={Object.keys(problems).length} screenFilter={(x) => x.id === screenId} />
+      <EditorBar doc={doc} what="settings" errorCount={Object.keys(problems).length} screenFilter={(x) => x.id === screenId} />
     </div>
   );
 }

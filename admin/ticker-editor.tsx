@@ -43,7 +43,7 @@ export function TickerEditor({ storeId }: { storeId: string }) {
 
   return (
     <div class="ticker-editor">
-      <EditorBar doc={doc} what="ticker" storeId={storeId} errorCount={Object.keys(problems).length} />
+      <EditorBar doc={doc} what="ticker" errorCount={Object.keys(problems).length} />
       <section class="card" aria-labelledby="ticker-title">
         <h2 id="ticker-title">Ticker</h2>
         <p class="hint">Messages scroll along the bottom of every TV of the store, in this order.</p>

@@ -6,6 +6,13 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError } from './admin-api';
 import { runWith, useApp } from './app-context';
 
+// Which open records hold unsaved edits, so the page can warn before they are thrown away.
+const unsaved = new Set<string>();
+
+export function hasUnsavedEdits(key?: string): boolean {
+  return key === undefined ? unsaved.size > 0 : unsaved.has(key);
+}
+
 export interface VersionedDoc<T> {
   draft: T | null;
   /** The last version read from or saved to the server. */
@@ -48,6 +55,11 @@ export function useVersionedDoc<T extends { version: number }>(key: string, opti
   const [serverErrors, setServerErrors] = useState<Record<string, string>>({});
   const [savedAt, setSavedAt] = useState(0);
   const dirtyRef = useRef(false);
+  useEffect(() => {
+    if (dirty) unsaved.add(key);
+    else unsaved.delete(key);
+    return () => void unsaved.delete(key);
+  }, [key, dirty]);
   const baseRef = useRef<T | null>(null);
   const draftRef = useRef<T | null>(null);
 

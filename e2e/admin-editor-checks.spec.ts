@@ -87,6 +87,9 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
 
   expect(saves).toEqual([]);
   expect((await store.menu()).version).toBe(before.version);
+  // Unsaved edits outlive a look at another tab.
+  await page.getByRole('link', { name: 'Menu' }).click();
+  await expect(coffee.getByLabel('Price (₹)', { exact: true })).toHaveValue('12,50');
 });
 
 test('the server refuses an over-long text and the page shows its message next to the field', async ({ page, backOffice, admin }) => {

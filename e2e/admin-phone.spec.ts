@@ -41,7 +41,7 @@ test('on a phone the owner signs in with the password, slowed down after wrong o
   // The page fits the phone: nothing scrolls sideways, and the fields are big enough to tap.
   for (const tab of ['Menu', 'Ticker', 'Playlists', 'Screens']) {
     await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name: tab }).tap();
-    await expect(page.locator('main h2').first()).toBeVisible();
+    await expect(page.locator('main h2:visible').first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   }
   const box = await page.getByLabel('New token').boundingBox();

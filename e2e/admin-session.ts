@@ -28,5 +28,7 @@ export async function pairedTv(tv: Page, office: Pick<BackOffice, 'url' | 'admin
   await expect(digits).toHaveText(/^\d{6}$/);
   const screen = await admin.pair((await digits.textContent())!, { name });
   await expect(tvPlayer(tv)).toBeVisible({ timeout: 10_000 });
+  // Changes reach the TV through its event stream: wait until it is open.
+  await expect.poll(async () => (await admin.screen(screen.id)).streams, { timeout: 10_000 }).toBeGreaterThan(0);
   return { admin, screenId: screen.id };
 }
