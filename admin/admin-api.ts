@@ -97,8 +97,7 @@ export const api = {
 
   screens: async () => (await call<{ screens: Screen[] }>('GET', '/screens')).screens,
   stores: async () => (await call<{ stores: Store[] }>('GET', '/stores')).stores,
-  contents: async () => (await call<{ contents: string[] }>('GET', '/contents')).contents,
-  pair: (body: { code: string; store_id?: string; name?: string; content?: string }) => call<Screen>('POST', '/pair', body),
+  pair: (body: { code: string; store_id?: string; name?: string; playlist_id?: string }) => call<Screen>('POST', '/pair', body),
   reload: (id: string) => call('POST', `/screens/${enc(id)}/reload`),
   unpair: (id: string) => call('POST', `/screens/${enc(id)}/unpair`),
   volume: (id: string, volume: number) => call('POST', `/screens/${enc(id)}/volume`, { volume }),

@@ -228,7 +228,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
             ) : null}
             {opened.has('screens') ? (
               <div hidden={tab !== 'screens'}>
-                <PairForm stores={stores} storeId={storeId} onPaired={refresh} />
+                <PairForm stores={stores} storeId={storeId} playlists={playlists} onPaired={refresh} />
                 <ScreensView
                   screens={storeScreens}
                   onChanged={refresh}
