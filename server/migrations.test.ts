@@ -98,6 +98,15 @@ describe('upgrading a database where each screen kept its own content', () => {
     expect(saved.status).toBe(200);
     await t.restart();
     expect((await json('/stores/demo-store/menu')).items).toHaveLength(menu.items.length - 1);
+    // Everything converted passes the editor's checks as it is, so the first save of it is not refused.
+    for (const old of before) {
+      const settings = await json(`/screens/${old.id}/settings`);
+      expect((await t.admin(`/screens/${old.id}/settings`, { method: 'PUT', json: settings })).status).toBe(200);
+      const playlist = await json(`/playlists/${settings.playlist_id}`);
+      expect((await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: playlist })).status).toBe(200);
+      const ticker = await json(`/stores/${old.store_id}/announcements`);
+      expect((await t.admin(`/stores/${old.store_id}/announcements`, { method: 'PUT', json: ticker })).status).toBe(200);
+    }
   });
 });
 

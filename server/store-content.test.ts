@@ -247,6 +247,18 @@ describe('screens status', () => {
   });
 });
 
+describe('the store itself', () => {
+  it('is renamed for every screen of it, and refuses an unknown time zone', async () => {
+    const res = await t.admin('/stores/demo-store', { method: 'PATCH', json: { name: 'Chai Corner' } });
+    expect(await res.json()).toEqual({ id: 'demo-store', name: 'Chai Corner', time_zone: 'Asia/Kolkata' });
+    for (const token of [a.token, b.token]) expect((await pkgOf(token)).store.name).toBe('Chai Corner');
+    const bad = await t.admin('/stores/demo-store', { method: 'PATCH', json: { time_zone: 'Mars/Olympus', name: '' } });
+    expect(bad.status).toBe(400);
+    expect((await bad.json()).errors.map((e: JsonObject) => e.field)).toEqual(['name', 'time_zone']);
+    expect((await pkgOf(a.token)).store).toMatchObject({ name: 'Chai Corner', time_zone: 'Asia/Kolkata' });
+  });
+});
+
 describe('stores apart', () => {
   it('keep their own menus', async () => {
     await t.admin('/stores', { method: 'POST', json: { id: 'kiosk', name: 'Station Kiosk', time_zone: 'Europe/Berlin' } });

@@ -7,6 +7,7 @@ import {
   playlistErrors,
   RULES,
   screenSettingsErrors,
+  textLength,
   type FieldError,
 } from './content-rules';
 import type { EventHub } from './event-hub';
@@ -18,6 +19,7 @@ import type { Repos } from './repos';
 import { isUpToDate } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
+import { isTimeZone } from './store-clock';
 import type { StoreRecord } from './stores-repo';
 import { savedOrConflict } from './versioned';
 
@@ -49,6 +51,22 @@ function withIds(list: Json | undefined, prefix: string): JsonObject[] {
     const r = entry as JsonObject;
     return r.id === undefined || r.id === null ? { ...r, id: `${prefix}-${shortId()}` } : r;
   });
+}
+
+function pick(body: JsonObject, keys: string[]): JsonObject {
+  const out: JsonObject = {};
+  for (const key of keys) if (body[key] !== undefined) out[key] = body[key];
+  return out;
+}
+
+function storeErrors(store: JsonObject): FieldError[] {
+  const errors: FieldError[] = [];
+  const name = store.name;
+  if (typeof name !== 'string' || name.trim() === '') errors.push({ field: 'name', message: 'This cannot be empty.' });
+  else if (textLength(name) > LIMITS.name) errors.push({ field: 'name', message: `Use at most ${LIMITS.name} characters.` });
+  if (typeof store.time_zone !== 'string' || !isTimeZone(store.time_zone))
+    errors.push({ field: 'time_zone', message: 'Choose a time zone such as Asia/Kolkata.' });
+  return errors;
 }
 
 function objects(list: Json | undefined): JsonObject[] {
@@ -115,6 +133,17 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
   };
 
   app.get('/rules', (c) => c.json(RULES));
+
+  // The store's name and clock show on every screen of it; a rename needs no version, it is one field.
+  app.patch('/stores/:storeId', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+    const store = storeAt(c);
+    const body = await readJsonObject(c);
+    const next = { ...store, ...pick(body, ['name', 'time_zone']) };
+    refuseFields(storeErrors(next));
+    repos.stores.update(next);
+    pushStore(store.id);
+    return c.json(repos.stores.get(store.id));
+  });
 
   app.get('/stores/:storeId/menu', (c) => c.json(repos.menus.get(storeAt(c).id)));
 
