@@ -8,6 +8,7 @@ import { PairForm } from './pair-form';
 import { PlaylistsEditor } from './playlists-editor';
 import { ScreenSettingsEditor } from './screen-settings-editor';
 import { ScreensStatusContext, useScreensStatus } from './screens-status';
+import { StoreSettings } from './store-settings';
 import { TickerEditor } from './ticker-editor';
 import { hasUnsavedEdits } from './use-versioned-doc';
 import { ScreensView } from './screens-view';
@@ -234,6 +235,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
                   onChanged={refresh}
                   settingsOf={(s) => <ScreenSettingsEditor screenId={s.id} playlists={playlists.filter((p) => p.store_id === undefined || p.store_id === s.store_id)} />}
                 />
+                {store ? <StoreSettings store={store} onSaved={refresh} /> : null}
                 {store ? <TokensView store={store} board={boards[store.id]} onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))} /> : null}
               </div>
             ) : null}

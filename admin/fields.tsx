@@ -49,6 +49,7 @@ interface TextFieldProps {
   inputMode?: 'text' | 'decimal' | 'numeric' | 'url';
   class?: string;
   required?: boolean;
+  list?: string;
 }
 
 export function TextField(p: TextFieldProps) {
@@ -63,6 +64,7 @@ export function TextField(p: TextFieldProps) {
         autoComplete={p.autoComplete ?? 'off'}
         inputMode={p.inputMode}
         required={p.required}
+        list={p.list}
         onInput={(e) => p.onInput((e.currentTarget as HTMLInputElement).value)}
         {...described(p.id, p.error, p.hint)}
       />

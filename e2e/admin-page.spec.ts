@@ -85,3 +85,19 @@ test('the lists refresh every 5 s without throwing away what the owner types', a
   await page.clock.runFor(5_000);
   await expect.poll(() => lists.length).toBe(6);
 });
+
+test('the store is renamed and given another clock from the page; a wrong zone is refused next to its field', async ({ page, backOffice, admin }) => {
+  await signedInPage(page, backOffice, 'screens');
+  const card = page.locator('.store-settings');
+  await card.getByLabel('Time zone').fill('Mars/Olympus');
+  await card.getByRole('button', { name: 'Save store' }).click();
+  await expect(page.locator('#store-zone-error')).toHaveText('Choose a time zone such as Asia/Kolkata.');
+  expect((await admin.stores())[0].time_zone).toBe('Asia/Kolkata');
+
+  await card.getByLabel('Store name').fill('Chai Junction Café & Bakery');
+  await card.getByLabel('Time zone').fill('Europe/London');
+  await card.getByRole('button', { name: 'Save store' }).click();
+  await expect(page.locator('.status')).toHaveText('Store saved. Its TVs pick it up within seconds.');
+  await expect(page.locator('.store-name')).toHaveText('Chai Junction Café & Bakery');
+  expect((await admin.stores())[0]).toMatchObject({ name: 'Chai Junction Café & Bakery', time_zone: 'Europe/London' });
+});
