@@ -1,5 +1,6 @@
 // Labelled form fields whose error sits right under the field and is tied to it for screen readers.
 import type { ComponentChildren } from 'preact';
+import { textLength } from '../server/content-rules';
 
 interface FieldProps {
   id: string;
@@ -53,7 +54,9 @@ interface TextFieldProps {
 }
 
 export function TextField(p: TextFieldProps) {
-  const length = p.maxLength !== undefined && p.value.length > p.maxLength * 0.8 ? `${p.value.length}/${p.maxLength}` : '';
+  // A counter shows once a text nears its limit; the limit itself is checked with the rest of the record.
+  const n = textLength(p.value);
+  const length = p.maxLength !== undefined && n > p.maxLength * 0.8 ? `${n}/${p.maxLength}` : '';
   return (
     <Field id={p.id} label={p.label} error={p.error} hint={p.hint} class={p.class}>
       <input

@@ -97,6 +97,7 @@ function CategoryBlock({ doc, storeId, category: c, index: ci, problems }: Block
         <TextField
           id={`cat-${c.id}-name`}
           label="Category name"
+          maxLength={LIMITS.name}
           value={c.name}
           onInput={(v) => doc.edit((m) => ({ ...m, categories: replaceAt(m.categories, ci, { ...m.categories[ci], name: v }) }), `categories[${ci}].name`)}
           error={problems[`categories[${ci}].name`]}
@@ -168,7 +169,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
   return (
     <div class={`item${inStock ? '' : ' sold-out'}`} data-item-id={item.id}>
       <div class="item-row">
-        <TextField id={`${idBase}-name`} class="wide item-name" label="Item name" value={item.name} onInput={(v) => set('name', v)} error={problems[`${at}.name`]} />
+        <TextField id={`${idBase}-name`} class="wide item-name" label="Item name" maxLength={LIMITS.name} value={item.name} onInput={(v) => set('name', v)} error={problems[`${at}.name`]} />
         <TextField id={`${idBase}-price`} class="narrow" label="Price (₹)" inputMode="decimal" value={str(item.price)} onInput={(v) => set('price', v)} error={problems[`${at}.price`]} />
         <div class="field narrow">
           <span class="label-like" aria-hidden="true">
@@ -200,7 +201,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
             onChange={(v) => set('veg_status', v || null)}
             error={problems[`${at}.veg_status`]}
           />
-          <TextField id={`${idBase}-offer`} label="Offer label" value={str(item.offer_tag)} onInput={(v) => set('offer_tag', v)} error={problems[`${at}.offer_tag`]} placeholder="Chef special" />
+          <TextField id={`${idBase}-offer`} label="Offer label" maxLength={LIMITS.offer_tag} value={str(item.offer_tag)} onInput={(v) => set('offer_tag', v)} error={problems[`${at}.offer_tag`]} placeholder="Chef special" />
           <SelectField
             id={`${idBase}-category`}
             label="Category"
@@ -210,7 +211,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
             error={problems[`${at}.category_id`]}
           />
         </div>
-        <TextField id={`${idBase}-description`} label="Description" value={str(item.description)} onInput={(v) => set('description', v)} error={problems[`${at}.description`]} />
+        <TextField id={`${idBase}-description`} label="Description" maxLength={LIMITS.description} value={str(item.description)} onInput={(v) => set('description', v)} error={problems[`${at}.description`]} />
         <TextField
           id={`${idBase}-photo`}
           label="Picture address"
@@ -224,6 +225,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
           <TextField
             id={`${idBase}-back-at`}
             label="Unavailable until"
+            maxLength={LIMITS.back_at}
             value={str(item.back_at)}
             onInput={(v) => set('back_at', v)}
             error={problems[`${at}.back_at`]}

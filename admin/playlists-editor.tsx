@@ -165,7 +165,7 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
         <h2 id="playlist-title">{p.name || 'Playlist'}</h2>
         <p class="hint">{playedBy.length ? `Played by ${playedBy.join(', ')}.` : 'No screen plays this playlist yet: pick it for a screen under Screens.'}</p>
         <div class="field-row">
-          <TextField id="playlist-name" label="Playlist name" value={p.name} onInput={(v) => set('name', v)} error={problems.name} />
+          <TextField id="playlist-name" label="Playlist name" maxLength={LIMITS.name} value={p.name} onInput={(v) => set('name', v)} error={problems.name} />
         </div>
         <fieldset>
           <legend>Background music</legend>

@@ -4,6 +4,7 @@ import { settingsForSaving } from './saving-forms';
 import { EditorBar } from './editor-bar';
 import { editorApi, type Playlist, type ScreenSettings } from './editor-api';
 import { SelectField, TextField } from './fields';
+import { LIMITS } from './rules';
 import { useVersionedDoc } from './use-versioned-doc';
 
 interface Props {
@@ -25,7 +26,7 @@ export function ScreenSettingsEditor({ screenId, playlists }: Props) {
   return (
     <div class="screen-settings" data-settings-for={screenId}>
       <div class="field-row">
-        <TextField id={`${idBase}-name`} label="Screen name" value={s.name} onInput={(v) => set('name', v)} error={problems.name} />
+        <TextField id={`${idBase}-name`} label="Screen name" maxLength={LIMITS.name} value={s.name} onInput={(v) => set('name', v)} error={problems.name} />
         <SelectField
           id={`${idBase}-playlist`}
           label="Plays"

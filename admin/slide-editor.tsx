@@ -3,7 +3,7 @@ import type { Problems } from './content-checks';
 import type { Category, Slide } from './editor-api';
 import { CheckField, SelectField, TextAreaField, TextField } from './fields';
 import { removeAt, replaceAt } from './list-moves';
-import { SLIDE_TYPES, THEMES, VEG_STATUSES } from './rules';
+import { LIMITS, SLIDE_TYPES, THEMES, VEG_STATUSES } from './rules';
 import { SLIDE_LABELS, THEME_LABELS, salesNumbersOf, settingsOf } from './slide-kinds';
 
 interface Props {
@@ -59,7 +59,7 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
           error={problems[`${at}.duration_seconds`]}
         />
         {has.includes('headline') ? (
-          <TextField id={`${idBase}-headline`} class="wide" label="Headline" value={str(s.header_headline)} onInput={(v) => set('header_headline', v)} error={problems[`${at}.header_headline`]} />
+          <TextField id={`${idBase}-headline`} class="wide" label="Headline" maxLength={LIMITS.headline} value={str(s.header_headline)} onInput={(v) => set('header_headline', v)} error={problems[`${at}.header_headline`]} />
         ) : null}
         {has.includes('theme') ? (
           <SelectField

@@ -6,7 +6,7 @@ import { EditorBar } from './editor-bar';
 import { editorApi, type Announcement, type Ticker } from './editor-api';
 import { SelectField, TextField } from './fields';
 import { moveItem, removeAt, replaceAt } from './list-moves';
-import { ANNOUNCEMENT_STYLES } from './rules';
+import { ANNOUNCEMENT_STYLES, LIMITS } from './rules';
 import { SortableList } from './sortable-list';
 import { useVersionedDoc } from './use-versioned-doc';
 
@@ -57,7 +57,7 @@ export function TickerEditor({ storeId }: { storeId: string }) {
           onMove={(from, to) => doc.edit((t) => ({ ...t, announcements: moveItem(t.announcements, from, to) }))}
           render={(a, i) => (
             <div class="field-row announcement">
-              <TextField id={`ann-${a._key}-message`} class="wide" label="Message" value={a.message} onInput={(v) => setAt(i, { message: v }, 'message')} error={problems[`announcements[${i}].message`]} />
+              <TextField id={`ann-${a._key}-message`} class="wide" label="Message" maxLength={LIMITS.message} value={a.message} onInput={(v) => setAt(i, { message: v }, 'message')} error={problems[`announcements[${i}].message`]} />
               <SelectField id={`ann-${a._key}-style`} class="narrow" label="Style" value={a.style || 'INFO'} options={styles} onChange={(v) => setAt(i, { style: v }, 'style')} error={problems[`announcements[${i}].style`]} />
               <button type="button" class="danger" onClick={() => doc.edit((t) => ({ ...t, announcements: removeAt(t.announcements, i) }))}>
                 Remove
@@ -76,7 +76,7 @@ export function TickerEditor({ storeId }: { storeId: string }) {
             setMessage('');
           }}
         >
-          <TextField id="new-announcement" class="wide" label="New message" value={message} onInput={setMessage} error={addError} placeholder="Free chai with every thali today" />
+          <TextField id="new-announcement" class="wide" label="New message" maxLength={LIMITS.message} value={message} onInput={setMessage} error={addError} placeholder="Free chai with every thali today" />
           <SelectField id="new-announcement-style" class="narrow" label="Style" value={style} options={styles} onChange={setStyle} />
           <button type="submit">Add message</button>
         </form>

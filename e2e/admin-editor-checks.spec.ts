@@ -60,6 +60,7 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
   await coffee.getByText('More about').click();
   await coffee.getByLabel('Offer label').fill('o'.repeat(31));
   await expect(page.locator('#item-filter-coffee-offer-error')).toHaveText('Use at most 30 characters (this has 31).');
+  await expect(coffee.locator('.field', { has: page.locator('#item-filter-coffee-offer') }).locator('.counter')).toHaveText('31/30');
   await page.getByRole('button', { name: 'Save menu' }).click();
   await expect(page.locator('.status')).toHaveText('Some fields need a look before saving.');
   await expect(page.locator('.editor-bar .state')).toContainText('3 fields need a look');
