@@ -62,7 +62,8 @@ export class AdminClient {
     return new AdminClient(office.url, office.adminKey);
   }
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  /** One admin API call with the key; throws AdminApiError on a refusal. */
+  async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}/admin/api${path}`, {
       method,
       headers: { 'X-Admin-Key': this.adminKey, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
@@ -200,15 +201,8 @@ export interface MenuJson {
 export class StoreClient {
   constructor(readonly admin: AdminClient) {}
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.admin.baseUrl}/admin/api${path}`, {
-      method,
-      headers: { 'X-Admin-Key': this.admin.adminKey, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    const text = await res.text();
-    if (!res.ok) throw new AdminApiError(res.status, `${method} ${path}: ${res.status} ${text}`);
-    return JSON.parse(text) as T;
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return this.admin.call(method, path, body);
   }
 
   menu(storeId = DEMO_STORE_ID): Promise<MenuJson> {
@@ -231,9 +225,5 @@ export class StoreClient {
 
   settings(screenId: string): Promise<Record<string, unknown>> {
     return this.call('GET', `/screens/${encodeURIComponent(screenId)}/settings`);
-  }
-
-  announcements(storeId = DEMO_STORE_ID): Promise<{ version: number; announcements: { message: string; style: string }[] }> {
-    return this.call('GET', `/stores/${encodeURIComponent(storeId)}/announcements`);
   }
 }
