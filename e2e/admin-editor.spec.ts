@@ -88,6 +88,8 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
   await page.getByRole('button', { name: /^Move up: / }).nth(1).focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.slide').first()).toHaveAttribute('data-slide-id', posterId);
+  // The focus stays on the moved row, so the owner can keep moving it.
+  await expect(page.getByRole('button', { name: 'Move down: Poster (picture)' })).toBeFocused();
   figures.reorder = await timed(
     () => page.getByRole('button', { name: 'Save playlist' }).click(),
     async () => {
