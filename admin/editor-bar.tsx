@@ -1,6 +1,6 @@
 // The save bar over each editor: unsaved state, Save / Discard, a refused save with "Reload",
 // and whether the store's TVs have picked up the last saved change.
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { ScreenStatus } from './editor-api';
 import { useScreensStatusContext } from './screens-status';
 import type { VersionedDoc } from './use-versioned-doc';
@@ -13,9 +13,21 @@ interface Props {
   screenFilter?: (s: ScreenStatus) => boolean;
 }
 
+/** After a refused save the first field with a problem gets the focus, opened if it is folded away. */
+function focusFirstProblem(bar: HTMLElement | null): void {
+  const field = bar?.parentElement?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  if (!field) return;
+  for (let d = field.closest('details'); d; d = d.parentElement?.closest('details') ?? null) d.open = true;
+  field.focus();
+}
+
 export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
+  const bar = useRef<HTMLDivElement>(null);
+  const save = async () => {
+    if (!(await doc.save())) requestAnimationFrame(() => focusFirstProblem(bar.current));
+  };
   return (
-    <div class="editor-bar" role="region" aria-label={`Save ${what}`}>
+    <div class="editor-bar" role="region" aria-label={`Save ${what}`} ref={bar}>
       <span class={doc.dirty ? 'state dirty' : 'state'}>
         {doc.saving ? 'Saving…' : doc.dirty ? 'Unsaved changes' : 'All changes saved'}
         {errorCount > 0 ? ` · ${errorCount === 1 ? '1 field needs' : `${errorCount} fields need`} a look` : ''}
@@ -23,7 +35,7 @@ export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
       <button type="button" class="secondary" disabled={!doc.dirty || doc.saving} onClick={doc.discard}>
         Discard changes
       </button>
-      <button type="button" class="save" disabled={!doc.dirty || doc.saving} onClick={() => void doc.save()}>
+      <button type="button" class="save" disabled={!doc.dirty || doc.saving} onClick={() => void save()}>
         Save {what}
       </button>
       {doc.conflict ? (

@@ -63,6 +63,7 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
   await expect(coffee.locator('.field', { has: page.locator('#item-filter-coffee-offer') }).locator('.counter')).toHaveText('31/30');
   await page.getByRole('button', { name: 'Save menu' }).click();
   await expect(page.locator('.status')).toHaveText('Some fields need a look before saving.');
+  await expect(coffee.getByLabel('Item name')).toBeFocused();
   await expect(page.locator('.editor-bar .state')).toContainText('3 fields need a look');
 
   await page.getByRole('link', { name: 'Playlists' }).click();
@@ -110,8 +111,8 @@ test('the server refuses an over-long text and the page shows its message next t
   await expect(page.locator('.editor-bar .state')).toContainText('Unsaved changes');
   expect((await store.menu()).items[1].price).toBe('55.00');
 
-  // Editing the field clears the server's message.
-  await coffee.getByText('More about').click();
+  // The page opens the folded field and puts the focus there; editing it clears the server's message.
+  await expect(coffee.getByLabel('Description')).toBeFocused();
   await coffee.getByLabel('Description').fill('South Indian decoction');
   await expect(page.locator('#item-filter-coffee-description-error')).toHaveCount(0);
 });
