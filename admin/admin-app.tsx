@@ -47,6 +47,14 @@ export function AdminApp() {
     }
   }, []);
   useEffect(() => void check(), [check]);
+  // Stable, so the signed-in views never reload because the root drew again.
+  const signedOut = useCallback(
+    (why: string) => {
+      setNotice(why);
+      void check();
+    },
+    [check],
+  );
 
   if (loadError) {
     return (
@@ -74,14 +82,7 @@ export function AdminApp() {
         />
       </main>
     );
-  return (
-    <SignedIn
-      onSignedOut={(why) => {
-        setNotice(why);
-        void check();
-      }}
-    />
-  );
+  return <SignedIn onSignedOut={signedOut} />;
 }
 
 function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {

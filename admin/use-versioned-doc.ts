@@ -43,7 +43,10 @@ interface Options<T> {
 }
 
 export function useVersionedDoc<T extends { version: number }>(key: string, options: Options<T>): VersionedDoc<T> {
-  const app = useApp();
+  // Held in refs so that a new status line or options object never restarts the record's loading.
+  const appNow = useApp();
+  const appRef = useRef(appNow);
+  appRef.current = appNow;
   const opts = useRef(options);
   opts.current = options;
   const [base, setBase] = useState<T | null>(null);
@@ -74,12 +77,12 @@ export function useVersionedDoc<T extends { version: number }>(key: string, opti
   }, []);
 
   const refresh = useCallback(async () => {
-    const doc = await runWith(app, opts.current.load);
+    const doc = await runWith(appRef.current, opts.current.load);
     if (!doc) return;
     if (!dirtyRef.current) {
       if (!baseRef.current || doc.version !== baseRef.current.version) take(doc);
     } else if (baseRef.current && doc.version !== baseRef.current.version) setNewer(true);
-  }, [app, take]);
+  }, [take]);
 
   useEffect(() => {
     baseRef.current = null;
@@ -123,6 +126,7 @@ export function useVersionedDoc<T extends { version: number }>(key: string, opti
   }, []);
 
   const save = useCallback(async () => {
+    const app = appRef.current;
     const current = draftRef.current;
     if (!current || saving) return false;
     const local = opts.current.check?.(current) ?? {};
@@ -161,15 +165,15 @@ export function useVersionedDoc<T extends { version: number }>(key: string, opti
     } finally {
       setSaving(false);
     }
-  }, [app, saving, take]);
+  }, [saving, take]);
 
   const reload = useCallback(async () => {
-    const doc = await runWith(app, opts.current.load);
+    const doc = await runWith(appRef.current, opts.current.load);
     if (!doc) return;
     take(doc);
     setConflict('');
     setServerErrors({});
-  }, [app, take]);
+  }, [take]);
 
   const discard = useCallback(() => {
     if (!baseRef.current) return;
