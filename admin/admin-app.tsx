@@ -190,6 +190,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
             type="button"
             class="secondary sign-out"
             onClick={async () => {
+              if (hasUnsavedEdits() && !confirm('You have unsaved changes. Sign out and throw them away?')) return;
               await runWith(services, api.signOut);
               alive.current = false;
               onSignedOut('You are signed out.');
