@@ -6,7 +6,7 @@ import { useScreensStatusContext } from './screens-status';
 import type { VersionedDoc } from './use-versioned-doc';
 
 interface Props {
-  doc: Pick<VersionedDoc<unknown>, 'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload'>;
+  doc: Pick<VersionedDoc<unknown>, 'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload' | 'keepMine'>;
   what: string;
   errorCount: number;
   /** Only these screens count, e.g. the ones that play a playlist; all of the store's by default. */
@@ -41,7 +41,12 @@ export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
       {doc.conflict ? (
         <div class="conflict" role="alert">
           <p>{doc.conflict}</p>
-          <button type="button" onClick={() => void doc.reload()}>
+          {doc.keepMine ? (
+            <button type="button" onClick={() => void doc.keepMine?.()}>
+              Keep my changes
+            </button>
+          ) : null}
+          <button type="button" class={doc.keepMine ? 'secondary' : undefined} onClick={() => void doc.reload()}>
             Reload
           </button>
         </div>

@@ -22,6 +22,7 @@ export function MenuEditor({ storeId }: { storeId: string }) {
     load: () => editorApi.menu(storeId),
     save: (m) => editorApi.saveMenu(storeId, menuForSaving(m)),
     check: menuProblems,
+    mergeLists: ['categories', 'items'],
   });
   const [newCategory, setNewCategory] = useState('');
   const [newCategoryError, setNewCategoryError] = useState('');

@@ -127,6 +127,7 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
       return saved;
     },
     check: playlistProblems,
+    mergeLists: ['slides'],
   });
   const [newType, setNewType] = useState('DYNAMIC_MENU');
   const [deleteError, setDeleteError] = useState('');

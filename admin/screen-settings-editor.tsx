@@ -17,6 +17,7 @@ export function ScreenSettingsEditor({ screenId, playlists }: Props) {
     load: () => editorApi.settings(screenId),
     save: (s) => editorApi.saveSettings(screenId, settingsForSaving(s)),
     check: settingsProblems,
+    mergeLists: [],
   });
   const s = doc.draft;
   if (!s) return <p aria-busy="true">Loading the settings…</p>;

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError } from './admin-api';
 import { runWith, useApp } from './app-context';
+import { mergeEdits } from './merge-edits';
 
 // Which open records hold unsaved edits, so the page can warn before they are thrown away.
 const unsaved = new Set<string>();
@@ -31,6 +32,8 @@ export interface VersionedDoc<T> {
   adopt: (change: (doc: T) => T) => void;
   save: () => Promise<boolean>;
   reload: () => Promise<void>;
+  /** After a refused save: the newer version with the owner's edits put on top, still to be saved. */
+  keepMine?: () => Promise<void>;
   discard: () => void;
 }
 
@@ -40,6 +43,8 @@ interface Options<T> {
   refreshMs?: number;
   /** Runs before saving; a non-empty answer keeps the draft and shows the messages. */
   check?: (draft: T) => Record<string, string>;
+  /** The keys of lists whose records have ids, so a refused save can offer to keep the owner's edits. */
+  mergeLists?: string[];
 }
 
 export function useVersionedDoc<T extends { version: number }>(key: string, options: Options<T>): VersionedDoc<T> {
@@ -152,7 +157,11 @@ export function useVersionedDoc<T extends { version: number }>(key: string, opti
       return true;
     } catch (e) {
       if (e instanceof ApiError && e.status === 409 && e.code === 'VERSION_CONFLICT') {
-        setConflict('Someone else saved a newer version while you were editing, so your changes were not saved. Reload to see the newer version, then make your changes again.');
+        setConflict(
+          opts.current.mergeLists
+            ? 'Someone else saved a newer version while you were editing, so your changes were not saved. Put your changes on top of the newer version, or reload to start again from it.'
+            : 'Someone else saved a newer version while you were editing, so your changes were not saved. Reload to see the newer version, then make your changes again.',
+        );
         return false;
       }
       if (e instanceof ApiError && e.status === 400 && e.fieldErrors.length) {
@@ -175,11 +184,44 @@ export function useVersionedDoc<T extends { version: number }>(key: string, opti
     setServerErrors({});
   }, [take]);
 
+  const keepMine = useCallback(async () => {
+    const theirs = await runWith(appRef.current, opts.current.load);
+    const base = baseRef.current;
+    const mine = draftRef.current;
+    if (!theirs || !base || !mine || !opts.current.mergeLists) return;
+    const merged = mergeEdits(base, mine, theirs, opts.current.mergeLists);
+    baseRef.current = theirs;
+    draftRef.current = merged;
+    dirtyRef.current = true;
+    setBase(theirs);
+    setDraft(merged);
+    setDirty(true);
+    setNewer(false);
+    setConflict('');
+    setServerErrors({});
+    appRef.current.say('Your changes are now on top of the newer version. Check them, then save.');
+  }, []);
+
   const discard = useCallback(() => {
     if (!baseRef.current) return;
     take(baseRef.current);
     setServerErrors({});
   }, [take]);
 
-  return { draft, base, dirty, saving, conflict, newerOnServer, serverErrors, savedAt, edit, adopt, save, reload, discard };
+  return {
+    draft,
+    base,
+    dirty,
+    saving,
+    conflict,
+    newerOnServer,
+    serverErrors,
+    savedAt,
+    edit,
+    adopt,
+    save,
+    reload,
+    keepMine: options.mergeLists ? keepMine : undefined,
+    discard,
+  };
 }

@@ -38,6 +38,22 @@ test('two tabs saving the same menu: the second is refused, keeps its edits and 
   await other.getByRole('button', { name: 'Save menu' }).click();
   await expect(other.locator('.editor-bar .state')).toHaveText('All changes saved');
   expect((await store.menu()).items.find((i) => i.id === 'masala-chai')?.name).toBe('Masala Chai (kadak)');
+
+  // Once more, and this time the second tab keeps its edit on top of the newer version.
+  await expect(item(page, 'masala-chai').getByLabel('Item name')).toHaveValue('Masala Chai (kadak)', { timeout: 10_000 });
+  await item(other, 'masala-dosa').getByLabel('Price (₹)', { exact: true }).fill('130');
+  await item(page, 'idli-vada').getByLabel('Price (₹)', { exact: true }).fill('95');
+  await page.getByRole('button', { name: 'Save menu' }).click();
+  await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
+  await other.getByRole('button', { name: 'Save menu' }).click();
+  await conflict.getByRole('button', { name: 'Keep my changes' }).click();
+  await expect(item(other, 'idli-vada').getByLabel('Price (₹)', { exact: true })).toHaveValue('95');
+  await expect(item(other, 'masala-dosa').getByLabel('Price (₹)', { exact: true })).toHaveValue('130');
+  await expect(other.locator('.editor-bar .state')).toHaveText('Unsaved changes');
+  await other.getByRole('button', { name: 'Save menu' }).click();
+  await expect(other.locator('.editor-bar .state')).toHaveText('All changes saved');
+  const both = await store.menu();
+  expect([both.items.find((i) => i.id === 'idli-vada')?.price, both.items.find((i) => i.id === 'masala-dosa')?.price]).toEqual([95, 130]);
 });
 
 test('bad inputs get plain messages next to their fields and nothing is sent', async ({ page, backOffice, admin }) => {
