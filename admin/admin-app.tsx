@@ -47,16 +47,25 @@ export function AdminApp() {
     }
   }, []);
   useEffect(() => void check(), [check]);
+  // Once signed in, the editors stay in the page through a lost session (hidden under the sign-in form),
+  // so signing in again finds the owner's unsaved edits where they were. Only "Sign out" drops them.
+  const [kept, setKept] = useState(false);
+  const signedInNow = session?.signed_in === true;
+  useEffect(() => {
+    if (signedInNow) setKept(true);
+  }, [signedInNow]);
   // Stable, so the signed-in views never reload because the root drew again.
   const signedOut = useCallback(
-    (why: string) => {
+    (why: string, forGood: boolean) => {
       setNotice(why);
+      if (forGood) setKept(false);
       void check();
     },
     [check],
   );
 
-  if (loadError) {
+  const showEditors = kept || signedInNow;
+  if (loadError && !showEditors) {
     return (
       <main class="narrow">
         <p class="status error" role="alert">
@@ -68,9 +77,8 @@ export function AdminApp() {
       </main>
     );
   }
-  if (!session) return <main class="narrow" aria-busy="true" />;
-  if (!session.signed_in)
-    return (
+  const signIn =
+    session && !session.signed_in ? (
       <main class="narrow">
         <SignInView
           session={session}
@@ -81,11 +89,19 @@ export function AdminApp() {
           }}
         />
       </main>
-    );
-  return <SignedIn onSignedOut={signedOut} />;
+    ) : null;
+  if (!showEditors) return signIn ?? <main class="narrow" aria-busy="true" />;
+  return (
+    <>
+      {signIn}
+      <div hidden={!signedInNow}>
+        <SignedIn active={signedInNow} onSignedOut={signedOut} />
+      </div>
+    </>
+  );
 }
 
-function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
+function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why: string, forGood: boolean) => void }) {
   const [tab, setTab] = useState<TabId>(tabFromHash);
   const [line, setLine] = useState<{ text: string; error: boolean }>({ text: '', error: false });
   const [stores, setStores] = useState<Store[] | null>(null);
@@ -94,6 +110,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
   const [boards, setBoards] = useState<Record<string, Board>>({});
   const [playlists, setPlaylists] = useState<Playlist[]>([]);
   const alive = useRef(true);
+  const lost = useRef(false);
   const storeIdRef = useRef('');
   storeIdRef.current = storeId;
 
@@ -101,8 +118,9 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
     () => ({
       say: (text, error = false) => setLine({ text, error }),
       signedOut: () => {
-        if (alive.current) onSignedOut('You were signed out. Sign in again.');
-        alive.current = false;
+        if (lost.current) return;
+        lost.current = true;
+        onSignedOut(hasUnsavedEdits() ? 'You were signed out. Sign in again: your unsaved changes are kept.' : 'You were signed out. Sign in again.', false);
       },
     }),
     [onSignedOut],
@@ -157,6 +175,11 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
   }, [refresh]);
 
   const status = useScreensStatus(storeId);
+  useEffect(() => {
+    if (!active || !lost.current) return;
+    lost.current = false;
+    void refresh();
+  }, [active, refresh]);
   const store = stores?.find((s) => s.id === storeId);
   const storeScreens = screens.filter((s) => s.store_id === storeId);
 
@@ -193,7 +216,7 @@ function SignedIn({ onSignedOut }: { onSignedOut: (why: string) => void }) {
               if (hasUnsavedEdits() && !confirm('You have unsaved changes. Sign out and throw them away?')) return;
               await runWith(services, api.signOut);
               alive.current = false;
-              onSignedOut('You are signed out.');
+              onSignedOut('You are signed out.', true);
             }}
           >
             Sign out

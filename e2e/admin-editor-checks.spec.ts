@@ -1,5 +1,5 @@
 import { StoreClient } from './admin-client';
-import { signedInPage } from './admin-session';
+import { OWNER_PASSWORD, signedInPage } from './admin-session';
 import { expect, test } from './fixtures';
 
 test('two tabs saving the same menu: the second is refused, keeps its edits and offers to reload', async ({ page, context, backOffice, admin }) => {
@@ -131,4 +131,26 @@ test('the server refuses an over-long text and the page shows its message next t
   await expect(coffee.getByLabel('Description')).toBeFocused();
   await coffee.getByLabel('Description').fill('South Indian decoction');
   await expect(page.locator('#item-filter-coffee-description-error')).toHaveCount(0);
+});
+
+test('a lost session keeps the unsaved edits through signing in again', async ({ page, context, backOffice, admin }) => {
+  const store = new StoreClient(admin);
+  await signedInPage(page, backOffice, 'menu');
+  const price = page.locator('[data-item-id="poha"]').getByLabel('Price (₹)', { exact: true });
+  await price.fill('85');
+  // The session ends elsewhere (its cookie is gone); the next save finds out.
+  await context.clearCookies();
+  await page.getByRole('button', { name: 'Save menu' }).click();
+  await expect(page.locator('#sign-in-form')).toContainText('You were signed out. Sign in again: your unsaved changes are kept.');
+  await page.getByLabel('Password').fill(OWNER_PASSWORD);
+  await page.locator('#sign-in-form').getByRole('button', { name: 'Sign in' }).click();
+  await expect(price).toHaveValue('85');
+  await page.getByRole('button', { name: 'Save menu' }).click();
+  await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
+  expect((await store.menu()).items.find((i) => i.id === 'poha')?.price).toBe(85);
+
+  // Signing out on purpose does drop the editors.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.locator('#sign-in-form')).toContainText('You are signed out.');
+  await expect(page.locator('[data-item-id="poha"]')).toHaveCount(0);
 });
