@@ -194,7 +194,12 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
               <select
                 value={storeId}
                 onChange={(e) => {
-                  storeIdRef.current = (e.currentTarget as HTMLSelectElement).value;
+                  const select = e.currentTarget as HTMLSelectElement;
+                  if (hasUnsavedEdits() && !confirm('You have unsaved changes in this store. Switch and throw them away?')) {
+                    select.value = storeId;
+                    return;
+                  }
+                  storeIdRef.current = select.value;
                   setStoreId(storeIdRef.current);
                   void refresh();
                 }}
