@@ -58,7 +58,8 @@ function fieldErrorsOf(data: unknown): FieldError[] {
   const list = (data as { errors?: unknown } | null)?.errors;
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (e): e is FieldError => typeof e === 'object' && e !== null && typeof e.field === 'string' && typeof e.message === 'string',
+    (e): e is FieldError =>
+      typeof e === 'object' && e !== null && typeof e.field === 'string' && typeof e.message === 'string',
   );
 }
 
@@ -91,20 +92,26 @@ const enc = encodeURIComponent;
 
 export const api = {
   session: () => call<Session>('GET', '/session'),
-  setup: (admin_key: string, password: string) => call<Session>('POST', '/session/setup', { admin_key, password }),
+  setup: (admin_key: string, password: string) =>
+    call<Session>('POST', '/session/setup', { admin_key, password }),
   signIn: (password: string) => call<Session>('POST', '/session', { password }),
   signOut: () => call<unknown>('DELETE', '/session'),
 
   screens: async () => (await call<{ screens: Screen[] }>('GET', '/screens')).screens,
   stores: async () => (await call<{ stores: Store[] }>('GET', '/stores')).stores,
-  pair: (body: { code: string; store_id?: string; name?: string; playlist_id?: string }) => call<Screen>('POST', '/pair', body),
+  pair: (body: { code: string; store_id?: string; name?: string; playlist_id?: string }) =>
+    call<Screen>('POST', '/pair', body),
   reload: (id: string) => call('POST', `/screens/${enc(id)}/reload`),
   unpair: (id: string) => call('POST', `/screens/${enc(id)}/unpair`),
   volume: (id: string, volume: number) => call('POST', `/screens/${enc(id)}/volume`, { volume }),
-  plays: async (id: string) => (await call<{ slides: PlayTotal[] }>('GET', `/screens/${enc(id)}/plays`)).slides,
+  plays: async (id: string) =>
+    (await call<{ slides: PlayTotal[] }>('GET', `/screens/${enc(id)}/plays`)).slides,
   board: (storeId: string) => call<Board>('GET', `/stores/${enc(storeId)}/tokens`),
-  addToken: (storeId: string, token: string) => call<Board>('POST', `/stores/${enc(storeId)}/tokens`, { token }),
-  advanceToken: (storeId: string, token: string) => call<Board>('POST', `/stores/${enc(storeId)}/tokens/${enc(token)}/advance`),
-  removeToken: (storeId: string, token: string) => call<Board>('DELETE', `/stores/${enc(storeId)}/tokens/${enc(token)}`),
+  addToken: (storeId: string, token: string) =>
+    call<Board>('POST', `/stores/${enc(storeId)}/tokens`, { token }),
+  advanceToken: (storeId: string, token: string) =>
+    call<Board>('POST', `/stores/${enc(storeId)}/tokens/${enc(token)}/advance`),
+  removeToken: (storeId: string, token: string) =>
+    call<Board>('DELETE', `/stores/${enc(storeId)}/tokens/${enc(token)}`),
   clearTokens: (storeId: string) => call<Board>('DELETE', `/stores/${enc(storeId)}/tokens`),
 };

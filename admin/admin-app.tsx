@@ -101,7 +101,13 @@ export function AdminApp() {
   );
 }
 
-function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why: string, forGood: boolean) => void }) {
+function SignedIn({
+  active,
+  onSignedOut,
+}: {
+  active: boolean;
+  onSignedOut: (why: string, forGood: boolean) => void;
+}) {
   const [tab, setTab] = useState<TabId>(tabFromHash);
   const [line, setLine] = useState<{ text: string; error: boolean }>({ text: '', error: false });
   const [stores, setStores] = useState<Store[] | null>(null);
@@ -120,7 +126,12 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
       signedOut: () => {
         if (lost.current) return;
         lost.current = true;
-        onSignedOut(hasUnsavedEdits() ? 'You were signed out. Sign in again: your unsaved changes are kept.' : 'You were signed out. Sign in again.', false);
+        onSignedOut(
+          hasUnsavedEdits()
+            ? 'You were signed out. Sign in again: your unsaved changes are kept.'
+            : 'You were signed out. Sign in again.',
+          false,
+        );
       },
     }),
     [onSignedOut],
@@ -153,7 +164,9 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
     setScreens(list.filter((s) => s.paired));
     setStores(all);
     setStoreId((current) => (all.some((s) => s.id === current) ? current : (all[0]?.id ?? '')));
-    const pairs = await Promise.all(all.map(async (s) => [s.id, await runWith(services, () => api.board(s.id))] as const));
+    const pairs = await Promise.all(
+      all.map(async (s) => [s.id, await runWith(services, () => api.board(s.id))] as const),
+    );
     if (!alive.current) return;
     const current = all.find((s) => s.id === storeIdRef.current) ?? all[0];
     if (current) {
@@ -195,7 +208,10 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
                 value={storeId}
                 onChange={(e) => {
                   const select = e.currentTarget as HTMLSelectElement;
-                  if (hasUnsavedEdits() && !confirm('You have unsaved changes in this store. Switch and throw them away?')) {
+                  if (
+                    hasUnsavedEdits() &&
+                    !confirm('You have unsaved changes in this store. Switch and throw them away?')
+                  ) {
                     select.value = storeId;
                     return;
                   }
@@ -218,7 +234,8 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
             type="button"
             class="secondary sign-out"
             onClick={async () => {
-              if (hasUnsavedEdits() && !confirm('You have unsaved changes. Sign out and throw them away?')) return;
+              if (hasUnsavedEdits() && !confirm('You have unsaved changes. Sign out and throw them away?'))
+                return;
               await runWith(services, api.signOut);
               alive.current = false;
               onSignedOut('You are signed out.', true);
@@ -239,7 +256,9 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
         <p class={line.error ? 'status error' : 'status'} role="status">
           {line.text}
         </p>
-        {stores && stores.length === 0 ? <p class="status error">There is no store yet: create one through the admin API.</p> : null}
+        {stores && stores.length === 0 ? (
+          <p class="status error">There is no store yet: create one through the admin API.</p>
+        ) : null}
         {stores ? (
           <ScreensStatusContext.Provider value={status}>
             {opened.has('menu') && store ? (
@@ -263,10 +282,23 @@ function SignedIn({ active, onSignedOut }: { active: boolean; onSignedOut: (why:
                 <ScreensView
                   screens={storeScreens}
                   onChanged={refresh}
-                  settingsOf={(s) => <ScreenSettingsEditor screenId={s.id} playlists={playlists.filter((p) => p.store_id === undefined || p.store_id === s.store_id)} />}
+                  settingsOf={(s) => (
+                    <ScreenSettingsEditor
+                      screenId={s.id}
+                      playlists={playlists.filter(
+                        (p) => p.store_id === undefined || p.store_id === s.store_id,
+                      )}
+                    />
+                  )}
                 />
                 {store ? <StoreSettings store={store} onSaved={refresh} /> : null}
-                {store ? <TokensView store={store} board={boards[store.id]} onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))} /> : null}
+                {store ? (
+                  <TokensView
+                    store={store}
+                    board={boards[store.id]}
+                    onChange={(b) => setBoards((all) => ({ ...all, [store.id]: b }))}
+                  />
+                ) : null}
               </div>
             ) : null}
           </ScreensStatusContext.Provider>

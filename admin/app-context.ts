@@ -15,7 +15,11 @@ export function useApp(): AppServices {
 }
 
 /** Runs an admin call; a lost session sends the owner back to sign-in, other failures reach the status line. */
-export async function runWith<T>(app: AppServices, action: () => Promise<T>, done?: string): Promise<T | undefined> {
+export async function runWith<T>(
+  app: AppServices,
+  action: () => Promise<T>,
+  done?: string,
+): Promise<T | undefined> {
   try {
     const result = await action();
     if (done) app.say(done);

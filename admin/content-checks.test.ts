@@ -15,23 +15,61 @@ describe('menu checks', () => {
     [{ name: 'Chai', price: '' }, { 'items[0].price': 'Enter a price such as 120 or 120.50.' }],
     [{ name: 'Chai', price: '40,50' }, { 'items[0].price': 'Enter a price such as 120 or 120.50.' }],
     [{ name: 'x'.repeat(61), price: 1 }, { 'items[0].name': 'Use at most 60 characters (this has 61).' }],
-    [{ name: 'Chai', price: 1, description: 'd'.repeat(201) }, { 'items[0].description': 'Use at most 200 characters (this has 201).' }],
-    [{ name: 'Chai', price: 1, original_price: 'abc' }, { 'items[0].original_price': 'Enter a price such as 120 or 120.50.' }],
-    [{ name: 'Chai', price: 1, variants: [{ name: '', price: 'x' }] }, { 'items[0].variants[0].name': 'This cannot be empty.', 'items[0].variants[0].price': 'Enter a price such as 120 or 120.50.' }],
+    [
+      { name: 'Chai', price: 1, description: 'd'.repeat(201) },
+      { 'items[0].description': 'Use at most 200 characters (this has 201).' },
+    ],
+    [
+      { name: 'Chai', price: 1, original_price: 'abc' },
+      { 'items[0].original_price': 'Enter a price such as 120 or 120.50.' },
+    ],
+    [
+      { name: 'Chai', price: 1, variants: [{ name: '', price: 'x' }] },
+      {
+        'items[0].variants[0].name': 'This cannot be empty.',
+        'items[0].variants[0].price': 'Enter a price such as 120 or 120.50.',
+      },
+    ],
   ])('item %j gives %j', (item, expected) => {
     expect(menuProblems(menu([{ id: 'i', category_id: 'c', ...item }]))).toEqual(expected);
   });
 
   it('sends amounts as numbers and empty optional texts as null', () => {
-    const saved = menuForSaving(menu([{ id: 'i', name: 'Chai', category_id: 'c', price: ' 120.50 ', original_price: '', offer_tag: ' ', variants: [{ name: 'Full', price: '40' }] }]));
-    expect(saved.items[0]).toMatchObject({ price: 120.5, original_price: null, offer_tag: null, variants: [{ name: 'Full', price: 40 }] });
+    const saved = menuForSaving(
+      menu([
+        {
+          id: 'i',
+          name: 'Chai',
+          category_id: 'c',
+          price: ' 120.50 ',
+          original_price: '',
+          offer_tag: ' ',
+          variants: [{ name: 'Full', price: '40' }],
+        },
+      ]),
+    );
+    expect(saved.items[0]).toMatchObject({
+      price: 120.5,
+      original_price: null,
+      offer_tag: null,
+      variants: [{ name: 'Full', price: 40 }],
+    });
     expect(saved.version).toBe(3);
   });
 });
 
 describe('ticker, playlist and settings checks', () => {
   it('wants a message of at most 200 characters', () => {
-    expect(tickerProblems({ version: 1, announcements: [{ message: 'ok', style: 'INFO' }, { message: '', style: 'INFO' }, { message: 'm'.repeat(201), style: 'ALERT' }] })).toEqual({
+    expect(
+      tickerProblems({
+        version: 1,
+        announcements: [
+          { message: 'ok', style: 'INFO' },
+          { message: '', style: 'INFO' },
+          { message: 'm'.repeat(201), style: 'ALERT' },
+        ],
+      }),
+    ).toEqual({
       'announcements[1].message': 'This cannot be empty.',
       'announcements[2].message': 'Use at most 200 characters (this has 201).',
     });
@@ -49,13 +87,34 @@ describe('ticker, playlist and settings checks', () => {
   });
 
   it.each([
-    [{ id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '2' }, { 'slides[0].duration_seconds': 'Enter a whole number from 3 to 3600.' }],
-    [{ id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '12.5' }, { 'slides[0].duration_seconds': 'Enter a whole number from 3 to 3600.' }],
-    [{ id: 's', item_type: 'IMAGE', duration_seconds: 8, media_url: ' ' }, { 'slides[0].media_url': 'A picture slide needs the address of its picture.' }],
-    [{ id: 's', item_type: 'ORDER_QR', duration_seconds: 8, header_headline: 'h'.repeat(81) }, { 'slides[0].header_headline': 'Use at most 80 characters (this has 81).' }],
-    [{ id: 's', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 8, _design: '{"elements": [}' }, { 'slides[0].custom_layout': expect.stringMatching(/^This is not valid JSON: /) }],
-    [{ id: 's', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 8, _design: '[1]' }, { 'slides[0].custom_layout': 'The design must be one JSON object, starting with { and ending with }.' }],
-    [{ id: 's', item_type: 'DEALS', duration_seconds: 8, sales: [{ name: 'Rasmalai', percent: '15%' }] }, { 'slides[0].sales[0].percent': 'Enter a number.' }],
+    [
+      { id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '2' },
+      { 'slides[0].duration_seconds': 'Enter a whole number from 3 to 3600.' },
+    ],
+    [
+      { id: 's', item_type: 'DYNAMIC_MENU', duration_seconds: '12.5' },
+      { 'slides[0].duration_seconds': 'Enter a whole number from 3 to 3600.' },
+    ],
+    [
+      { id: 's', item_type: 'IMAGE', duration_seconds: 8, media_url: ' ' },
+      { 'slides[0].media_url': 'A picture slide needs the address of its picture.' },
+    ],
+    [
+      { id: 's', item_type: 'ORDER_QR', duration_seconds: 8, header_headline: 'h'.repeat(81) },
+      { 'slides[0].header_headline': 'Use at most 80 characters (this has 81).' },
+    ],
+    [
+      { id: 's', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 8, _design: '{"elements": [}' },
+      { 'slides[0].custom_layout': expect.stringMatching(/^This is not valid JSON: /) },
+    ],
+    [
+      { id: 's', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 8, _design: '[1]' },
+      { 'slides[0].custom_layout': 'The design must be one JSON object, starting with { and ending with }.' },
+    ],
+    [
+      { id: 's', item_type: 'DEALS', duration_seconds: 8, sales: [{ name: 'Rasmalai', percent: '15%' }] },
+      { 'slides[0].sales[0].percent': 'Enter a number.' },
+    ],
   ])('slide %j gives %j', (slide, expected) => {
     expect(playlistProblems(playlist([slide]))).toEqual(expected);
   });
@@ -70,12 +129,31 @@ describe('ticker, playlist and settings checks', () => {
   it('reads the design text back into the slide and drops empty sales numbers', () => {
     const saved = playlistForSaving(
       playlist([
-        { id: 'd', item_type: 'CUSTOM_TEMPLATE', duration_seconds: '9', _design: '{"elements": [{"type": "text"}]}' },
-        { id: 'e', item_type: 'DEALS', duration_seconds: 8, header_headline: '', sales: [{ name: 'Rasmalai', price: '100', deal_price: '', percent: '15' }] },
+        {
+          id: 'd',
+          item_type: 'CUSTOM_TEMPLATE',
+          duration_seconds: '9',
+          _design: '{"elements": [{"type": "text"}]}',
+        },
+        {
+          id: 'e',
+          item_type: 'DEALS',
+          duration_seconds: 8,
+          header_headline: '',
+          sales: [{ name: 'Rasmalai', price: '100', deal_price: '', percent: '15' }],
+        },
       ]),
     );
-    expect(saved.slides[0]).toEqual({ id: 'd', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 9, custom_layout: { elements: [{ type: 'text' }] } });
-    expect(saved.slides[1]).toMatchObject({ header_headline: null, sales: [{ name: 'Rasmalai', price: 100, percent: 15 }] });
+    expect(saved.slides[0]).toEqual({
+      id: 'd',
+      item_type: 'CUSTOM_TEMPLATE',
+      duration_seconds: 9,
+      custom_layout: { elements: [{ type: 'text' }] },
+    });
+    expect(saved.slides[1]).toMatchObject({
+      header_headline: null,
+      sales: [{ name: 'Rasmalai', price: 100, percent: 15 }],
+    });
     expect(readDesign('  ')).toEqual({ value: null });
   });
 
@@ -95,7 +173,10 @@ describe('ticker, playlist and settings checks', () => {
     [{ volume: '101' }, { volume: 'Enter a whole number from 0 to 100.' }],
     [{ volume: 'loud' }, { volume: 'Enter a whole number from 0 to 100.' }],
     [{ power_on_time: '07:30', power_off_time: '22:00' }, {}],
-    [{ power_on_time: '7:3', power_off_time: '22:00' }, { power_on_time: 'Use a 24-hour time such as 07:30.' }],
+    [
+      { power_on_time: '7:3', power_off_time: '22:00' },
+      { power_on_time: 'Use a 24-hour time such as 07:30.' },
+    ],
     [{ power_on_time: '07:30' }, { power_off_time: 'Set both times, or neither for always on.' }],
     [{ name: ' ' }, { name: 'This cannot be empty.' }],
   ])('settings %j give %j', (change, expected) => {
@@ -106,12 +187,21 @@ describe('ticker, playlist and settings checks', () => {
     expect(volumeError('')).not.toBe('');
     expect(volumeError(' 55 ')).toBe('');
     expect(volumeError('-5')).not.toBe('');
-    expect(settingsForSaving(settings({ volume: '35', power_on_time: '', power_off_time: ' ' }))).toMatchObject({ volume: 35, power_on_time: null, power_off_time: null });
+    expect(
+      settingsForSaving(settings({ volume: '35', power_on_time: '', power_off_time: ' ' })),
+    ).toMatchObject({ volume: 35, power_on_time: null, power_off_time: null });
   });
 });
 
 describe('TV pick-up text', () => {
-  const screen = (name: string, up_to_date: boolean, online = true) => ({ id: name, name, playlist_id: 'p', online, up_to_date, fetched_at: null });
+  const screen = (name: string, up_to_date: boolean, online = true) => ({
+    id: name,
+    name,
+    playlist_id: 'p',
+    online,
+    up_to_date,
+    fetched_at: null,
+  });
   it.each([
     [[], 'No TV plays this yet.', true],
     [[screen('Counter', true)], 'The TV shows the latest version.', true],

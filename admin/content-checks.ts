@@ -1,9 +1,21 @@
 // The checks the page runs while the owner edits: the back office's own checks, run on what would be sent,
 // keyed by the same field paths ("items[2].name"), so the page's messages and the server's land next to the
 // same field. Only the design text is checked here alone, since the server never sees it as text.
-import { announcementErrors, menuErrors, playlistErrors, screenSettingsErrors, type FieldError } from '../server/content-rules';
+import {
+  announcementErrors,
+  menuErrors,
+  playlistErrors,
+  screenSettingsErrors,
+  type FieldError,
+} from '../server/content-rules';
 import type { Menu, Playlist, ScreenSettings, Ticker } from './editor-api';
-import { menuForSaving, playlistForSaving, readDesign, settingsForSaving, tickerForSaving } from './saving-forms';
+import {
+  menuForSaving,
+  playlistForSaving,
+  readDesign,
+  settingsForSaving,
+  tickerForSaving,
+} from './saving-forms';
 
 export type Problems = Record<string, string>;
 

@@ -6,7 +6,10 @@ import { useScreensStatusContext } from './screens-status';
 import type { VersionedDoc } from './use-versioned-doc';
 
 interface Props {
-  doc: Pick<VersionedDoc<unknown>, 'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload' | 'keepMine'>;
+  doc: Pick<
+    VersionedDoc<unknown>,
+    'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload' | 'keepMine'
+  >;
   what: string;
   errorCount: number;
   /** Only these screens count, e.g. the ones that play a playlist; all of the store's by default. */
@@ -30,7 +33,9 @@ export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
     <div class="editor-bar" role="region" aria-label={`Save ${what}`} ref={bar}>
       <span class={doc.dirty ? 'state dirty' : 'state'}>
         {doc.saving ? 'Saving…' : doc.dirty ? 'Unsaved changes' : 'All changes saved'}
-        {errorCount > 0 ? ` · ${errorCount === 1 ? '1 field needs' : `${errorCount} fields need`} a look` : ''}
+        {errorCount > 0
+          ? ` · ${errorCount === 1 ? '1 field needs' : `${errorCount} fields need`} a look`
+          : ''}
       </span>
       <button type="button" class="secondary" disabled={!doc.dirty || doc.saving} onClick={doc.discard}>
         Discard changes
@@ -46,7 +51,11 @@ export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
               Keep my changes
             </button>
           ) : null}
-          <button type="button" class={doc.keepMine ? 'secondary' : undefined} onClick={() => void doc.reload()}>
+          <button
+            type="button"
+            class={doc.keepMine ? 'secondary' : undefined}
+            onClick={() => void doc.reload()}
+          >
             Reload
           </button>
         </div>
@@ -61,10 +70,20 @@ export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
 export function pickupText(screens: ScreenStatus[]): { text: string; done: boolean } {
   if (screens.length === 0) return { text: 'No TV plays this yet.', done: true };
   const behind = screens.filter((s) => !s.up_to_date);
-  if (behind.length === 0) return { text: screens.length === 1 ? 'The TV shows the latest version.' : `All ${screens.length} TVs show the latest version.`, done: true };
+  if (behind.length === 0)
+    return {
+      text:
+        screens.length === 1
+          ? 'The TV shows the latest version.'
+          : `All ${screens.length} TVs show the latest version.`,
+      done: true,
+    };
   const offline = behind.filter((s) => !s.online);
   const waiting = `Waiting for ${behind.map((s) => s.name).join(', ')}`;
-  return { text: offline.length ? `${waiting} (offline: ${offline.map((s) => s.name).join(', ')}).` : `${waiting}…`, done: false };
+  return {
+    text: offline.length ? `${waiting} (offline: ${offline.map((s) => s.name).join(', ')}).` : `${waiting}…`,
+    done: false,
+  };
 }
 
 function PickupStatus({ savedAt, filter }: { savedAt: number; filter?: (s: ScreenStatus) => boolean }) {

@@ -89,7 +89,12 @@ interface SelectFieldProps {
 export function SelectField(p: SelectFieldProps) {
   return (
     <Field id={p.id} label={p.label} error={p.error} class={p.class}>
-      <select id={p.id} value={p.value} onChange={(e) => p.onChange((e.currentTarget as HTMLSelectElement).value)} {...described(p.id, p.error)}>
+      <select
+        id={p.id}
+        value={p.value}
+        onChange={(e) => p.onChange((e.currentTarget as HTMLSelectElement).value)}
+        {...described(p.id, p.error)}
+      >
         {p.options.map((o) => (
           <option key={o.value} value={o.value}>
             {o.label}
@@ -111,7 +116,12 @@ interface CheckFieldProps {
 export function CheckField(p: CheckFieldProps) {
   return (
     <div class={`field check${p.class ? ` ${p.class}` : ''}`}>
-      <input id={p.id} type="checkbox" checked={p.checked} onChange={(e) => p.onChange((e.currentTarget as HTMLInputElement).checked)} />
+      <input
+        id={p.id}
+        type="checkbox"
+        checked={p.checked}
+        onChange={(e) => p.onChange((e.currentTarget as HTMLInputElement).checked)}
+      />
       <label for={p.id}>{p.label}</label>
     </div>
   );

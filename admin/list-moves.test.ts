@@ -29,6 +29,8 @@ describe('list moves', () => {
     expect(first).toBe('cat-chai-coffee-0000');
     expect(newId('cat', 'Chai & Coffee!', [first], random)).not.toBe(first);
     expect(newId('item', '', [])).toMatch(/^item-[0-9a-z]{4}$/);
-    expect(newId('item', 'Ünïcode ☕ name that is rather long', [])).toMatch(/^item-unicode-name-that-is-rat-[0-9a-z]{4}$/);
+    expect(newId('item', 'Ünïcode ☕ name that is rather long', [])).toMatch(
+      /^item-unicode-name-that-is-rat-[0-9a-z]{4}$/,
+    );
   });
 });

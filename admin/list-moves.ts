@@ -19,7 +19,12 @@ export function removeAt<T>(list: readonly T[], index: number): T[] {
 }
 
 /** A new record id that stays readable: the name's letters and a short random tail. */
-export function newId(prefix: string, name: string, taken: Iterable<string>, random: () => number = Math.random): string {
+export function newId(
+  prefix: string,
+  name: string,
+  taken: Iterable<string>,
+  random: () => number = Math.random,
+): string {
   const used = new Set(taken);
   const slug = name
     .toLowerCase()

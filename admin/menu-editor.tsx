@@ -13,7 +13,11 @@ import { useScreensStatusContext } from './screens-status';
 import { SortableList } from './sortable-list';
 import { useVersionedDoc, type VersionedDoc } from './use-versioned-doc';
 
-const VEG_LABELS: Record<string, string> = { VEG: 'Vegetarian', NON_VEG: 'Non-vegetarian', EGG: 'Contains egg' };
+const VEG_LABELS: Record<string, string> = {
+  VEG: 'Vegetarian',
+  NON_VEG: 'Non-vegetarian',
+  EGG: 'Contains egg',
+};
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -35,9 +39,14 @@ export function MenuEditor({ storeId }: { storeId: string }) {
     e.preventDefault();
     const name = newCategory.trim();
     if (name === '') return setNewCategoryError('Enter a name for the category.');
-    if (textLength(name) > LIMITS.name) return setNewCategoryError(`Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`);
+    if (textLength(name) > LIMITS.name)
+      return setNewCategoryError(`Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`);
     setNewCategoryError('');
-    const id = newId('cat', name, menu.categories.map((c) => c.id));
+    const id = newId(
+      'cat',
+      name,
+      menu.categories.map((c) => c.id),
+    );
     doc.edit((m) => ({ ...m, categories: [...m.categories, { id, name }] }));
     setNewCategory('');
   };
@@ -45,20 +54,34 @@ export function MenuEditor({ storeId }: { storeId: string }) {
   return (
     <div class="menu-editor">
       <EditorBar doc={doc} what="menu" errorCount={errorCount} />
-      {problems.categories || problems.items ? <p class="field-error">{problems.categories ?? problems.items}</p> : null}
+      {problems.categories || problems.items ? (
+        <p class="field-error">{problems.categories ?? problems.items}</p>
+      ) : null}
       <section class="card" aria-labelledby="menu-title">
         <h2 id="menu-title">Menu</h2>
-        <p class="hint">The order here is the order on the TVs. Tap a stock button to switch an item at once; other changes wait for “Save menu”.</p>
+        <p class="hint">
+          The order here is the order on the TVs. Tap a stock button to switch an item at once; other changes
+          wait for “Save menu”.
+        </p>
         <SortableList
           label="Categories"
           items={menu.categories}
           keyOf={(c) => c.id}
           nameOf={(c) => c.name || 'category'}
           onMove={(from, to) => doc.edit((m) => ({ ...m, categories: moveItem(m.categories, from, to) }))}
-          render={(c, ci) => <CategoryBlock doc={doc} storeId={storeId} category={c} index={ci} problems={problems} />}
+          render={(c, ci) => (
+            <CategoryBlock doc={doc} storeId={storeId} category={c} index={ci} problems={problems} />
+          )}
         />
         <form class="add-row" onSubmit={addCategory} noValidate>
-          <TextField id="new-category" label="New category" value={newCategory} onInput={setNewCategory} error={newCategoryError} placeholder="Desserts" />
+          <TextField
+            id="new-category"
+            label="New category"
+            value={newCategory}
+            onInput={setNewCategory}
+            error={newCategoryError}
+            placeholder="Desserts"
+          />
           <button type="submit">Add category</button>
         </form>
       </section>
@@ -78,7 +101,11 @@ function CategoryBlock({ doc, storeId, category: c, index: ci, problems }: Block
   const menu = doc.draft!;
   const entries = menu.items.map((item, gi) => ({ item, gi })).filter((e) => e.item.category_id === c.id);
   const addItem = () => {
-    const id = newId('item', '', menu.items.map((i) => i.id));
+    const id = newId(
+      'item',
+      '',
+      menu.items.map((i) => i.id),
+    );
     doc.edit((m) => {
       // A new item goes after the category's last item, so it shows where the owner added it.
       const last = m.items.reduce((at, item, i) => (item.category_id === c.id ? i : at), m.items.length - 1);
@@ -89,8 +116,16 @@ function CategoryBlock({ doc, storeId, category: c, index: ci, problems }: Block
     requestAnimationFrame(() => document.getElementById(`item-${id}-name`)?.focus());
   };
   const remove = () => {
-    if (entries.length && !confirm(`Remove “${c.name}” and its ${entries.length} item${entries.length === 1 ? '' : 's'}?`)) return;
-    doc.edit((m) => ({ ...m, categories: removeAt(m.categories, ci), items: m.items.filter((i) => i.category_id !== c.id) }));
+    if (
+      entries.length &&
+      !confirm(`Remove “${c.name}” and its ${entries.length} item${entries.length === 1 ? '' : 's'}?`)
+    )
+      return;
+    doc.edit((m) => ({
+      ...m,
+      categories: removeAt(m.categories, ci),
+      items: m.items.filter((i) => i.category_id !== c.id),
+    }));
   };
   return (
     <div class="category" data-category-id={c.id}>
@@ -100,7 +135,12 @@ function CategoryBlock({ doc, storeId, category: c, index: ci, problems }: Block
           label="Category name"
           maxLength={LIMITS.name}
           value={c.name}
-          onInput={(v) => doc.edit((m) => ({ ...m, categories: replaceAt(m.categories, ci, { ...m.categories[ci], name: v }) }), `categories[${ci}].name`)}
+          onInput={(v) =>
+            doc.edit(
+              (m) => ({ ...m, categories: replaceAt(m.categories, ci, { ...m.categories[ci], name: v }) }),
+              `categories[${ci}].name`,
+            )
+          }
           error={problems[`categories[${ci}].name`]}
         />
         <button type="button" class="danger" onClick={remove}>
@@ -114,8 +154,12 @@ function CategoryBlock({ doc, storeId, category: c, index: ci, problems }: Block
           items={entries}
           keyOf={(e) => e.item.id}
           nameOf={(e) => e.item.name || 'item'}
-          onMove={(from, to) => doc.edit((m) => ({ ...m, items: moveItem(m.items, entries[from].gi, entries[to].gi) }))}
-          render={(e) => <ItemRow doc={doc} storeId={storeId} item={e.item} index={e.gi} problems={problems} />}
+          onMove={(from, to) =>
+            doc.edit((m) => ({ ...m, items: moveItem(m.items, entries[from].gi, entries[to].gi) }))
+          }
+          render={(e) => (
+            <ItemRow doc={doc} storeId={storeId} item={e.item} index={e.gi} problems={problems} />
+          )}
         />
         <button type="button" class="secondary" onClick={addItem}>
           Add item to {c.name || 'this category'}
@@ -141,10 +185,16 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
   const idBase = `item-${item.id}`;
   const inStock = item.is_in_stock !== 0;
   const set = (key: string, value: unknown) =>
-    doc.edit((m) => ({ ...m, items: m.items.map((i) => (i.id === item.id ? { ...i, [key]: value } : i)) }), `${at}.${key}`);
+    doc.edit(
+      (m) => ({ ...m, items: m.items.map((i) => (i.id === item.id ? { ...i, [key]: value } : i)) }),
+      `${at}.${key}`,
+    );
   const variants = item.variants ?? [];
   const setVariants = (next: Variant[], field?: string) =>
-    doc.edit((m) => ({ ...m, items: m.items.map((i) => (i.id === item.id ? { ...i, variants: next } : i)) }), field);
+    doc.edit(
+      (m) => ({ ...m, items: m.items.map((i) => (i.id === item.id ? { ...i, variants: next } : i)) }),
+      field,
+    );
 
   // One tap: a saved item is switched on the server at once; a new one changes with the next save.
   const toggleStock = async () => {
@@ -152,7 +202,11 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
     const saved = doc.base?.items.some((i) => i.id === item.id);
     if (!saved) return set('is_in_stock', next ? 1 : 0);
     setSwitching(true);
-    const answer = await runWith(app, () => editorApi.setStock(storeId, item.id, { in_stock: next }), `${item.name} is ${next ? 'back in stock' : 'sold out'}.`);
+    const answer = await runWith(
+      app,
+      () => editorApi.setStock(storeId, item.id, { in_stock: next }),
+      `${item.name} is ${next ? 'back in stock' : 'sold out'}.`,
+    );
     setSwitching(false);
     if (!answer) return;
     poke();
@@ -161,7 +215,14 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
       ...m,
       version: from !== undefined && answer.version === from + 1 ? answer.version : m.version,
       items: m.items.map((i) =>
-        i.id === item.id ? { ...i, is_in_stock: answer.item.is_in_stock, stock_status: answer.item.stock_status ?? null, back_at: answer.item.back_at ?? null } : i,
+        i.id === item.id
+          ? {
+              ...i,
+              is_in_stock: answer.item.is_in_stock,
+              stock_status: answer.item.stock_status ?? null,
+              back_at: answer.item.back_at ?? null,
+            }
+          : i,
       ),
     }));
   };
@@ -170,13 +231,36 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
   return (
     <div class={`item${inStock ? '' : ' sold-out'}`} data-item-id={item.id}>
       <div class="item-row">
-        <TextField id={`${idBase}-name`} class="wide item-name" label="Item name" maxLength={LIMITS.name} value={item.name} onInput={(v) => set('name', v)} error={problems[`${at}.name`]} />
-        <TextField id={`${idBase}-price`} class="narrow" label="Price (₹)" inputMode="decimal" value={str(item.price)} onInput={(v) => set('price', v)} error={problems[`${at}.price`]} />
+        <TextField
+          id={`${idBase}-name`}
+          class="wide item-name"
+          label="Item name"
+          maxLength={LIMITS.name}
+          value={item.name}
+          onInput={(v) => set('name', v)}
+          error={problems[`${at}.name`]}
+        />
+        <TextField
+          id={`${idBase}-price`}
+          class="narrow"
+          label="Price (₹)"
+          inputMode="decimal"
+          value={str(item.price)}
+          onInput={(v) => set('price', v)}
+          error={problems[`${at}.price`]}
+        />
         <div class="field narrow">
           <span class="label-like" aria-hidden="true">
             Stock
           </span>
-          <button type="button" class="stock" aria-pressed={inStock} disabled={switching} onClick={toggleStock} aria-label={`In stock: ${item.name || 'new item'}`}>
+          <button
+            type="button"
+            class="stock"
+            aria-pressed={inStock}
+            disabled={switching}
+            onClick={toggleStock}
+            aria-label={`In stock: ${item.name || 'new item'}`}
+          >
             {inStock ? 'In stock' : 'Sold out'}
           </button>
         </div>
@@ -198,11 +282,22 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
             id={`${idBase}-veg`}
             label="Diet mark"
             value={item.veg_status ?? ''}
-            options={[{ value: '', label: 'None' }, ...VEG_STATUSES.map((v) => ({ value: v, label: VEG_LABELS[v] ?? v }))]}
+            options={[
+              { value: '', label: 'None' },
+              ...VEG_STATUSES.map((v) => ({ value: v, label: VEG_LABELS[v] ?? v })),
+            ]}
             onChange={(v) => set('veg_status', v || null)}
             error={problems[`${at}.veg_status`]}
           />
-          <TextField id={`${idBase}-offer`} label="Offer label" maxLength={LIMITS.offer_tag} value={str(item.offer_tag)} onInput={(v) => set('offer_tag', v)} error={problems[`${at}.offer_tag`]} placeholder="Chef special" />
+          <TextField
+            id={`${idBase}-offer`}
+            label="Offer label"
+            maxLength={LIMITS.offer_tag}
+            value={str(item.offer_tag)}
+            onInput={(v) => set('offer_tag', v)}
+            error={problems[`${at}.offer_tag`]}
+            placeholder="Chef special"
+          />
           <SelectField
             id={`${idBase}-category`}
             label="Category"
@@ -212,7 +307,14 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
             error={problems[`${at}.category_id`]}
           />
         </div>
-        <TextField id={`${idBase}-description`} label="Description" maxLength={LIMITS.description} value={str(item.description)} onInput={(v) => set('description', v)} error={problems[`${at}.description`]} />
+        <TextField
+          id={`${idBase}-description`}
+          label="Description"
+          maxLength={LIMITS.description}
+          value={str(item.description)}
+          onInput={(v) => set('description', v)}
+          error={problems[`${at}.description`]}
+        />
         <TextField
           id={`${idBase}-photo`}
           label="Picture address"
@@ -250,7 +352,9 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
                   id={`${idBase}-variant-${vi}-name`}
                   label="Variant"
                   value={v.name}
-                  onInput={(t) => setVariants(replaceAt(variants, vi, { ...v, name: t }), `${at}.variants[${vi}].name`)}
+                  onInput={(t) =>
+                    setVariants(replaceAt(variants, vi, { ...v, name: t }), `${at}.variants[${vi}].name`)
+                  }
                   error={problems[`${at}.variants[${vi}].name`]}
                 />
                 <TextField
@@ -259,7 +363,9 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
                   label="Variant price (₹)"
                   inputMode="decimal"
                   value={str(v.price)}
-                  onInput={(t) => setVariants(replaceAt(variants, vi, { ...v, price: t }), `${at}.variants[${vi}].price`)}
+                  onInput={(t) =>
+                    setVariants(replaceAt(variants, vi, { ...v, price: t }), `${at}.variants[${vi}].price`)
+                  }
                   error={problems[`${at}.variants[${vi}].price`]}
                 />
                 <button type="button" class="secondary" onClick={() => setVariants(removeAt(variants, vi))}>
@@ -268,7 +374,11 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
               </li>
             ))}
           </ul>
-          <button type="button" class="secondary" onClick={() => setVariants([...variants, { name: '', price: '' }])}>
+          <button
+            type="button"
+            class="secondary"
+            onClick={() => setVariants([...variants, { name: '', price: '' }])}
+          >
             Add variant
           </button>
         </fieldset>
@@ -276,7 +386,8 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
           type="button"
           class="danger"
           onClick={() => {
-            if (confirm(`Remove “${item.name || 'this item'}” from the menu?`)) doc.edit((m) => ({ ...m, items: m.items.filter((i) => i.id !== item.id) }));
+            if (confirm(`Remove “${item.name || 'this item'}” from the menu?`))
+              doc.edit((m) => ({ ...m, items: m.items.filter((i) => i.id !== item.id) }));
           }}
         >
           Remove item

@@ -39,7 +39,9 @@ function mergeList(base: Rec[], mine: Rec[], theirs: Rec[], idOf: (r: Rec) => st
     mine.map(idOf).filter((id) => baseById.has(id)),
     base.map(idOf).filter((id) => mineById.has(id)),
   );
-  const order = reordered ? [...mine.map(idOf), ...theirs.map(idOf)] : [...theirs.map(idOf), ...mine.map(idOf)];
+  const order = reordered
+    ? [...mine.map(idOf), ...theirs.map(idOf)]
+    : [...theirs.map(idOf), ...mine.map(idOf)];
   const out: Rec[] = [];
   const seen = new Set<string>();
   for (const id of order) {
@@ -53,7 +55,13 @@ function mergeList(base: Rec[], mine: Rec[], theirs: Rec[], idOf: (r: Rec) => st
 }
 
 /** `lists` names the keys that hold records with ids; the result carries the newer version. */
-export function mergeEdits<T extends { version: number }>(base: T, mine: T, theirs: T, lists: string[], idOf: (r: Rec) => string = (r) => String(r.id)): T {
+export function mergeEdits<T extends { version: number }>(
+  base: T,
+  mine: T,
+  theirs: T,
+  lists: string[],
+  idOf: (r: Rec) => string = (r) => String(r.id),
+): T {
   const b = base as unknown as Rec;
   const m = mine as unknown as Rec;
   const t = theirs as unknown as Rec;

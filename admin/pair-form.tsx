@@ -30,7 +30,12 @@ export function PairForm({ stores, storeId, playlists, onPaired }: Props) {
     const screen = await runWith(app, async () => {
       try {
         const playlistId = choices.some((p) => p.id === playlist) ? playlist : undefined;
-        return await api.pair({ code: code.trim(), name: name.trim() || undefined, store_id: store || undefined, playlist_id: playlistId });
+        return await api.pair({
+          code: code.trim(),
+          name: name.trim() || undefined,
+          store_id: store || undefined,
+          playlist_id: playlistId,
+        });
       } catch (err) {
         if (err instanceof ApiError && err.status === 404) {
           setError('No TV is waiting with that code. Check the code on the TV and try again.');
@@ -51,10 +56,29 @@ export function PairForm({ stores, storeId, playlists, onPaired }: Props) {
       <h2>Pair a TV</h2>
       <p>Enter the code shown on the TV.</p>
       <div class="field-row">
-        <TextField id="pair-code" label="Code" value={code} onInput={setCode} placeholder="QN-123456" error={error} />
-        <TextField id="pair-name" label="Screen name" value={name} onInput={setName} placeholder="Counter TV" />
+        <TextField
+          id="pair-code"
+          label="Code"
+          value={code}
+          onInput={setCode}
+          placeholder="QN-123456"
+          error={error}
+        />
+        <TextField
+          id="pair-name"
+          label="Screen name"
+          value={name}
+          onInput={setName}
+          placeholder="Counter TV"
+        />
         {stores.length > 1 ? (
-          <SelectField id="pair-store" label="Store" value={store} onChange={setStore} options={stores.map((s) => ({ value: s.id, label: s.name }))} />
+          <SelectField
+            id="pair-store"
+            label="Store"
+            value={store}
+            onChange={setStore}
+            options={stores.map((s) => ({ value: s.id, label: s.name }))}
+          />
         ) : null}
         {choices.length > 1 ? (
           <SelectField

@@ -21,7 +21,11 @@ export const BUILT_IN_MUSIC = '/audio/cafe_jazz.m4a';
 function forEditing(p: Playlist): Playlist {
   return {
     ...p,
-    slides: p.slides.map((s) => (s.item_type === 'CUSTOM_TEMPLATE' ? { ...s, _design: s.custom_layout ? JSON.stringify(s.custom_layout, null, 2) : '' } : s)),
+    slides: p.slides.map((s) =>
+      s.item_type === 'CUSTOM_TEMPLATE'
+        ? { ...s, _design: s.custom_layout ? JSON.stringify(s.custom_layout, null, 2) : '' }
+        : s,
+    ),
   };
 }
 
@@ -39,7 +43,10 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
   const [newError, setNewError] = useState('');
 
   const load = useCallback(async () => {
-    const [list, menu] = await Promise.all([runWith(app, () => editorApi.playlists(storeId)), runWith(app, () => editorApi.menu(storeId))]);
+    const [list, menu] = await Promise.all([
+      runWith(app, () => editorApi.playlists(storeId)),
+      runWith(app, () => editorApi.menu(storeId)),
+    ]);
     if (list) {
       setPlaylists(list);
       setChosen((c) => (list.some((p) => p.id === c) ? c : (list[0]?.id ?? '')));
@@ -58,9 +65,14 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
     e.preventDefault();
     const name = newName.trim();
     if (name === '') return setNewError('Enter a name for the playlist.');
-    if (textLength(name) > LIMITS.name) return setNewError(`Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`);
+    if (textLength(name) > LIMITS.name)
+      return setNewError(`Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`);
     setNewError('');
-    const made = await runWith(app, () => editorApi.createPlaylist(storeId, { name }), `Playlist “${name}” made. Add its slides below.`);
+    const made = await runWith(
+      app,
+      () => editorApi.createPlaylist(storeId, { name }),
+      `Playlist “${name}” made. Add its slides below.`,
+    );
     if (!made) return;
     setNewName('');
     setPlaylists((list) => [...(list ?? []), made]);
@@ -77,9 +89,16 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
               id="playlist-pick"
               label="Playlist to edit"
               value={chosen}
-              options={playlists.map((p) => ({ value: p.id, label: `${p.name} (${p.slides.length} slides)` }))}
+              options={playlists.map((p) => ({
+                value: p.id,
+                label: `${p.name} (${p.slides.length} slides)`,
+              }))}
               onChange={(next) => {
-                if (hasUnsavedEdits(`playlist:${chosen}`) && !confirm('This playlist has unsaved changes. Open the other one and throw them away?')) return;
+                if (
+                  hasUnsavedEdits(`playlist:${chosen}`) &&
+                  !confirm('This playlist has unsaved changes. Open the other one and throw them away?')
+                )
+                  return;
                 setChosen(next);
               }}
             />
@@ -88,7 +107,14 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
           )}
         </div>
         <form class="field-row add-row" onSubmit={create} noValidate>
-          <TextField id="new-playlist" label="New playlist" value={newName} onInput={setNewName} error={newError} placeholder="Evening loop" />
+          <TextField
+            id="new-playlist"
+            label="New playlist"
+            value={newName}
+            onInput={setNewName}
+            error={newError}
+            placeholder="Evening loop"
+          />
           <button type="submit">Add playlist</button>
         </form>
       </section>
@@ -138,7 +164,11 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
   const playedBy = screens.filter((s) => p.screen_ids?.includes(s.id)).map((s) => s.name);
 
   const addSlide = () => {
-    const sid = newId('slide', SLIDE_LABELS[newType] ?? newType, p.slides.map((s) => s.id));
+    const sid = newId(
+      'slide',
+      SLIDE_LABELS[newType] ?? newType,
+      p.slides.map((s) => s.id),
+    );
     const slide: Slide = { id: sid, item_type: newType, duration_seconds: newType === 'IMAGE' ? 8 : 15 };
     if (newType === 'CUSTOM_TEMPLATE') slide._design = '{\n  "elements": []\n}';
     doc.edit((d) => ({ ...d, slides: [...d.slides, slide] }));
@@ -154,26 +184,49 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
       onDeleted();
     } catch (e) {
       if (e instanceof ApiError && e.code === 'PLAYLIST_IN_USE')
-        setDeleteError(`${playedBy.join(', ') || 'A screen'} still plays this playlist. Pick another playlist for it under Screens first.`);
+        setDeleteError(
+          `${playedBy.join(', ') || 'A screen'} still plays this playlist. Pick another playlist for it under Screens first.`,
+        );
       else await runWith(app, () => Promise.reject(e));
     }
   };
 
   return (
     <div class="playlist" data-playlist-id={id}>
-      <EditorBar doc={doc} what="playlist" errorCount={Object.keys(problems).length} screenFilter={(s) => s.playlist_id === id} />
+      <EditorBar
+        doc={doc}
+        what="playlist"
+        errorCount={Object.keys(problems).length}
+        screenFilter={(s) => s.playlist_id === id}
+      />
       <section class="card" aria-labelledby="playlist-title">
         <h2 id="playlist-title">{p.name || 'Playlist'}</h2>
-        <p class="hint">{playedBy.length ? `Played by ${playedBy.join(', ')}.` : 'No screen plays this playlist yet: pick it for a screen under Screens.'}</p>
+        <p class="hint">
+          {playedBy.length
+            ? `Played by ${playedBy.join(', ')}.`
+            : 'No screen plays this playlist yet: pick it for a screen under Screens.'}
+        </p>
         <div class="field-row">
-          <TextField id="playlist-name" label="Playlist name" maxLength={LIMITS.name} value={p.name} onInput={(v) => set('name', v)} error={problems.name} />
+          <TextField
+            id="playlist-name"
+            label="Playlist name"
+            maxLength={LIMITS.name}
+            value={p.name}
+            onInput={(v) => set('name', v)}
+            error={problems.name}
+          />
         </div>
         <fieldset>
           <legend>Background music</legend>
-          <CheckField id="bgm-enabled" label="Play background music" checked={p.bgm_enabled} onChange={(v) => {
-            set('bgm_enabled', v);
-            if (v && !p.bgm_music_url) set('bgm_music_url', BUILT_IN_MUSIC);
-          }} />
+          <CheckField
+            id="bgm-enabled"
+            label="Play background music"
+            checked={p.bgm_enabled}
+            onChange={(v) => {
+              set('bgm_enabled', v);
+              if (v && !p.bgm_music_url) set('bgm_music_url', BUILT_IN_MUSIC);
+            }}
+          />
           {p.bgm_enabled ? (
             <div class="field-row">
               <TextField
@@ -186,7 +239,15 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
                 error={problems.bgm_music_url}
                 hint={`${BUILT_IN_MUSIC} is the built-in café jazz.`}
               />
-              <TextField id="bgm-volume" class="narrow" label="Music volume (0–100)" inputMode="numeric" value={String(p.bgm_volume ?? '')} onInput={(v) => set('bgm_volume', v)} error={problems.bgm_volume} />
+              <TextField
+                id="bgm-volume"
+                class="narrow"
+                label="Music volume (0–100)"
+                inputMode="numeric"
+                value={String(p.bgm_volume ?? '')}
+                onInput={(v) => set('bgm_volume', v)}
+                error={problems.bgm_volume}
+              />
             </div>
           ) : null}
         </fieldset>
@@ -206,13 +267,24 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
               index={i}
               categories={categories}
               problems={problems}
-              onChange={(change, field) => doc.edit((d) => ({ ...d, slides: d.slides.map((x) => (x.id === s.id ? change(x) : x)) }), field)}
+              onChange={(change, field) =>
+                doc.edit(
+                  (d) => ({ ...d, slides: d.slides.map((x) => (x.id === s.id ? change(x) : x)) }),
+                  field,
+                )
+              }
               onRemove={() => doc.edit((d) => ({ ...d, slides: removeAt(d.slides, i) }))}
             />
           )}
         />
         <div class="field-row add-row">
-          <SelectField id="new-slide-type" label="New slide" value={newType} options={SLIDE_TYPES.map((t) => ({ value: t, label: SLIDE_LABELS[t] ?? t }))} onChange={setNewType} />
+          <SelectField
+            id="new-slide-type"
+            label="New slide"
+            value={newType}
+            options={SLIDE_TYPES.map((t) => ({ value: t, label: SLIDE_LABELS[t] ?? t }))}
+            onChange={setNewType}
+          />
           <button type="button" onClick={addSlide}>
             Add slide
           </button>
@@ -221,7 +293,11 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
           <button type="button" class="danger" onClick={remove}>
             Delete playlist
           </button>
-          {deleteError ? <p class="field-error" role="alert">{deleteError}</p> : null}
+          {deleteError ? (
+            <p class="field-error" role="alert">
+              {deleteError}
+            </p>
+          ) : null}
         </div>
       </section>
     </div>

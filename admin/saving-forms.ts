@@ -31,7 +31,8 @@ export function menuForSaving(menu: Menu): Menu {
     items: menu.items.map((item) => ({
       ...item,
       price: amount(item.price) as number | string,
-      original_price: (item.original_price === undefined ? null : amount(orNull(item.original_price))) as number | string | null,
+      original_price: (item.original_price === undefined ? null : amount(orNull(item.original_price))) as
+        number | string | null,
       variants: (item.variants ?? []).map((v) => ({ ...v, price: amount(v.price) as number | string })),
       offer_tag: orNull(item.offer_tag) as string | null,
       description: orNull(item.description) as string | null,
@@ -70,13 +71,16 @@ export function playlistForSaving(p: Playlist): Playlist {
   return {
     ...p,
     bgm_volume: whole(p.bgm_volume) as number,
-    bgm_music_url: typeof p.bgm_music_url === 'string' && p.bgm_music_url.trim() ? p.bgm_music_url.trim() : null,
+    bgm_music_url:
+      typeof p.bgm_music_url === 'string' && p.bgm_music_url.trim() ? p.bgm_music_url.trim() : null,
     slides: p.slides.map((slide) => {
       const { _design, ...s } = slide;
       const out: Slide = { ...s, duration_seconds: whole(s.duration_seconds) as number };
       // Bad design text keeps the slide's saved design; the page refuses to save it anyway.
-      if (typeof _design === 'string') out.custom_layout = readDesign(_design).value ?? (readDesign(_design).error ? s.custom_layout : null);
-      for (const key of ['header_headline', 'media_url', 'background_image_url', 'order_url'] as const) out[key] = orNull(out[key]) as string | null;
+      if (typeof _design === 'string')
+        out.custom_layout = readDesign(_design).value ?? (readDesign(_design).error ? s.custom_layout : null);
+      for (const key of ['header_headline', 'media_url', 'background_image_url', 'order_url'] as const)
+        out[key] = orNull(out[key]) as string | null;
       if (out.sales)
         out.sales = out.sales.map((entry) => {
           const e: Record<string, unknown> = {};
@@ -96,7 +100,9 @@ export function settingsForSaving(s: ScreenSettings): ScreenSettings {
     ...s,
     name: s.name.trim(),
     volume: whole(s.volume) as number,
-    power_on_time: typeof s.power_on_time === 'string' && s.power_on_time.trim() ? s.power_on_time.trim() : null,
-    power_off_time: typeof s.power_off_time === 'string' && s.power_off_time.trim() ? s.power_off_time.trim() : null,
+    power_on_time:
+      typeof s.power_on_time === 'string' && s.power_on_time.trim() ? s.power_on_time.trim() : null,
+    power_off_time:
+      typeof s.power_off_time === 'string' && s.power_off_time.trim() ? s.power_off_time.trim() : null,
   };
 }

@@ -27,12 +27,22 @@ export function ScreenSettingsEditor({ screenId, playlists }: Props) {
   return (
     <div class="screen-settings" data-settings-for={screenId}>
       <div class="field-row">
-        <TextField id={`${idBase}-name`} label="Screen name" maxLength={LIMITS.name} value={s.name} onInput={(v) => set('name', v)} error={problems.name} />
+        <TextField
+          id={`${idBase}-name`}
+          label="Screen name"
+          maxLength={LIMITS.name}
+          value={s.name}
+          onInput={(v) => set('name', v)}
+          error={problems.name}
+        />
         <SelectField
           id={`${idBase}-playlist`}
           label="Plays"
           value={s.playlist_id ?? ''}
-          options={[...(s.playlist_id ? [] : [{ value: '', label: 'Nothing yet' }]), ...playlists.map((p) => ({ value: p.id, label: p.name }))]}
+          options={[
+            ...(s.playlist_id ? [] : [{ value: '', label: 'Nothing yet' }]),
+            ...playlists.map((p) => ({ value: p.id, label: p.name })),
+          ]}
           onChange={(v) => set('playlist_id', v || null)}
           error={problems.playlist_id}
         />
@@ -51,8 +61,24 @@ export function ScreenSettingsEditor({ screenId, playlists }: Props) {
       <fieldset>
         <legend>Power schedule (store time; leave both empty for always on)</legend>
         <div class="field-row">
-          <TextField id={`${idBase}-power-on`} class="narrow" type="time" label="On at" value={s.power_on_time ?? ''} onInput={(v) => set('power_on_time', v)} error={problems.power_on_time} />
-          <TextField id={`${idBase}-power-off`} class="narrow" type="time" label="Off at" value={s.power_off_time ?? ''} onInput={(v) => set('power_off_time', v)} error={problems.power_off_time} />
+          <TextField
+            id={`${idBase}-power-on`}
+            class="narrow"
+            type="time"
+            label="On at"
+            value={s.power_on_time ?? ''}
+            onInput={(v) => set('power_on_time', v)}
+            error={problems.power_on_time}
+          />
+          <TextField
+            id={`${idBase}-power-off`}
+            class="narrow"
+            type="time"
+            label="Off at"
+            value={s.power_off_time ?? ''}
+            onInput={(v) => set('power_off_time', v)}
+            error={problems.power_off_time}
+          />
           <button
             type="button"
             class="secondary always-on"
@@ -63,7 +89,12 @@ export function ScreenSettingsEditor({ screenId, playlists }: Props) {
           </button>
         </div>
       </fieldset>
-      <EditorBar doc={doc} what="settings" errorCount={Object.keys(problems).length} screenFilter={(x) => x.id === screenId} />
+      <EditorBar
+        doc={doc}
+        what="settings"
+        errorCount={Object.keys(problems).length}
+        screenFilter={(x) => x.id === screenId}
+      />
     </div>
   );
 }

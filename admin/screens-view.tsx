@@ -17,12 +17,26 @@ export function ScreensView({ screens, onChanged, settingsOf }: Props) {
   return (
     <section class="card" id="screens" aria-labelledby="screens-title">
       <h2 id="screens-title">Screens</h2>
-      {screens.length === 0 ? <p>No paired screens yet.</p> : screens.map((s) => <ScreenRow key={s.id} screen={s} onChanged={onChanged} settings={settingsOf?.(s)} />)}
+      {screens.length === 0 ? (
+        <p>No paired screens yet.</p>
+      ) : (
+        screens.map((s) => (
+          <ScreenRow key={s.id} screen={s} onChanged={onChanged} settings={settingsOf?.(s)} />
+        ))
+      )}
     </section>
   );
 }
 
-function ScreenRow({ screen: s, onChanged, settings }: { screen: Screen; onChanged: () => void; settings?: ComponentChildren }) {
+function ScreenRow({
+  screen: s,
+  onChanged,
+  settings,
+}: {
+  screen: Screen;
+  onChanged: () => void;
+  settings?: ComponentChildren;
+}) {
   const app = useApp();
   // What the owner types stays until it is sent; list refreshes do not overwrite it.
   const [typed, setTyped] = useState<string | null>(null);
@@ -91,7 +105,10 @@ function ScreenRow({ screen: s, onChanged, settings }: { screen: Screen; onChang
         <button type="submit">Set volume</button>
       </form>
       <div class="actions">
-        <button type="button" onClick={() => runWith(app, () => api.reload(s.id), `Reload sent to ${s.name}.`)}>
+        <button
+          type="button"
+          onClick={() => runWith(app, () => api.reload(s.id), `Reload sent to ${s.name}.`)}
+        >
           Reload
         </button>
         <button type="button" class="secondary" aria-expanded={plays !== null} onClick={togglePlays}>

@@ -13,11 +13,17 @@ interface Props {
 }
 
 function tooManyText(e: ApiError): string {
-  return e.retryAfter ? `Too many wrong passwords. Wait ${e.retryAfter} s and try again.` : 'Too many wrong passwords. Wait a little and try again.';
+  return e.retryAfter
+    ? `Too many wrong passwords. Wait ${e.retryAfter} s and try again.`
+    : 'Too many wrong passwords. Wait a little and try again.';
 }
 
 export function SignInView({ session, onSignedIn, notice }: Props) {
-  return session.password_set ? <PasswordForm onSignedIn={onSignedIn} notice={notice} /> : <SetupForm onSignedIn={onSignedIn} />;
+  return session.password_set ? (
+    <PasswordForm onSignedIn={onSignedIn} notice={notice} />
+  ) : (
+    <SetupForm onSignedIn={onSignedIn} />
+  );
 }
 
 function PasswordForm({ onSignedIn, notice }: { onSignedIn: () => void; notice?: string }) {
@@ -35,7 +41,8 @@ function PasswordForm({ onSignedIn, notice }: { onSignedIn: () => void; notice?:
     } catch (err) {
       setPassword('');
       if (err instanceof ApiError && err.status === 429) setError(tooManyText(err));
-      else if (err instanceof ApiError && (err.status === 401 || err.status === 403)) setError('That password is not right.');
+      else if (err instanceof ApiError && (err.status === 401 || err.status === 403))
+        setError('That password is not right.');
       else setError(err instanceof Error ? err.message : 'Signing in failed.');
     } finally {
       setBusy(false);
@@ -45,7 +52,15 @@ function PasswordForm({ onSignedIn, notice }: { onSignedIn: () => void; notice?:
     <form class="card sign-in" id="sign-in-form" onSubmit={submit} noValidate>
       <h1>Quendel back office</h1>
       {notice ? <p class="notice">{notice}</p> : null}
-      <TextField id="password" label="Password" type="password" autoComplete="current-password" value={password} onInput={setPassword} error={error} />
+      <TextField
+        id="password"
+        label="Password"
+        type="password"
+        autoComplete="current-password"
+        value={password}
+        onInput={setPassword}
+        error={error}
+      />
       <button type="submit" disabled={busy}>
         Sign in
       </button>
@@ -75,9 +90,12 @@ function SetupForm({ onSignedIn }: { onSignedIn: () => void }) {
       onSignedIn();
     } catch (err) {
       if (err instanceof ApiError && err.status === 429) setErrors({ key: tooManyText(err) });
-      else if (err instanceof ApiError && (err.status === 401 || err.status === 403)) setErrors({ key: 'That admin key is not right.' });
-      else if (err instanceof ApiError && err.fieldErrors.length) setErrors({ password: err.fieldErrors[0].message });
-      else if (err instanceof ApiError && err.status === 409) setErrors({ key: 'A password is already set: reload the page to sign in.' });
+      else if (err instanceof ApiError && (err.status === 401 || err.status === 403))
+        setErrors({ key: 'That admin key is not right.' });
+      else if (err instanceof ApiError && err.fieldErrors.length)
+        setErrors({ password: err.fieldErrors[0].message });
+      else if (err instanceof ApiError && err.status === 409)
+        setErrors({ key: 'A password is already set: reload the page to sign in.' });
       else setErrors({ key: err instanceof Error ? err.message : 'Setting the password failed.' });
     } finally {
       setBusy(false);
@@ -97,8 +115,25 @@ function SetupForm({ onSignedIn }: { onSignedIn: () => void }) {
         error={errors.key}
         hint="Enter the admin key printed when the back office started."
       />
-      <TextField id="setup-password" label="New password" type="password" autoComplete="new-password" value={password} onInput={setPassword} error={errors.password} hint={`At least ${PASSWORD_MIN} characters.`} />
-      <TextField id="setup-repeat" label="New password again" type="password" autoComplete="new-password" value={repeat} onInput={setRepeat} error={errors.repeat} />
+      <TextField
+        id="setup-password"
+        label="New password"
+        type="password"
+        autoComplete="new-password"
+        value={password}
+        onInput={setPassword}
+        error={errors.password}
+        hint={`At least ${PASSWORD_MIN} characters.`}
+      />
+      <TextField
+        id="setup-repeat"
+        label="New password again"
+        type="password"
+        autoComplete="new-password"
+        value={repeat}
+        onInput={setRepeat}
+        error={errors.repeat}
+      />
       <button type="submit" disabled={busy}>
         Set password and sign in
       </button>

@@ -24,12 +24,14 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
   const set = (key: string, value: unknown) => onChange((x) => ({ ...x, [key]: value }), `${at}.${key}`);
   const selected = new Set(s.selected_category_ids ?? []);
   const sales = s.sales ?? [];
-  const setSales = (next: Record<string, unknown>[], field?: string) => onChange((x) => ({ ...x, sales: next }), field);
+  const setSales = (next: Record<string, unknown>[], field?: string) =>
+    onChange((x) => ({ ...x, sales: next }), field);
 
   const changeType = (type: string) =>
     onChange((x) => {
       const next: Slide = { ...x, item_type: type };
-      if (type === 'CUSTOM_TEMPLATE' && typeof x._design !== 'string') next._design = x.custom_layout ? JSON.stringify(x.custom_layout, null, 2) : '{\n  "elements": []\n}';
+      if (type === 'CUSTOM_TEMPLATE' && typeof x._design !== 'string')
+        next._design = x.custom_layout ? JSON.stringify(x.custom_layout, null, 2) : '{\n  "elements": []\n}';
       if (type !== 'CUSTOM_TEMPLATE') delete next._design;
       return next;
     });
@@ -59,7 +61,15 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
           error={problems[`${at}.duration_seconds`]}
         />
         {has.includes('headline') ? (
-          <TextField id={`${idBase}-headline`} class="wide" label="Headline" maxLength={LIMITS.headline} value={str(s.header_headline)} onInput={(v) => set('header_headline', v)} error={problems[`${at}.header_headline`]} />
+          <TextField
+            id={`${idBase}-headline`}
+            class="wide"
+            label="Headline"
+            maxLength={LIMITS.headline}
+            value={str(s.header_headline)}
+            onInput={(v) => set('header_headline', v)}
+            error={problems[`${at}.header_headline`]}
+          />
         ) : null}
         {has.includes('theme') ? (
           <SelectField
@@ -80,21 +90,54 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
               { value: 'TODAY', label: 'Today' },
               { value: 'WEEK', label: 'This week' },
             ]}
-            onChange={(v) => set('custom_layout', v === 'WEEK' ? { ...(s.custom_layout ?? {}), period: 'WEEK' } : null)}
+            onChange={(v) =>
+              set('custom_layout', v === 'WEEK' ? { ...(s.custom_layout ?? {}), period: 'WEEK' } : null)
+            }
           />
         ) : null}
       </div>
       {has.includes('picture') ? (
-        <TextField id={`${idBase}-media`} label="Picture address" inputMode="url" value={str(s.media_url)} onInput={(v) => set('media_url', v)} error={problems[`${at}.media_url`]} placeholder="https://… or /demo-pictures/poster-thali.svg" />
+        <TextField
+          id={`${idBase}-media`}
+          label="Picture address"
+          inputMode="url"
+          value={str(s.media_url)}
+          onInput={(v) => set('media_url', v)}
+          error={problems[`${at}.media_url`]}
+          placeholder="https://… or /demo-pictures/poster-thali.svg"
+        />
       ) : null}
       {has.includes('video') ? (
-        <TextField id={`${idBase}-media`} label="Video address" inputMode="url" value={str(s.media_url)} onInput={(v) => set('media_url', v)} error={problems[`${at}.media_url`]} placeholder="https://… .mp4" />
+        <TextField
+          id={`${idBase}-media`}
+          label="Video address"
+          inputMode="url"
+          value={str(s.media_url)}
+          onInput={(v) => set('media_url', v)}
+          error={problems[`${at}.media_url`]}
+          placeholder="https://… .mp4"
+        />
       ) : null}
       {has.includes('background') ? (
-        <TextField id={`${idBase}-background`} label="Background picture address (optional)" inputMode="url" value={str(s.background_image_url)} onInput={(v) => set('background_image_url', v)} error={problems[`${at}.background_image_url`]} />
+        <TextField
+          id={`${idBase}-background`}
+          label="Background picture address (optional)"
+          inputMode="url"
+          value={str(s.background_image_url)}
+          onInput={(v) => set('background_image_url', v)}
+          error={problems[`${at}.background_image_url`]}
+        />
       ) : null}
       {has.includes('order') ? (
-        <TextField id={`${idBase}-order`} label="Order link (for the QR code)" inputMode="url" value={str(s.order_url)} onInput={(v) => set('order_url', v)} error={problems[`${at}.order_url`]} placeholder="https://order.example.com/my-cafe" />
+        <TextField
+          id={`${idBase}-order`}
+          label="Order link (for the QR code)"
+          inputMode="url"
+          value={str(s.order_url)}
+          onInput={(v) => set('order_url', v)}
+          error={problems[`${at}.order_url`]}
+          placeholder="https://order.example.com/my-cafe"
+        />
       ) : null}
       {has.includes('categories') ? (
         <fieldset class="categories-shown">
@@ -106,7 +149,12 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
                 id={`${idBase}-cat-${c.id}`}
                 label={c.name}
                 checked={selected.has(c.id)}
-                onChange={(on) => set('selected_category_ids', on ? [...selected, c.id] : [...selected].filter((x) => x !== c.id))}
+                onChange={(on) =>
+                  set(
+                    'selected_category_ids',
+                    on ? [...selected, c.id] : [...selected].filter((x) => x !== c.id),
+                  )
+                }
               />
             ))}
           </div>
@@ -132,7 +180,9 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
                 id={`${idBase}-sale-${j}-name`}
                 label="Product"
                 value={str(entry.name)}
-                onInput={(v) => setSales(replaceAt(sales, j, { ...entry, name: v }), `${at}.sales[${j}].name`)}
+                onInput={(v) =>
+                  setSales(replaceAt(sales, j, { ...entry, name: v }), `${at}.sales[${j}].name`)
+                }
                 error={problems[`${at}.sales[${j}].name`]}
               />
               {salesNumbersOf(s.item_type).map((n) => (
@@ -143,7 +193,9 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
                   label={n.label}
                   inputMode="decimal"
                   value={str(entry[n.key])}
-                  onInput={(v) => setSales(replaceAt(sales, j, { ...entry, [n.key]: v }), `${at}.sales[${j}].${n.key}`)}
+                  onInput={(v) =>
+                    setSales(replaceAt(sales, j, { ...entry, [n.key]: v }), `${at}.sales[${j}].${n.key}`)
+                  }
                   error={problems[`${at}.sales[${j}].${n.key}`]}
                 />
               ))}
@@ -152,7 +204,13 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
                 class="narrow"
                 label="Diet mark"
                 value={str(entry.veg_status)}
-                options={[{ value: '', label: 'None' }, ...VEG_STATUSES.map((v) => ({ value: v, label: v === 'VEG' ? 'Vegetarian' : v === 'NON_VEG' ? 'Non-vegetarian' : 'Egg' }))]}
+                options={[
+                  { value: '', label: 'None' },
+                  ...VEG_STATUSES.map((v) => ({
+                    value: v,
+                    label: v === 'VEG' ? 'Vegetarian' : v === 'NON_VEG' ? 'Non-vegetarian' : 'Egg',
+                  })),
+                ]}
                 onChange={(v) => setSales(replaceAt(sales, j, { ...entry, veg_status: v || null }))}
               />
               <TextField
@@ -160,7 +218,9 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
                 label="Picture address"
                 inputMode="url"
                 value={str(entry.photo_url)}
-                onInput={(v) => setSales(replaceAt(sales, j, { ...entry, photo_url: v }), `${at}.sales[${j}].photo_url`)}
+                onInput={(v) =>
+                  setSales(replaceAt(sales, j, { ...entry, photo_url: v }), `${at}.sales[${j}].photo_url`)
+                }
                 error={problems[`${at}.sales[${j}].photo_url`]}
               />
               <button type="button" class="secondary" onClick={() => setSales(removeAt(sales, j))}>

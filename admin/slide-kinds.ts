@@ -18,7 +18,17 @@ export const THEME_LABELS: Record<string, string> = {
   MINIMAL_WHITE: 'Minimal white',
 };
 
-export type SlideSetting = 'headline' | 'theme' | 'categories' | 'background' | 'picture' | 'video' | 'design' | 'order' | 'sales' | 'period';
+export type SlideSetting =
+  | 'headline'
+  | 'theme'
+  | 'categories'
+  | 'background'
+  | 'picture'
+  | 'video'
+  | 'design'
+  | 'order'
+  | 'sales'
+  | 'period';
 
 const SETTINGS: Record<string, SlideSetting[]> = {
   DYNAMIC_MENU: ['headline', 'theme', 'categories', 'background'],

@@ -67,7 +67,15 @@ export function SortableList<T>(p: SortableListProps<T>) {
             >
               ⠿
             </span>
-            <button type="button" class="icon" data-move="up" aria-label={`Move up: ${p.nameOf(item)}`} title="Move up" disabled={i === 0} onClick={() => move(i, i - 1, 'up')}>
+            <button
+              type="button"
+              class="icon"
+              data-move="up"
+              aria-label={`Move up: ${p.nameOf(item)}`}
+              title="Move up"
+              disabled={i === 0}
+              onClick={() => move(i, i - 1, 'up')}
+            >
               ↑
             </button>
             <button

@@ -22,23 +22,35 @@ export function StoreSettings({ store, onSaved }: { store: Store; onSaved: () =>
     setZone(store.time_zone);
   }, [store.id]);
   const changed = name !== store.name || zone !== store.time_zone;
-  const nameProblem = name.trim() === '' ? 'This cannot be empty.' : textLength(name) > LIMITS.name ? `Use at most ${LIMITS.name} characters (this has ${textLength(name)}).` : '';
+  const nameProblem =
+    name.trim() === ''
+      ? 'This cannot be empty.'
+      : textLength(name) > LIMITS.name
+        ? `Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`
+        : '';
 
   const save = async (e: Event) => {
     e.preventDefault();
     if (nameProblem) return setErrors({ name: nameProblem });
-    const saved = await runWith(app, async () => {
-      try {
-        return await call<Store>('PATCH', `/stores/${encodeURIComponent(store.id)}`, { name: name.trim(), time_zone: zone.trim() });
-      } catch (err) {
-        if (err instanceof ApiError && err.status === 400) {
-          setErrors(Object.fromEntries(err.fieldErrors.map((f) => [f.field, f.message])));
-          if (!err.fieldErrors.length) setErrors({ time_zone: err.message });
-          return undefined;
+    const saved = await runWith(
+      app,
+      async () => {
+        try {
+          return await call<Store>('PATCH', `/stores/${encodeURIComponent(store.id)}`, {
+            name: name.trim(),
+            time_zone: zone.trim(),
+          });
+        } catch (err) {
+          if (err instanceof ApiError && err.status === 400) {
+            setErrors(Object.fromEntries(err.fieldErrors.map((f) => [f.field, f.message])));
+            if (!err.fieldErrors.length) setErrors({ time_zone: err.message });
+            return undefined;
+          }
+          throw err;
         }
-        throw err;
-      }
-    }, 'Store saved. Its TVs pick it up within seconds.');
+      },
+      'Store saved. Its TVs pick it up within seconds.',
+    );
     if (!saved) return;
     setErrors({});
     onSaved();
@@ -48,7 +60,13 @@ export function StoreSettings({ store, onSaved }: { store: Store; onSaved: () =>
     <form class="card store-settings" onSubmit={save} noValidate aria-labelledby="store-title">
       <h2 id="store-title">Store</h2>
       <div class="field-row">
-        <TextField id="store-name" label="Store name" value={name} onInput={setName} error={errors.name ?? nameProblem} />
+        <TextField
+          id="store-name"
+          label="Store name"
+          value={name}
+          onInput={setName}
+          error={errors.name ?? nameProblem}
+        />
         <TextField
           id="store-zone"
           label="Time zone"

@@ -39,7 +39,10 @@ export function TickerEditor({ storeId }: { storeId: string }) {
   const problems: Problems = { ...tickerProblems(ticker), ...doc.serverErrors };
   const styles = ANNOUNCEMENT_STYLES.map((s) => ({ value: s, label: STYLE_LABELS[s] ?? s }));
   const setAt = (i: number, change: Partial<Announcement>, field: string) =>
-    doc.edit((t) => ({ ...t, announcements: replaceAt(t.announcements, i, { ...t.announcements[i], ...change }) }), `announcements[${i}].${field}`);
+    doc.edit(
+      (t) => ({ ...t, announcements: replaceAt(t.announcements, i, { ...t.announcements[i], ...change }) }),
+      `announcements[${i}].${field}`,
+    );
 
   return (
     <div class="ticker-editor">
@@ -54,12 +57,34 @@ export function TickerEditor({ storeId }: { storeId: string }) {
           items={ticker.announcements}
           keyOf={(a) => a._key}
           nameOf={(a) => a.message || 'message'}
-          onMove={(from, to) => doc.edit((t) => ({ ...t, announcements: moveItem(t.announcements, from, to) }))}
+          onMove={(from, to) =>
+            doc.edit((t) => ({ ...t, announcements: moveItem(t.announcements, from, to) }))
+          }
           render={(a, i) => (
             <div class="field-row announcement">
-              <TextField id={`ann-${a._key}-message`} class="wide" label="Message" maxLength={LIMITS.message} value={a.message} onInput={(v) => setAt(i, { message: v }, 'message')} error={problems[`announcements[${i}].message`]} />
-              <SelectField id={`ann-${a._key}-style`} class="narrow" label="Style" value={a.style || 'INFO'} options={styles} onChange={(v) => setAt(i, { style: v }, 'style')} error={problems[`announcements[${i}].style`]} />
-              <button type="button" class="danger" onClick={() => doc.edit((t) => ({ ...t, announcements: removeAt(t.announcements, i) }))}>
+              <TextField
+                id={`ann-${a._key}-message`}
+                class="wide"
+                label="Message"
+                maxLength={LIMITS.message}
+                value={a.message}
+                onInput={(v) => setAt(i, { message: v }, 'message')}
+                error={problems[`announcements[${i}].message`]}
+              />
+              <SelectField
+                id={`ann-${a._key}-style`}
+                class="narrow"
+                label="Style"
+                value={a.style || 'INFO'}
+                options={styles}
+                onChange={(v) => setAt(i, { style: v }, 'style')}
+                error={problems[`announcements[${i}].style`]}
+              />
+              <button
+                type="button"
+                class="danger"
+                onClick={() => doc.edit((t) => ({ ...t, announcements: removeAt(t.announcements, i) }))}
+              >
                 Remove
               </button>
             </div>
@@ -72,12 +97,31 @@ export function TickerEditor({ storeId }: { storeId: string }) {
             e.preventDefault();
             if (message.trim() === '') return setAddError('Write the message first.');
             setAddError('');
-            doc.edit((t) => ({ ...t, announcements: [...t.announcements, keyed({ message: message.trim(), style })] }));
+            doc.edit((t) => ({
+              ...t,
+              announcements: [...t.announcements, keyed({ message: message.trim(), style })],
+            }));
             setMessage('');
           }}
         >
-          <TextField id="new-announcement" class="wide" label="New message" maxLength={LIMITS.message} value={message} onInput={setMessage} error={addError} placeholder="Free chai with every thali today" />
-          <SelectField id="new-announcement-style" class="narrow" label="Style" value={style} options={styles} onChange={setStyle} />
+          <TextField
+            id="new-announcement"
+            class="wide"
+            label="New message"
+            maxLength={LIMITS.message}
+            value={message}
+            onInput={setMessage}
+            error={addError}
+            placeholder="Free chai with every thali today"
+          />
+          <SelectField
+            id="new-announcement-style"
+            class="narrow"
+            label="Style"
+            value={style}
+            options={styles}
+            onChange={setStyle}
+          />
           <button type="submit">Add message</button>
         </form>
       </section>

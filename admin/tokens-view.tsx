@@ -32,7 +32,14 @@ export function TokensView({ store, board, onChange }: Props) {
         <label class="inline" for="new-token">
           New token
         </label>
-        <input id="new-token" value={token} maxLength={12} placeholder="A106" autoComplete="off" onInput={(e) => setToken((e.currentTarget as HTMLInputElement).value)} />
+        <input
+          id="new-token"
+          value={token}
+          maxLength={12}
+          placeholder="A106"
+          autoComplete="off"
+          onInput={(e) => setToken((e.currentTarget as HTMLInputElement).value)}
+        />
         <button type="submit">Add token</button>
       </form>
       <h3>Preparing</h3>
@@ -43,7 +50,11 @@ export function TokensView({ store, board, onChange }: Props) {
             <button type="button" onClick={() => act(() => api.advanceToken(store.id, t.token))}>
               Ready
             </button>
-            <button type="button" class="secondary" onClick={() => act(() => api.removeToken(store.id, t.token))}>
+            <button
+              type="button"
+              class="secondary"
+              onClick={() => act(() => api.removeToken(store.id, t.token))}
+            >
               Remove
             </button>
           </li>
@@ -54,7 +65,11 @@ export function TokensView({ store, board, onChange }: Props) {
         {b.ready.map((t) => (
           <li class="chip ready" key={t.token}>
             <span>{t.token}</span>
-            <button type="button" class="secondary" onClick={() => act(() => api.removeToken(store.id, t.token))}>
+            <button
+              type="button"
+              class="secondary"
+              onClick={() => act(() => api.removeToken(store.id, t.token))}
+            >
               Remove
             </button>
           </li>
@@ -64,7 +79,8 @@ export function TokensView({ store, board, onChange }: Props) {
         type="button"
         class="danger"
         onClick={() => {
-          if (confirm(`Clear every token of ${store.name}?`)) void act(() => api.clearTokens(store.id), 'Tokens cleared.');
+          if (confirm(`Clear every token of ${store.name}?`))
+            void act(() => api.clearTokens(store.id), 'Tokens cleared.');
         }}
       >
         Clear all tokens

@@ -47,7 +47,10 @@ interface Options<T> {
   mergeLists?: string[];
 }
 
-export function useVersionedDoc<T extends { version: number }>(key: string, options: Options<T>): VersionedDoc<T> {
+export function useVersionedDoc<T extends { version: number }>(
+  key: string,
+  options: Options<T>,
+): VersionedDoc<T> {
   // Held in refs so that a new status line or options object never restarts the record's loading.
   const appNow = useApp();
   const appRef = useRef(appNow);

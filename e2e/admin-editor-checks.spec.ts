@@ -2,7 +2,12 @@ import { StoreClient } from './admin-client';
 import { OWNER_PASSWORD, signedInPage } from './admin-session';
 import { expect, test } from './fixtures';
 
-test('two tabs saving the same menu: the second is refused, keeps its edits and offers to reload', async ({ page, context, backOffice, admin }) => {
+test('two tabs saving the same menu: the second is refused, keeps its edits and offers to reload', async ({
+  page,
+  context,
+  backOffice,
+  admin,
+}) => {
   const store = new StoreClient(admin);
   await signedInPage(page, backOffice, 'menu');
   const other = await context.newPage();
@@ -14,16 +19,22 @@ test('two tabs saving the same menu: the second is refused, keeps its edits and 
   await item(page, 'filter-coffee').getByLabel('Price (₹)', { exact: true }).fill('70');
   // A stock tap in between is taken into the tab's copy, so its own save still goes through.
   await item(page, 'cold-coffee').getByRole('button', { name: 'In stock: Cold Coffee' }).click();
-  await expect(item(page, 'cold-coffee').getByRole('button', { name: 'In stock: Cold Coffee' })).toHaveText('Sold out');
+  await expect(item(page, 'cold-coffee').getByRole('button', { name: 'In stock: Cold Coffee' })).toHaveText(
+    'Sold out',
+  );
   await page.getByRole('button', { name: 'Save menu' }).click();
   await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
 
   // A background refresh never overwrites what the second tab is typing.
-  await expect(other.locator('.editor-bar .notice')).toContainText('Someone else has saved a newer version', { timeout: 10_000 });
+  await expect(other.locator('.editor-bar .notice')).toContainText('Someone else has saved a newer version', {
+    timeout: 10_000,
+  });
   await expect(item(other, 'masala-chai').getByLabel('Item name')).toHaveValue('Masala Chai (kadak)');
   await other.getByRole('button', { name: 'Save menu' }).click();
   const conflict = other.locator('.conflict');
-  await expect(conflict).toContainText('Someone else saved a newer version while you were editing, so your changes were not saved.');
+  await expect(conflict).toContainText(
+    'Someone else saved a newer version while you were editing, so your changes were not saved.',
+  );
   await expect(item(other, 'masala-chai').getByLabel('Item name')).toHaveValue('Masala Chai (kadak)');
   const saved = await store.menu();
   expect(saved.items.find((i) => i.id === 'masala-chai')?.name).toBe('Masala Chai');
@@ -40,7 +51,9 @@ test('two tabs saving the same menu: the second is refused, keeps its edits and 
   expect((await store.menu()).items.find((i) => i.id === 'masala-chai')?.name).toBe('Masala Chai (kadak)');
 
   // Once more, and this time the second tab keeps its edit on top of the newer version.
-  await expect(item(page, 'masala-chai').getByLabel('Item name')).toHaveValue('Masala Chai (kadak)', { timeout: 10_000 });
+  await expect(item(page, 'masala-chai').getByLabel('Item name')).toHaveValue('Masala Chai (kadak)', {
+    timeout: 10_000,
+  });
   await item(other, 'masala-dosa').getByLabel('Price (₹)', { exact: true }).fill('130');
   await item(page, 'idli-vada').getByLabel('Price (₹)', { exact: true }).fill('95');
   await page.getByRole('button', { name: 'Save menu' }).click();
@@ -53,10 +66,17 @@ test('two tabs saving the same menu: the second is refused, keeps its edits and 
   await other.getByRole('button', { name: 'Save menu' }).click();
   await expect(other.locator('.editor-bar .state')).toHaveText('All changes saved');
   const both = await store.menu();
-  expect([both.items.find((i) => i.id === 'idli-vada')?.price, both.items.find((i) => i.id === 'masala-dosa')?.price]).toEqual([95, 130]);
+  expect([
+    both.items.find((i) => i.id === 'idli-vada')?.price,
+    both.items.find((i) => i.id === 'masala-dosa')?.price,
+  ]).toEqual([95, 130]);
 });
 
-test('bad inputs get plain messages next to their fields and nothing is sent', async ({ page, backOffice, admin }) => {
+test('bad inputs get plain messages next to their fields and nothing is sent', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
   const store = new StoreClient(admin);
   const screen = (await admin.pairNewScreen({ name: 'Door TV' })).screen;
   const before = await store.menu();
@@ -69,14 +89,20 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
   const coffee = page.locator('[data-item-id="filter-coffee"]');
   await coffee.getByLabel('Price (₹)', { exact: true }).fill('12,50');
   await coffee.getByLabel('Item name').fill(' ');
-  await expect(page.locator('#item-filter-coffee-price-error')).toHaveText('Enter a price such as 120 or 120.50.');
+  await expect(page.locator('#item-filter-coffee-price-error')).toHaveText(
+    'Enter a price such as 120 or 120.50.',
+  );
   await expect(page.locator('#item-filter-coffee-name-error')).toHaveText('This cannot be empty.');
   await expect(coffee.getByLabel('Item name')).toHaveAttribute('aria-invalid', 'true');
   // A text over its limit is shown before saving, with the same words the server uses.
   await coffee.getByText('More about').click();
   await coffee.getByLabel('Offer label').fill('o'.repeat(31));
-  await expect(page.locator('#item-filter-coffee-offer-error')).toHaveText('Use at most 30 characters (this has 31).');
-  await expect(coffee.locator('.field', { has: page.locator('#item-filter-coffee-offer') }).locator('.counter')).toHaveText('31/30');
+  await expect(page.locator('#item-filter-coffee-offer-error')).toHaveText(
+    'Use at most 30 characters (this has 31).',
+  );
+  await expect(
+    coffee.locator('.field', { has: page.locator('#item-filter-coffee-offer') }).locator('.counter'),
+  ).toHaveText('31/30');
   await page.getByRole('button', { name: 'Save menu' }).click();
   await expect(page.locator('.status')).toHaveText('Some fields need a look before saving.');
   await expect(coffee.getByLabel('Item name')).toBeFocused();
@@ -87,10 +113,14 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
   await designed.getByLabel('Design document (JSON)').fill('{"elements": [');
   await expect(page.locator('#slide-designed-thali-design-error')).toContainText('This is not valid JSON:');
   await designed.getByLabel('Seconds on screen').fill('2');
-  await expect(page.locator('#slide-designed-thali-duration-error')).toHaveText('Enter a whole number from 3 to 3600.');
+  await expect(page.locator('#slide-designed-thali-duration-error')).toHaveText(
+    'Enter a whole number from 3 to 3600.',
+  );
   const poster = page.locator('[data-slide-id="poster-monsoon"]');
   await poster.getByLabel('Picture address').fill('');
-  await expect(page.locator('#slide-poster-monsoon-media-error')).toHaveText('A picture slide needs the address of its picture.');
+  await expect(page.locator('#slide-poster-monsoon-media-error')).toHaveText(
+    'A picture slide needs the address of its picture.',
+  );
   await page.getByRole('button', { name: 'Save playlist' }).click();
   await expect(page.locator('.status')).toHaveText('Some fields need a look before saving.');
 
@@ -98,7 +128,9 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
   await page.getByText('Settings of Door TV').click();
   const settings = page.locator(`[data-settings-for="${screen.id}"]`);
   await settings.getByLabel('On at').fill('07:30');
-  await expect(page.locator(`#screen-${screen.id}-power-off-error`)).toHaveText('Set both times, or neither for always on.');
+  await expect(page.locator(`#screen-${screen.id}-power-off-error`)).toHaveText(
+    'Set both times, or neither for always on.',
+  );
   await settings.getByLabel('Screen name').fill('');
   await expect(page.locator(`#screen-${screen.id}-name-error`)).toHaveText('This cannot be empty.');
   await settings.getByRole('button', { name: 'Save settings' }).click();
@@ -110,7 +142,11 @@ test('bad inputs get plain messages next to their fields and nothing is sent', a
   await expect(coffee.getByLabel('Price (₹)', { exact: true })).toHaveValue('12,50');
 });
 
-test('the server refuses an over-long text and the page shows its message next to the field', async ({ page, backOffice, admin }) => {
+test('the server refuses an over-long text and the page shows its message next to the field', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
   const store = new StoreClient(admin);
   await signedInPage(page, backOffice, 'menu');
   // The page would never send it: the request is stretched on its way, so the real server's answer is shown.
@@ -123,7 +159,9 @@ test('the server refuses an over-long text and the page shows its message next t
   const coffee = page.locator('[data-item-id="filter-coffee"]');
   await coffee.getByLabel('Price (₹)', { exact: true }).fill('58');
   await page.getByRole('button', { name: 'Save menu' }).click();
-  await expect(page.locator('#item-filter-coffee-description-error')).toHaveText('Use at most 200 characters (this has 201).');
+  await expect(page.locator('#item-filter-coffee-description-error')).toHaveText(
+    'Use at most 200 characters (this has 201).',
+  );
   await expect(page.locator('.editor-bar .state')).toContainText('Unsaved changes');
   expect((await store.menu()).items[1].price).toBe('55.00');
 
@@ -133,7 +171,12 @@ test('the server refuses an over-long text and the page shows its message next t
   await expect(page.locator('#item-filter-coffee-description-error')).toHaveCount(0);
 });
 
-test('a lost session keeps the unsaved edits through signing in again', async ({ page, context, backOffice, admin }) => {
+test('a lost session keeps the unsaved edits through signing in again', async ({
+  page,
+  context,
+  backOffice,
+  admin,
+}) => {
   const store = new StoreClient(admin);
   await signedInPage(page, backOffice, 'menu');
   const price = page.locator('[data-item-id="poha"]').getByLabel('Price (₹)', { exact: true });
@@ -141,7 +184,9 @@ test('a lost session keeps the unsaved edits through signing in again', async ({
   // The session ends elsewhere (its cookie is gone); the next save finds out.
   await context.clearCookies();
   await page.getByRole('button', { name: 'Save menu' }).click();
-  await expect(page.locator('#sign-in-form')).toContainText('You were signed out. Sign in again: your unsaved changes are kept.');
+  await expect(page.locator('#sign-in-form')).toContainText(
+    'You were signed out. Sign in again: your unsaved changes are kept.',
+  );
   await page.getByLabel('Password').fill(OWNER_PASSWORD);
   await page.locator('#sign-in-form').getByRole('button', { name: 'Sign in' }).click();
   await expect(price).toHaveValue('85');

@@ -5,7 +5,12 @@ import { expect, test } from './fixtures';
 
 /** Minutes of the day in the store's zone, the clock the power schedule follows. */
 function storeMinutes(zone: string, at = new Date()): number {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(at);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(at);
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return get('hour') * 60 + get('minute');
 }
@@ -26,14 +31,26 @@ async function tab(page: Page, name: string) {
   await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name }).click();
 }
 
-test('the owner changes the menu, ticker, playlist and power schedule in the page alone and the TV follows', async ({ page, context, backOffice }) => {
+test('the owner changes the menu, ticker, playlist and power schedule in the page alone and the TV follows', async ({
+  page,
+  context,
+  backOffice,
+}) => {
   const tv = await context.newPage();
   const { admin, screenId } = await pairedTv(tv, backOffice);
   const store = new StoreClient(admin);
   const [playlist] = await store.playlists();
   // One short menu slide of the chai category, so every change is on screen at once.
   await store.editPlaylist(playlist.id, {
-    slides: [{ id: 'menu-chai', item_type: 'DYNAMIC_MENU', duration_seconds: 6, header_headline: 'Chai time', selected_category_ids: ['cat-chai'] }],
+    slides: [
+      {
+        id: 'menu-chai',
+        item_type: 'DYNAMIC_MENU',
+        duration_seconds: 6,
+        header_headline: 'Chai time',
+        selected_category_ids: ['cat-chai'],
+      },
+    ],
   });
   // While slides cross-fade the TV holds the old and the new copy; the newest is the last.
   const shows = (id: string, part: string, text: string) =>
@@ -52,14 +69,18 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
     () => shows('filter-coffee', '[data-price]', '₹65'),
   );
   await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
-  await expect(page.locator('.editor-bar .pickup')).toHaveText('The TV shows the latest version.', { timeout: 10_000 });
+  await expect(page.locator('.editor-bar .pickup')).toHaveText('The TV shows the latest version.', {
+    timeout: 10_000,
+  });
 
   // Sold out in one tap: nothing else to press.
   figures.soldOut = await timed(
     () => item('kulhad-chai').getByRole('button', { name: 'In stock: Kulhad Chai' }).click(),
     () => shows('kulhad-chai', '[data-status-label]', 'SOLD OUT'),
   );
-  await expect(item('kulhad-chai').getByRole('button', { name: 'In stock: Kulhad Chai' })).toHaveText('Sold out');
+  await expect(item('kulhad-chai').getByRole('button', { name: 'In stock: Kulhad Chai' })).toHaveText(
+    'Sold out',
+  );
   await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
 
   // A ticker message.
@@ -68,7 +89,10 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
   await page.getByRole('button', { name: 'Add message' }).click();
   figures.ticker = await timed(
     () => page.getByRole('button', { name: 'Save ticker' }).click(),
-    () => expect(tv.locator('[data-ticker-text]').last()).toContainText('Fresh samosas every 20 minutes', { timeout: 10_000 }),
+    () =>
+      expect(tv.locator('[data-ticker-text]').last()).toContainText('Fresh samosas every 20 minutes', {
+        timeout: 10_000,
+      }),
   );
 
   // A poster slide, then moved to the front with the keyboard.
@@ -85,7 +109,10 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
   );
   await expect(tvPlayer(tv)).toHaveAttribute('data-slide-index', '1');
 
-  await page.getByRole('button', { name: /^Move up: / }).nth(1).focus();
+  await page
+    .getByRole('button', { name: /^Move up: / })
+    .nth(1)
+    .focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.slide').first()).toHaveAttribute('data-slide-id', posterId);
   // The focus stays on the moved row, so the owner can keep moving it.
@@ -109,7 +136,10 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
     () => settings.getByRole('button', { name: 'Save settings' }).click(),
     () => expect(tvPlayer(tv)).toHaveAttribute('data-powered', 'false', { timeout: 15_000 }),
   );
-  expect(await store.settings(screenId)).toMatchObject({ power_on_time: hhmm(now + 60), power_off_time: hhmm(now + 120) });
+  expect(await store.settings(screenId)).toMatchObject({
+    power_on_time: hhmm(now + 60),
+    power_off_time: hhmm(now + 120),
+  });
 
   console.log(`save → visible on the TV, seconds: ${JSON.stringify(figures)}`);
   test.info().annotations.push({ type: 'timings', description: JSON.stringify(figures) });
@@ -121,7 +151,12 @@ test('slides dragged into a new order play in that order', async ({ page, contex
   const store = new StoreClient(admin);
   const [playlist] = await store.playlists();
   await store.editPlaylist(playlist.id, {
-    slides: ['a', 'b', 'c'].map((id) => ({ id, item_type: 'DYNAMIC_MENU', duration_seconds: 3, header_headline: `Slide ${id}` })),
+    slides: ['a', 'b', 'c'].map((id) => ({
+      id,
+      item_type: 'DYNAMIC_MENU',
+      duration_seconds: 3,
+      header_headline: `Slide ${id}`,
+    })),
   });
   await expect(tvPlayer(tv)).toHaveAttribute('data-slide-id', 'b', { timeout: 10_000 });
 
@@ -132,7 +167,9 @@ test('slides dragged into a new order play in that order', async ({ page, contex
   await expect(rows).toHaveCount(3);
   // Drag c by its handle onto a: the order becomes c, a, b.
   await rows.nth(2).locator('.drag-handle').dragTo(rows.nth(0));
-  await expect.poll(() => page.locator('.slide').evaluateAll((els) => els.map((e) => e.getAttribute('data-slide-id')))).toEqual(['c', 'a', 'b']);
+  await expect
+    .poll(() => page.locator('.slide').evaluateAll((els) => els.map((e) => e.getAttribute('data-slide-id'))))
+    .toEqual(['c', 'a', 'b']);
   await page.getByRole('button', { name: 'Save playlist' }).click();
   await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
   expect((await store.playlist(playlist.id)).slides.map((s) => s.id)).toEqual(['c', 'a', 'b']);

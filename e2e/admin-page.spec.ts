@@ -1,8 +1,14 @@
 import { expect, test } from './fixtures';
 import { OWNER_PASSWORD, signedInPage } from './admin-session';
 
-test('the first password needs the admin key, then the page pairs a waiting code and drives the screen', async ({ page, backOffice, admin }) => {
-  const code = await (await fetch(`${backOffice.url}/api/v1/display/player/pair/code`, { method: 'POST' })).json();
+test('the first password needs the admin key, then the page pairs a waiting code and drives the screen', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
+  const code = await (
+    await fetch(`${backOffice.url}/api/v1/display/player/pair/code`, { method: 'POST' })
+  ).json();
 
   await page.goto(code.pairUrl);
   const setup = page.locator('#setup-form');
@@ -67,7 +73,11 @@ test('the admin page moves order tokens along', async ({ page, backOffice, admin
   expect(board.ready.map((r) => r.token)).toEqual(['B12']);
 });
 
-test('the lists refresh every 5 s without throwing away what the owner types', async ({ page, backOffice, admin }) => {
+test('the lists refresh every 5 s without throwing away what the owner types', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
   await admin.pairNewScreen({ name: 'Door TV' });
   await page.clock.install();
   const lists: string[] = [];
@@ -86,7 +96,11 @@ test('the lists refresh every 5 s without throwing away what the owner types', a
   await expect.poll(() => lists.length).toBe(6);
 });
 
-test('the store is renamed and given another clock from the page; a wrong zone is refused next to its field', async ({ page, backOffice, admin }) => {
+test('the store is renamed and given another clock from the page; a wrong zone is refused next to its field', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
   await signedInPage(page, backOffice, 'screens');
   const card = page.locator('.store-settings');
   await card.getByLabel('Time zone').fill('Mars/Olympus');
@@ -99,5 +113,8 @@ test('the store is renamed and given another clock from the page; a wrong zone i
   await card.getByRole('button', { name: 'Save store' }).click();
   await expect(page.locator('.status')).toHaveText('Store saved. Its TVs pick it up within seconds.');
   await expect(page.locator('.store-name')).toHaveText('Chai Junction Café & Bakery');
-  expect((await admin.stores())[0]).toMatchObject({ name: 'Chai Junction Café & Bakery', time_zone: 'Europe/London' });
+  expect((await admin.stores())[0]).toMatchObject({
+    name: 'Chai Junction Café & Bakery',
+    time_zone: 'Europe/London',
+  });
 });

@@ -4,7 +4,11 @@ import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-test('on a phone the owner signs in with the password, slowed down after wrong ones, and taps an item sold out', async ({ page, backOffice, admin }) => {
+test('on a phone the owner signs in with the password, slowed down after wrong ones, and taps an item sold out', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
   const setup = await fetch(`${backOffice.url}/admin/api/session/setup`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -24,7 +28,9 @@ test('on a phone the owner signs in with the password, slowed down after wrong o
   }
   await page.getByLabel('Password').fill('wrong-again');
   await form.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.locator('#password-error')).toHaveText(/^Too many wrong passwords\. Wait \d+ s and try again\.$/);
+  await expect(page.locator('#password-error')).toHaveText(
+    /^Too many wrong passwords\. Wait \d+ s and try again\.$/,
+  );
   const wait = Number(/Wait (\d+) s/.exec((await page.locator('#password-error').textContent())!)![1]);
   await page.waitForTimeout(wait * 1000 + 200);
   await page.getByLabel('Password').fill(OWNER_PASSWORD);
@@ -35,7 +41,10 @@ test('on a phone the owner signs in with the password, slowed down after wrong o
   await masala.getByRole('button', { name: 'In stock: Masala Dosa' }).tap();
   await expect(masala.getByRole('button', { name: 'In stock: Masala Dosa' })).toHaveText('Sold out');
   await expect
-    .poll(async () => (await new StoreClient(admin).menu()).items.find((i) => i.id === 'masala-dosa')?.is_in_stock)
+    .poll(
+      async () =>
+        (await new StoreClient(admin).menu()).items.find((i) => i.id === 'masala-dosa')?.is_in_stock,
+    )
     .toBe(0);
 
   // The page fits the phone: nothing scrolls sideways, and the fields are big enough to tap.

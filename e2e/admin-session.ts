@@ -7,11 +7,17 @@ import { expect } from './fixtures';
 export const OWNER_PASSWORD = 'chai-every-morning';
 
 /** Sets the owner's password (the first time) or signs in with it, in the page's browser, then opens a tab. */
-export async function signedInPage(page: Page, office: Pick<BackOffice, 'url' | 'adminKey'>, tab = 'menu'): Promise<void> {
+export async function signedInPage(
+  page: Page,
+  office: Pick<BackOffice, 'url' | 'adminKey'>,
+  tab = 'menu',
+): Promise<void> {
   const state = await (await page.request.get(`${office.url}/admin/api/session`)).json();
   const res = state.password_set
     ? await page.request.post(`${office.url}/admin/api/session`, { data: { password: OWNER_PASSWORD } })
-    : await page.request.post(`${office.url}/admin/api/session/setup`, { data: { admin_key: office.adminKey, password: OWNER_PASSWORD } });
+    : await page.request.post(`${office.url}/admin/api/session/setup`, {
+        data: { admin_key: office.adminKey, password: OWNER_PASSWORD },
+      });
   expect(res.status()).toBe(200);
   await page.goto(`${office.url}/admin/#${tab}`);
   await expect(page.getByRole('navigation', { name: 'Sections' })).toBeVisible();
@@ -29,6 +35,8 @@ export async function pairedTv(tv: Page, office: Pick<BackOffice, 'url' | 'admin
   const screen = await admin.pair((await digits.textContent())!, { name });
   await expect(tvPlayer(tv)).toBeVisible({ timeout: 10_000 });
   // Changes reach the TV through its event stream: wait until it is open.
-  await expect.poll(async () => (await admin.screen(screen.id)).streams, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await admin.screen(screen.id)).streams, { timeout: 10_000 })
+    .toBeGreaterThan(0);
   return { admin, screenId: screen.id };
 }
