@@ -1,9 +1,18 @@
-// Calls of the admin API from the admin page; the key rides in the X-Admin-Key header.
+// Calls of the admin API from the admin page. The page signs in with a session cookie; the admin key is
+// sent only once, when the first password is set.
+
+export interface FieldError {
+  field: string;
+  message: string;
+}
 
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly code: string | undefined = undefined,
+    readonly fieldErrors: FieldError[] = [],
+    readonly retryAfter: number | undefined = undefined,
   ) {
     super(message);
   }
@@ -40,39 +49,69 @@ export interface PlayTotal {
   seconds: number;
 }
 
-export class AdminApi {
-  constructor(private readonly key: string) {}
-
-  async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`/admin/api${path}`, {
-      method,
-      headers: { 'X-Admin-Key': this.key, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    let data: unknown = null;
-    try {
-      data = await res.json();
-    } catch {}
-    if (!res.ok) {
-      const error = (data as { error?: unknown } | null)?.error;
-      throw new ApiError(res.status, typeof error === 'string' ? error : `The server answered ${res.status}.`);
-    }
-    return data as T;
-  }
-
-  screens = async () => (await this.call<{ screens: Screen[] }>('GET', '/screens')).screens;
-  stores = async () => (await this.call<{ stores: Store[] }>('GET', '/stores')).stores;
-  contents = async () => (await this.call<{ contents: string[] }>('GET', '/contents')).contents;
-  pair = (body: { code: string; store_id?: string; name?: string; content?: string }) => this.call<Screen>('POST', '/pair', body);
-  reload = (id: string) => this.call('POST', `/screens/${encodeURIComponent(id)}/reload`);
-  unpair = (id: string) => this.call('POST', `/screens/${encodeURIComponent(id)}/unpair`);
-  volume = (id: string, volume: number) => this.call('POST', `/screens/${encodeURIComponent(id)}/volume`, { volume });
-  plays = async (id: string) => (await this.call<{ slides: PlayTotal[] }>('GET', `/screens/${encodeURIComponent(id)}/plays`)).slides;
-  board = (storeId: string) => this.call<Board>('GET', `/stores/${encodeURIComponent(storeId)}/tokens`);
-  addToken = (storeId: string, token: string) => this.call<Board>('POST', `/stores/${encodeURIComponent(storeId)}/tokens`, { token });
-  advanceToken = (storeId: string, token: string) =>
-    this.call<Board>('POST', `/stores/${encodeURIComponent(storeId)}/tokens/${encodeURIComponent(token)}/advance`);
-  removeToken = (storeId: string, token: string) =>
-    this.call<Board>('DELETE', `/stores/${encodeURIComponent(storeId)}/tokens/${encodeURIComponent(token)}`);
-  clearTokens = (storeId: string) => this.call<Board>('DELETE', `/stores/${encodeURIComponent(storeId)}/tokens`);
+export interface Session {
+  signed_in: boolean;
+  password_set: boolean;
 }
+
+function fieldErrorsOf(data: unknown): FieldError[] {
+  const list = (data as { errors?: unknown } | null)?.errors;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (e): e is FieldError =>
+      typeof e === 'object' && e !== null && typeof e.field === 'string' && typeof e.message === 'string',
+  );
+}
+
+export async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`/admin/api${path}`, {
+    method,
+    credentials: 'same-origin',
+    headers: body !== undefined ? { 'Content-Type': 'application/json' } : {},
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  let data: unknown = null;
+  try {
+    data = await res.json();
+  } catch {}
+  if (!res.ok) {
+    const d = data as { error?: unknown; code?: unknown } | null;
+    const retry = Number(res.headers.get('Retry-After'));
+    throw new ApiError(
+      res.status,
+      typeof d?.error === 'string' ? d.error : `The server answered ${res.status}.`,
+      typeof d?.code === 'string' ? d.code : undefined,
+      fieldErrorsOf(data),
+      Number.isFinite(retry) && retry > 0 ? retry : undefined,
+    );
+  }
+  return data as T;
+}
+
+const enc = encodeURIComponent;
+
+export const api = {
+  session: () => call<Session>('GET', '/session'),
+  setup: (admin_key: string, password: string) =>
+    call<Session>('POST', '/session/setup', { admin_key, password }),
+  signIn: (password: string) => call<Session>('POST', '/session', { password }),
+  signOut: () => call<unknown>('DELETE', '/session'),
+
+  screens: async () => (await call<{ screens: Screen[] }>('GET', '/screens')).screens,
+  stores: async () => (await call<{ stores: Store[] }>('GET', '/stores')).stores,
+  pair: (body: { code: string; store_id?: string; name?: string; playlist_id?: string }) =>
+    call<Screen>('POST', '/pair', body),
+  reload: (id: string) => call('POST', `/screens/${enc(id)}/reload`),
+  unpair: (id: string) => call('POST', `/screens/${enc(id)}/unpair`),
+  volume: (id: string, volume: number) => call('POST', `/screens/${enc(id)}/volume`, { volume }),
+  plays: async (id: string) =>
+    (await call<{ slides: PlayTotal[] }>('GET', `/screens/${enc(id)}/plays`)).slides,
+  board: (storeId: string) => call<Board>('GET', `/stores/${enc(storeId)}/tokens`),
+  addToken: (storeId: string, token: string) =>
+    call<Board>('POST', `/stores/${enc(storeId)}/tokens`, { token }),
+  advanceToken: (storeId: string, token: string) =>
+    call<Board>('POST', `/stores/${enc(storeId)}/tokens/${enc(token)}/advance`),
+  removeToken: (storeId: string, token: string) =>
+    call<Board>('DELETE', `/stores/${enc(storeId)}/tokens/${enc(token)}`),
+  clearTokens: (storeId: string) => call<Board>('DELETE', `/stores/${enc(storeId)}/tokens`),
+};

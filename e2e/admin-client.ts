@@ -62,7 +62,8 @@ export class AdminClient {
     return new AdminClient(office.url, office.adminKey);
   }
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  /** One admin API call with the key; throws AdminApiError on a refusal. */
+  async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}/admin/api${path}`, {
       method,
       headers: { 'X-Admin-Key': this.adminKey, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
@@ -176,5 +177,53 @@ export class AdminClient {
 
   createStore(store: { id?: string; name: string; time_zone: string }): Promise<{ id: string; name: string; time_zone: string }> {
     return this.call('POST', '/stores', store);
+  }
+}
+
+/** The store-wide records the admin page edits, as the admin API gives them. */
+export interface PlaylistJson {
+  id: string;
+  version: number;
+  name: string;
+  bgm_enabled: boolean;
+  bgm_music_url: string | null;
+  bgm_volume: number;
+  slides: Record<string, unknown>[];
+  screen_ids: string[];
+}
+
+export interface MenuJson {
+  version: number;
+  categories: { id: string; name: string }[];
+  items: Record<string, unknown>[];
+}
+
+export class StoreClient {
+  constructor(readonly admin: AdminClient) {}
+
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return this.admin.call(method, path, body);
+  }
+
+  menu(storeId = DEMO_STORE_ID): Promise<MenuJson> {
+    return this.call('GET', `/stores/${encodeURIComponent(storeId)}/menu`);
+  }
+
+  async playlists(storeId = DEMO_STORE_ID): Promise<PlaylistJson[]> {
+    return (await this.call<{ playlists: PlaylistJson[] }>('GET', `/stores/${encodeURIComponent(storeId)}/playlists`)).playlists;
+  }
+
+  playlist(id: string): Promise<PlaylistJson> {
+    return this.call('GET', `/playlists/${encodeURIComponent(id)}`);
+  }
+
+  /** Replaces the slides (and anything else given) of a playlist, based on its current version. */
+  async editPlaylist(id: string, change: Partial<PlaylistJson>): Promise<PlaylistJson> {
+    const current = await this.playlist(id);
+    return this.call('PUT', `/playlists/${encodeURIComponent(id)}`, { ...current, ...change, version: current.version });
+  }
+
+  settings(screenId: string): Promise<Record<string, unknown>> {
+    return this.call('GET', `/screens/${encodeURIComponent(screenId)}/settings`);
   }
 }

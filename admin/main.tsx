@@ -1,0 +1,5 @@
+import { render } from 'preact';
+import { AdminApp } from './admin-app';
+import './admin.css';
+
+render(<AdminApp />, document.getElementById('admin-root')!);
