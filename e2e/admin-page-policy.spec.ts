@@ -11,12 +11,14 @@ test('the admin page works under its content security policy', async ({ page, ba
   const res = await page.goto(`${backOffice.url}/admin/`);
   expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
 
-  await page.fill('#admin-key', backOffice.adminKey);
-  await page.click('#key-form button[type=submit]');
-  await expect(page.locator('#pair')).toBeVisible();
-  // The page's inline style sheet applies: its background and its card look.
+  // Setting the first password runs the page's own scripts and calls under the policy.
+  await page.getByLabel('Admin key').fill(backOffice.adminKey);
+  await page.getByLabel('New password', { exact: true }).fill('chai-every-morning');
+  await page.getByLabel('New password again').fill('chai-every-morning');
+  await page.getByRole('button', { name: 'Set password and sign in' }).click();
+  await expect(page.getByRole('navigation', { name: 'Sections' })).toBeVisible();
+  // The page's style sheet applies.
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(243, 244, 246)');
-  expect(await page.locator('#pair').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('12px');
 
   // A script that the page did not ship is refused.
   await page.evaluate(() => {

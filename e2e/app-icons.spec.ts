@@ -34,7 +34,10 @@ test('the player and the admin page load with no failed request and a favicon', 
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
-  page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+  // A request still under way when the test moves to the next page is cut off, not failed.
+  page.on('requestfailed', (r) => {
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`failed ${r.url()}`);
+  });
 
   await page.goto(`${backOffice.url}/`);
   const icons = await page.locator('link[rel=icon]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
