@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import type { IncomingMessage } from 'node:http';
-import { isJsonObject, type JsonObject } from '../src/json';
+import type { JsonObject } from '../src/json';
 import { HttpError } from './http-error';
-import { jsonDepth, MAX_JSON_DEPTH } from './json-body';
+import { parseJsonObject } from './json-body';
 
 /**
  * The body of a request as text, at most `maxBytes` of it; undefined when it is larger, whether or
@@ -44,14 +44,5 @@ export async function readSmallBody(c: Context, maxBytes: number): Promise<strin
 export async function readSmallJsonObject(c: Context, maxBytes: number, label: string): Promise<JsonObject> {
   const text = await readSmallBody(c, maxBytes);
   if (text === undefined) throw new HttpError(413, `The body is larger than ${label}.`);
-  if (jsonDepth(text) > MAX_JSON_DEPTH)
-    throw new HttpError(400, `The body is nested deeper than ${MAX_JSON_DEPTH} levels.`);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'The body is not valid JSON.');
-  }
-  if (!isJsonObject(value)) throw new HttpError(400, 'The body must be a JSON object.');
-  return value;
+  return parseJsonObject(text);
 }

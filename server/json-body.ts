@@ -32,8 +32,8 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-export async function readJsonObject(c: Context): Promise<JsonObject> {
-  const text = await c.req.text();
+/** A JSON object from body text: 400 when it is nested too deep, not JSON, or not an object. */
+export function parseJsonObject(text: string): JsonObject {
   if (jsonDepth(text) > MAX_JSON_DEPTH)
     throw new HttpError(400, `The body is nested deeper than ${MAX_JSON_DEPTH} levels.`);
   let value: unknown;
@@ -44,4 +44,8 @@ export async function readJsonObject(c: Context): Promise<JsonObject> {
   }
   if (!isJsonObject(value)) throw new HttpError(400, 'The body must be a JSON object.');
   return value;
+}
+
+export async function readJsonObject(c: Context): Promise<JsonObject> {
+  return parseJsonObject(await c.req.text());
 }
