@@ -116,8 +116,9 @@ export class MediaLibrary {
           body.off('end', onEnd);
           // The rest of a refused body is read and dropped, so the client gets to read the answer.
           body.resume();
+          // The temp file may still be opening: it is removed only once the stream has let go of it.
+          out.once('close', () => reject(error));
           out.destroy();
-          reject(error);
         };
         const onData = (chunk: Buffer) => {
           size += chunk.length;

@@ -1,0 +1,224 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gifFile, jpegFile, m4aFile, mp3File, mp4Head, pngFile, SVG_FILE, webmFile, webpFile } from './media-fixtures';
+import { labelOf } from './media-library';
+import { startTestOffice, type TestOffice } from './test-office';
+
+const MAX_BYTES = 2 * 1024 * 1024;
+let t: TestOffice;
+beforeAll(async () => {
+  t = await startTestOffice({ mediaMaxBytes: MAX_BYTES });
+});
+afterAll(async () => {
+  await t.stop();
+});
+
+interface MediaJson {
+  id: string;
+  url: string;
+  kind: string;
+  type: string;
+  size: number;
+  width: number | null;
+  height: number | null;
+  duration_seconds: number | null;
+  name: string;
+  used_by: { place: string; field: string; item_id?: string; playlist_id?: string; slide_id?: string | null }[];
+}
+
+const upload = (body: BodyInit, name?: string, headers: Record<string, string> = {}) =>
+  t.admin('/media', {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/octet-stream', ...(name ? { 'X-File-Name': encodeURIComponent(name) } : {}), ...headers },
+    duplex: 'half',
+  } as RequestInit);
+
+const uploaded = async (body: BodyInit, name: string): Promise<MediaJson> => {
+  const res = await upload(body, name);
+  expect([200, 201]).toContain(res.status);
+  return res.json();
+};
+
+/** A body that is produced piece by piece: `size` bytes starting with `head`, never held whole. */
+function streamed(head: Buffer, size: number, chunk = 1024 * 1024): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (sent >= size) return controller.close();
+      const n = Math.min(chunk, size - sent);
+      const part = new Uint8Array(n);
+      if (sent === 0) part.set(head.subarray(0, n));
+      sent += n;
+      controller.enqueue(part);
+    },
+  });
+}
+
+const mediaFiles = () => readdirSync(join(t.dataDir, 'media')).filter((n) => !n.startsWith('.'));
+
+describe('uploads', () => {
+  it.each([
+    { name: 'photo.jpg', body: jpegFile(1920, 1080), kind: 'picture', type: 'image/jpeg', ext: 'jpg', width: 1920, height: 1080 },
+    { name: 'logo.png', body: pngFile(40, 30), kind: 'picture', type: 'image/png', ext: 'png', width: 40, height: 30 },
+    { name: 'spin.gif', body: gifFile(320, 240), kind: 'picture', type: 'image/gif', ext: 'gif', width: 320, height: 240 },
+    { name: 'hero.webp', body: webpFile(3000, 2000), kind: 'picture', type: 'image/webp', ext: 'webp', width: 3000, height: 2000 },
+    { name: 'special.mp4', body: readFileSync('public/demo/special.mp4'), kind: 'video', type: 'video/mp4', ext: 'mp4', duration: 5 },
+    { name: 'loop.webm', body: webmFile(), kind: 'video', type: 'video/webm', ext: 'webm' },
+    { name: 'song.m4a', body: m4aFile(42.5), kind: 'music', type: 'audio/mp4', ext: 'm4a', duration: 42.5 },
+    { name: 'song.mp3', body: mp3File(), kind: 'music', type: 'audio/mpeg', ext: 'mp3' },
+  ])('keeps $name as $type with what its header tells', async ({ name, body, kind, type, ext, width, height, duration }) => {
+    const res = await upload(body, name);
+    expect(res.status).toBe(201);
+    const media: MediaJson = await res.json();
+    expect(media).toMatchObject({
+      kind,
+      type,
+      size: body.length,
+      name,
+      width: width ?? null,
+      height: height ?? null,
+      duration_seconds: duration ?? null,
+      used_by: [],
+    });
+    expect(media.url).toBe(`/media/${media.id}.${ext}`);
+    expect(readFileSync(join(t.dataDir, 'media', `${media.id}.${ext}`)).equals(body)).toBe(true);
+    const listed = ((await (await t.admin('/media')).json()).media as MediaJson[]).find((m) => m.id === media.id);
+    expect(listed).toEqual(media);
+  });
+
+  it.each([
+    { what: 'an SVG picture (it could carry script)', body: SVG_FILE, name: 'logo.svg', contentType: 'image/svg+xml' },
+    { what: 'a web page named like a photo', body: Buffer.from('<html><script>alert(1)</script></html>'.padEnd(200)), name: 'photo.jpg', contentType: 'image/jpeg' },
+    { what: 'a program named like a video', body: Buffer.concat([Buffer.from('\x7fELF'), Buffer.alloc(300)]), name: 'clip.mp4', contentType: 'video/mp4' },
+    { what: 'a QuickTime file (no kept brand)', body: Buffer.from([0, 0, 0, 20, ...Buffer.from('ftypqt  '), 0, 0, 0, 0, ...Buffer.from('qt  '), ...new Array(80).fill(0)]), name: 'clip.mp4', contentType: 'video/mp4' },
+    { what: 'a short text', body: Buffer.from('hello'), name: 'a.png', contentType: 'image/png' },
+  ])('refuses $what with 415, keeping nothing', async ({ body, name, contentType }) => {
+    const before = mediaFiles();
+    const res = await upload(body, name, { 'Content-Type': contentType });
+    expect(res.status).toBe(415);
+    expect((await res.json()).error).toMatch(/not a picture/);
+    expect(mediaFiles()).toEqual(before);
+    expect(readdirSync(join(t.dataDir, 'media')).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+
+  it('reads the type from the bytes: a PNG named .jpg is kept as a PNG', async () => {
+    const media = await uploaded(pngFile(7, 5), 'really-a.jpg');
+    expect(media).toMatchObject({ type: 'image/png', name: 'really-a.jpg', width: 7, height: 5 });
+    expect(media.url).toMatch(/\.png$/);
+  });
+
+  it('keeps the same bytes once: a second upload gives the same record with its first name', async () => {
+    const body = jpegFile(11, 13);
+    const first = await upload(body, 'first.jpg');
+    const second = await upload(body, 'second.jpg');
+    expect([first.status, second.status]).toEqual([201, 200]);
+    const [a, b] = [await first.json(), await second.json()];
+    expect(b).toEqual(a);
+    expect(mediaFiles().filter((n) => n.startsWith(a.id))).toHaveLength(1);
+  });
+
+  it('refuses past the size limit with 413, announced or not, and keeps nothing of it', async () => {
+    const before = mediaFiles();
+    const announced = await upload(Buffer.concat([mp4Head(), Buffer.alloc(MAX_BYTES)]), 'big.mp4');
+    expect(announced.status).toBe(413);
+    const chunked = await upload(streamed(mp4Head(), MAX_BYTES + 300 * 1024, 64 * 1024), 'big.mp4');
+    expect(chunked.status).toBe(413);
+    expect((await chunked.json()).code).toBe('TOO_LARGE');
+    expect(mediaFiles()).toEqual(before);
+    // Exactly at the limit is fine.
+    expect((await upload(streamed(mp4Head(), MAX_BYTES), 'edge.mp4')).status).toBe(201);
+  });
+
+  it('refuses an empty body and a form, and keeps the name only as a label', async () => {
+    expect((await upload(Buffer.alloc(0), 'empty.png')).status).toBe(400);
+    const form = new FormData();
+    form.append('file', new Blob([pngFile(2, 2)]), 'x.png');
+    expect((await t.admin('/media', { method: 'POST', body: form })).status).toBe(415);
+    const media = await uploaded(pngFile(3, 9), '../../etc/passwd\u0000.png');
+    expect(media.name).toBe('passwd.png');
+    expect(existsSync(join(t.dataDir, 'media', `${media.id}.png`))).toBe(true);
+  });
+
+  it.each([
+    ['', 'upload.png'],
+    ['C:\\Users\\me\\Menu photo.png', 'Menu photo.png'],
+    ['a\tb\nc.png', 'abc.png'],
+    ['x'.repeat(300), 'x'.repeat(200)],
+  ])('labels %j as %j', (given, label) => {
+    expect(labelOf(given, 'png')).toBe(label);
+  });
+
+  it('needs the admin key', async () => {
+    const res = await fetch(`${t.office.url}/admin/api/media`, { method: 'POST', body: pngFile(2, 2) });
+    expect(res.status).toBe(401);
+    expect((await fetch(`${t.office.url}/admin/api/media`)).status).toBe(401);
+  });
+});
+
+describe('serving', () => {
+  it('serves a file by its hash with ranges, a year of cache, its sniffed type and no sniffing', async () => {
+    const body = pngFile(64, 64);
+    const media = await uploaded(body, 'tile.jpg');
+    const whole = await fetch(`${t.office.url}${media.url}`);
+    expect(whole.status).toBe(200);
+    expect(Buffer.from(await whole.arrayBuffer()).equals(body)).toBe(true);
+    expect(Object.fromEntries(['Content-Type', 'Cache-Control', 'X-Content-Type-Options', 'Access-Control-Allow-Origin', 'Accept-Ranges'].map((h) => [h, whole.headers.get(h)]))).toEqual({
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+      'Access-Control-Allow-Origin': '*',
+      'Accept-Ranges': 'bytes',
+    });
+    const part = await fetch(`${t.office.url}${media.url}`, { headers: { Range: 'bytes=8-15' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('Content-Range')).toBe(`bytes 8-15/${body.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(body.subarray(8, 16))).toBe(true);
+    const head = await fetch(`${t.office.url}${media.url}`, { method: 'HEAD' });
+    expect([head.status, head.headers.get('Content-Length')]).toEqual([200, String(body.length)]);
+  });
+
+  it.each([
+    `/media/${'0'.repeat(64)}.png`,
+    '/media/..%2Fquendel.sqlite',
+    '/media/quendel.sqlite',
+    '/media/',
+  ])('answers 404 for %s', async (path) => {
+    expect((await fetch(`${t.office.url}${path}`)).status).toBe(404);
+  });
+
+  it('keeps a picture of the library under another extension out of reach', async () => {
+    const media = await uploaded(pngFile(5, 5), 'x.png');
+    expect((await fetch(`${t.office.url}/media/${media.id}.html`)).status).toBe(404);
+  });
+});
+
+describe('a streamed upload of 200 MB', () => {
+  it('is written to disk as it arrives, with the memory of the process staying far below its size', async () => {
+    // The default limit (500 MB) is in force here.
+    const big = await startTestOffice({ demo: false });
+    const size = 200 * 1024 * 1024;
+    globalThis.gc?.();
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+    const res = await big.admin('/media', {
+      method: 'POST',
+      body: streamed(mp4Head(), size),
+      headers: { 'Content-Type': 'video/mp4', 'X-File-Name': 'long.mp4' },
+      duplex: 'half',
+    } as RequestInit);
+    clearInterval(watch);
+    expect(res.status).toBe(201);
+    const media: MediaJson = await res.json();
+    expect(media).toMatchObject({ size, kind: 'video', type: 'video/mp4' });
+    // Client and server share this process, and freed buffers linger in it; holding the file would take
+    // more than its whole size, streaming takes a fraction.
+    expect((peak - before) / size).toBeLessThan(0.5);
+    expect(readdirSync(join(big.dataDir, 'media'))).toEqual([`${media.id}.mp4`]);
+    expect((await big.admin(`/media/${media.id}`, { method: 'DELETE' })).status).toBe(200);
+    expect(existsSync(join(big.dataDir, 'media', `${media.id}.mp4`))).toBe(false);
+    await big.stop();
+  }, 120_000);
+});
