@@ -27,15 +27,17 @@ interface MediaJson {
   used_by: { place: string; field: string; item_id?: string; playlist_id?: string; slide_id?: string | null }[];
 }
 
-const upload = (body: BodyInit, name?: string, headers: Record<string, string> = {}) =>
+type Body = Uint8Array | ReadableStream<Uint8Array>;
+
+const upload = (body: Body, name?: string, headers: Record<string, string> = {}) =>
   t.admin('/media', {
     method: 'POST',
-    body,
+    body: body as BodyInit,
     headers: { 'Content-Type': 'application/octet-stream', ...(name ? { 'X-File-Name': encodeURIComponent(name) } : {}), ...headers },
     duplex: 'half',
   } as RequestInit);
 
-const uploaded = async (body: BodyInit, name: string): Promise<MediaJson> => {
+const uploaded = async (body: Body, name: string): Promise<MediaJson> => {
   const res = await upload(body, name);
   expect([200, 201]).toContain(res.status);
   return res.json();
@@ -134,7 +136,7 @@ describe('uploads', () => {
   it('refuses an empty body and a form, and keeps the name only as a label', async () => {
     expect((await upload(Buffer.alloc(0), 'empty.png')).status).toBe(400);
     const form = new FormData();
-    form.append('file', new Blob([pngFile(2, 2)]), 'x.png');
+    form.append('file', new Blob([new Uint8Array(pngFile(2, 2))]), 'x.png');
     expect((await t.admin('/media', { method: 'POST', body: form })).status).toBe(415);
     const media = await uploaded(pngFile(3, 9), '../../etc/passwd\u0000.png');
     expect(media.name).toBe('passwd.png');
@@ -151,7 +153,7 @@ describe('uploads', () => {
   });
 
   it('needs the admin key', async () => {
-    const res = await fetch(`${t.office.url}/admin/api/media`, { method: 'POST', body: pngFile(2, 2) });
+    const res = await fetch(`${t.office.url}/admin/api/media`, { method: 'POST', body: new Uint8Array(pngFile(2, 2)) });
     expect(res.status).toBe(401);
     expect((await fetch(`${t.office.url}/admin/api/media`)).status).toBe(401);
   });
