@@ -1,9 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gifFile, jpegFile, m4aFile, mp3File, mp4Head, pngFile, SVG_FILE, webmFile, webpFile } from './media-fixtures';
 import { labelOf } from './media-library';
-import { startTestOffice, type TestOffice } from './test-office';
+import { ADMIN_KEY, startTestOffice, type TestOffice } from './test-office';
 
 const MAX_BYTES = 2 * 1024 * 1024;
 let t: TestOffice;
@@ -150,6 +151,23 @@ describe('uploads', () => {
     ['x'.repeat(300), 'x'.repeat(200)],
   ])('labels %j as %j', (given, label) => {
     expect(labelOf(given, 'png')).toBe(label);
+  });
+
+  it('leaves no temp file behind when the client goes away mid-upload', async () => {
+    const url = new URL(`${t.office.url}/admin/api/media`);
+    const req = request({
+      host: url.hostname,
+      port: url.port,
+      path: url.pathname,
+      method: 'POST',
+      headers: { 'X-Admin-Key': ADMIN_KEY, 'Content-Length': String(1024 * 1024) },
+    });
+    req.on('error', () => {});
+    req.write(Buffer.concat([mp4Head(), Buffer.alloc(200 * 1024)]));
+    const temps = () => readdirSync(join(t.dataDir, 'media')).filter((n) => n.startsWith('.'));
+    await expect.poll(temps).toHaveLength(1);
+    req.destroy();
+    await expect.poll(temps).toEqual([]);
   });
 
   it('needs the admin key', async () => {

@@ -144,8 +144,10 @@ export class MediaLibrary {
         };
         body.on('data', onData);
         body.once('end', onEnd);
-        body.once('error', stop);
-        body.once('close', () => stop(new HttpError(400, 'The upload ended early.')));
+        // A client gone mid-body: nobody reads the answer, but nothing may stay behind.
+        const cut = () => stop(new HttpError(400, 'The upload ended early.'));
+        body.once('error', cut);
+        body.once('close', cut);
         out.once('error', stop);
       });
       if (size === 0) throw new HttpError(400, 'The file is empty.');
