@@ -1,8 +1,13 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../src/json';
-import { DATABASE_FILE } from './database';
+import { adminRoutes } from './admin-routes';
+import { DATABASE_FILE, openDatabase } from './database';
+import { EventHub } from './event-hub';
+import { createRepos } from './repos';
 import { pngFile } from './media-fixtures';
 import { nowPlayingWords } from './screen-health';
 import { startTestOffice, type TestOffice } from './test-office';
@@ -105,5 +110,51 @@ describe('screen health', () => {
 
   it('answers 404 for an unknown store', async () => {
     expect((await t.admin('/stores/nope/screens-health')).status).toBe(404);
+  });
+});
+
+describe('screen health of a large store', () => {
+  it('costs the same few indexed statements at 3 screens and at 2,000', async () => {
+    const statements = async (count: number) => {
+      const dir = mkdtempSync(join(tmpdir(), 'quendel-health-'));
+      const executed: string[] = [];
+      const { db } = openDatabase(dir, { verbose: (sql) => executed.push(String(sql)) });
+      const hub = new EventHub(60_000);
+      try {
+        const now = Date.now();
+        db.prepare("INSERT INTO stores (id, name, time_zone, created_at) VALUES ('s1', 'Corner', 'Asia/Kolkata', ?)").run(now);
+        db.prepare(
+          "INSERT INTO playlists (id, store_id, version, body, created_at, updated_at) VALUES ('p1', 's1', 1, ?, ?, ?)",
+        ).run(JSON.stringify({ name: 'All day', slides: [{ id: 'm', item_type: 'DYNAMIC_MENU' }] }), now, now);
+        const insert = db.prepare(
+          "INSERT INTO screens (id, store_id, token_digest, settings, content, paired_at, playlist_id, last_seen, now_playing) VALUES (?, 's1', ?, ?, '{}', ?, 'p1', ?, ?)",
+        );
+        db.transaction(() => {
+          for (let i = 0; i < count; i++)
+            insert.run(`tv-${i}`, `d-${i}`, JSON.stringify({ name: `TV ${i}` }), now, i % 2 ? now : now - 120_000, JSON.stringify(playing({ slide_id: 'm', index: 0, total: 1 })));
+        })();
+        const app = adminRoutes(createRepos(db), hub, 'k');
+        executed.length = 0;
+        const res = await app.request('/stores/s1/screens-health', { headers: { 'X-Admin-Key': 'k' } });
+        expect(res.status).toBe(200);
+        const body = await res.json();
+        expect(body.screens).toHaveLength(count);
+        expect(body.screens[0].online).toBe(false);
+        const sql = [...executed];
+        for (const statement of sql.filter((q) => /^\s*SELECT/i.test(q))) {
+          const plan = (db.prepare(`EXPLAIN QUERY PLAN ${statement}`).all() as { detail: string }[]).map((r) => r.detail);
+          for (const step of plan) expect(step, statement).not.toMatch(/^SCAN (screens|plays)/);
+          expect(statement).not.toMatch(/\bcontent\b(?!_)|SELECT \* FROM screens/);
+        }
+        return sql.length;
+      } finally {
+        hub.closeAll();
+        db.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    };
+    const few = await statements(3);
+    expect(await statements(2000)).toBe(few);
+    expect(few).toBeLessThanOrEqual(8);
   });
 });
