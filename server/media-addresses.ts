@@ -3,6 +3,7 @@
 /** An address of this server's media, found at `field` (a path such as slides[2].media_url). */
 export interface MediaAddress {
   field: string;
+  address: string;
   /** HASH.EXT */
   fileName: string;
 }
@@ -41,7 +42,7 @@ export function mediaAddresses(value: unknown, ownOrigins: readonly string[], pa
   const walk = (v: unknown, at: string) => {
     if (typeof v === 'string') {
       const fileName = ownMediaFile(v, ownOrigins);
-      if (fileName !== undefined) found.push({ field: at, fileName });
+      if (fileName !== undefined) found.push({ field: at, address: v, fileName });
     } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${at}[${i}]`));
     else if (v !== null && typeof v === 'object')
       for (const [key, x] of Object.entries(v)) walk(x, at === '' ? key : `${at}.${key}`);

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import type { JsonObject } from '../src/json';
+import { isBuiltInMusic } from '../src/player/music-source';
 import type { FieldError } from './content-rules';
 import { HttpError } from './http-error';
 import { mediaAddresses } from './media-addresses';
@@ -36,7 +37,9 @@ export function ownOrigins(c: Context): string[] {
  */
 export function refuseMissingMedia(c: Context, repos: Repos, body: unknown): void {
   const errors: FieldError[] = [];
-  for (const { field, fileName } of mediaAddresses(body, ownOrigins(c))) {
+  for (const { field, address, fileName } of mediaAddresses(body, ownOrigins(c))) {
+    // The player plays its built-in track from itself, whatever the address before the name.
+    if (field.endsWith('bgm_music_url') && isBuiltInMusic(address)) continue;
     const m = /^([0-9a-f]{64})\.([a-z0-9]+)$/.exec(fileName);
     const record = m ? repos.media.get(m[1]) : undefined;
     if (!record || record.ext !== m![2])

@@ -99,6 +99,16 @@ describe('content pointing at the library', () => {
     expect((await putMenu(address)).status).toBe(200);
   });
 
+  it('does not check the built-in music, which the TV plays from itself', async () => {
+    const res = await t.admin('/stores/demo-store/playlists', {
+      method: 'POST',
+      json: { name: 'Jazz', bgm_enabled: true, bgm_music_url: '/media/x/cafe_jazz.m4a' },
+    });
+    expect(res.status).toBe(201);
+    const video = [{ id: 'v', item_type: 'VIDEO', duration_seconds: 10, media_url: '/media/x/cafe_jazz.m4a' }];
+    expect((await t.admin('/stores/demo-store/playlists', { method: 'POST', json: { name: 'Not music', slides: video } })).status).toBe(400);
+  });
+
   it('refuses playlists, whole-content saves and named contents with a missing file, naming the field', async () => {
     const [playlist] = (await json('/stores/demo-store/playlists')).playlists;
     const slides = [{ id: 'v', item_type: 'VIDEO', duration_seconds: 10, media_url: missing.replace('.png', '.mp4') }];
