@@ -1,6 +1,10 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gifFile, jpegFile, m4aFile, mp3File, mp4Head, pngFile, SVG_FILE, webmFile, webpFile } from './media-fixtures';
 import { labelOf } from './media-library';
@@ -214,31 +218,70 @@ describe('serving', () => {
   });
 });
 
+/** Peak and current resident memory of a process, in bytes, from the kernel's own account. */
+function memoryOf(pid: number): { peak: number; now: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)![1]) * 1024;
+  return { peak: kb('VmHWM'), now: kb('VmRSS') };
+}
+
+/** The back office as `npm start` runs it, in its own process, so its memory is its own. */
+async function officeProcess(dataDir: string): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data-dir', dataDir, '--admin-key', ADMIN_KEY, '--static-dir', dataDir],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, QUENDEL_HOST: '127.0.0.1' } },
+  );
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`back office ended with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
+      if (m) resolve(m[1]);
+    });
+  });
+  return {
+    url,
+    pid: child.pid!,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 describe('a streamed upload of 200 MB', () => {
-  it('is written to disk as it arrives, with the memory of the process staying far below its size', async () => {
-    // The default limit (500 MB) is in force here.
-    const big = await startTestOffice({ demo: false });
-    const size = 200 * 1024 * 1024;
-    globalThis.gc?.();
-    const before = process.memoryUsage().rss;
-    let peak = before;
-    const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
-    const res = await big.admin('/media', {
-      method: 'POST',
-      body: streamed(mp4Head(), size),
-      headers: { 'Content-Type': 'video/mp4', 'X-File-Name': 'long.mp4' },
-      duplex: 'half',
-    } as RequestInit);
-    clearInterval(watch);
-    expect(res.status).toBe(201);
-    const media: MediaJson = await res.json();
-    expect(media).toMatchObject({ size, kind: 'video', type: 'video/mp4' });
-    // Client and server share this process, and freed buffers linger in it; holding the file would take
-    // more than its whole size, streaming takes a fraction.
-    expect((peak - before) / size).toBeLessThan(0.5);
-    expect(readdirSync(join(big.dataDir, 'media'))).toEqual([`${media.id}.mp4`]);
-    expect((await big.admin(`/media/${media.id}`, { method: 'DELETE' })).status).toBe(200);
-    expect(existsSync(join(big.dataDir, 'media', `${media.id}.mp4`))).toBe(false);
-    await big.stop();
+  it('is written to disk as it arrives: the back office grows by a small part of its size', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quendel-big-upload-'));
+    const office = await officeProcess(dataDir);
+    try {
+      const send = (body: ReadableStream<Uint8Array>, name: string) =>
+        fetch(`${office.url}/admin/api/media`, {
+          method: 'POST',
+          body,
+          headers: { 'X-Admin-Key': ADMIN_KEY, 'Content-Type': 'video/mp4', 'X-File-Name': name },
+          duplex: 'half',
+        } as RequestInit);
+      // A first, small upload warms the route up, so the figure below is the large file's alone.
+      expect((await send(streamed(mp4Head(), 4 * 1024 * 1024), 'warm.mp4')).status).toBe(201);
+      const before = memoryOf(office.pid);
+      const size = 200 * 1024 * 1024;
+      const res = await send(streamed(mp4Head(), size), 'long.mp4');
+      expect(res.status).toBe(201);
+      const media: MediaJson = await res.json();
+      expect(media).toMatchObject({ size, kind: 'video', type: 'video/mp4' });
+      const grown = memoryOf(office.pid).peak - Math.max(before.now, 0);
+      // Holding the file would grow the process by more than its size; streaming stays at a small part
+      // (about a seventh here, most of it garbage not yet collected).
+      expect(grown / size).toBeLessThan(1 / 3);
+      const hash = createHash('sha256');
+      const reader = streamed(mp4Head(), size).getReader();
+      for (let part = await reader.read(); !part.done; part = await reader.read()) hash.update(part.value);
+      expect(media.id).toBe(hash.digest('hex'));
+      expect(statSync(join(dataDir, 'media', `${media.id}.mp4`)).size).toBe(size);
+    } finally {
+      await office.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   }, 120_000);
 });
