@@ -36,17 +36,20 @@ export function ownMediaFile(address: string, ownOrigins: readonly string[]): st
   }
 }
 
-/** Every own media address anywhere in a JSON value, with the path of its field. */
+/** The keys that hold an address: photo_url, media_url, bgm_music_url, a design element's url, fallback_url, src. */
+const ADDRESS_KEY = /(^|_)url$|^src$/;
+
+/** Every own media address in the address fields of a JSON value, at any depth, with the path of its field. */
 export function mediaAddresses(value: unknown, ownOrigins: readonly string[], path = ''): MediaAddress[] {
   const found: MediaAddress[] = [];
-  const walk = (v: unknown, at: string) => {
+  const walk = (v: unknown, at: string, key: string) => {
     if (typeof v === 'string') {
-      const fileName = ownMediaFile(v, ownOrigins);
+      const fileName = ADDRESS_KEY.test(key) ? ownMediaFile(v, ownOrigins) : undefined;
       if (fileName !== undefined) found.push({ field: at, address: v, fileName });
-    } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${at}[${i}]`));
+    } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${at}[${i}]`, key));
     else if (v !== null && typeof v === 'object')
-      for (const [key, x] of Object.entries(v)) walk(x, at === '' ? key : `${at}.${key}`);
+      for (const [k, x] of Object.entries(v)) walk(x, at === '' ? k : `${at}.${k}`, k);
   };
-  walk(value, path);
+  walk(value, path, '');
   return found;
 }

@@ -99,6 +99,19 @@ describe('content pointing at the library', () => {
     expect((await putMenu(address)).status).toBe(200);
   });
 
+  it('checks address fields at any depth, a design element too, and leaves texts alone', async () => {
+    const [playlist] = (await json('/stores/demo-store/playlists')).playlists;
+    const design = {
+      elements: [
+        { type: 'text', text: missing },
+        { type: 'image', url: missing },
+      ],
+    };
+    const slides = [{ id: 'd', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 10, header_headline: missing, custom_layout: design }];
+    const res = await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: { ...playlist, slides } });
+    expect((await res.json()).errors.map((e: { field: string }) => e.field)).toEqual(['slides[0].custom_layout.elements[1].url']);
+  });
+
   it('does not check the built-in music, which the TV plays from itself', async () => {
     const res = await t.admin('/stores/demo-store/playlists', {
       method: 'POST',
