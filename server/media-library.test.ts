@@ -146,6 +146,8 @@ describe('uploads', () => {
     const media = await uploaded(pngFile(3, 9), '../../etc/passwd\u0000.png');
     expect(media.name).toBe('passwd.png');
     expect(existsSync(join(t.dataDir, 'media', `${media.id}.png`))).toBe(true);
+    const byQuery = await t.admin(`/media?name=${encodeURIComponent('Thali – lunch.png')}`, { method: 'POST', body: new Uint8Array(pngFile(3, 10)) });
+    expect((await byQuery.json()).name).toBe('Thali – lunch.png');
   });
 
   it.each([
