@@ -24,8 +24,9 @@ import { shortId } from './secrets';
 export const DEFAULT_MEDIA_MAX_BYTES = 500 * 1024 * 1024;
 const TEMP_PREFIX = '.upload-';
 const NAME_MAX = 200;
-/** Enough bytes to tell every kept type apart; a file refused here is refused before the rest is read. */
-const TYPE_BYTES = 64;
+/** Enough bytes to tell every kept type apart (an ftyp box with many brands included); a file refused here is
+ * refused before the rest is read. */
+const TYPE_BYTES = 4096;
 
 export const REFUSED_TYPE =
   'This file is not a picture (JPEG, PNG, WebP, GIF), a video (MP4, WebM) or music (M4A, MP3). Its type is read from its bytes, not from its name.';
@@ -137,15 +138,21 @@ export class MediaLibrary {
             out.once('drain', () => body.resume());
           }
         };
+        // A client gone mid-body: nobody reads the answer, but nothing may stay behind.
+        const cut = () => stop(new HttpError(400, 'The upload ended early.'));
         const onEnd = () => {
           if (settled) return;
-          settled = true;
-          out.end(() => resolve());
+          // The request closes after its end; only a failing disk can still stop the upload now.
+          body.off('error', cut);
+          body.off('close', cut);
+          out.end(() => {
+            if (settled) return;
+            settled = true;
+            resolve();
+          });
         };
         body.on('data', onData);
         body.once('end', onEnd);
-        // A client gone mid-body: nobody reads the answer, but nothing may stay behind.
-        const cut = () => stop(new HttpError(400, 'The upload ended early.'));
         body.once('error', cut);
         body.once('close', cut);
         out.once('error', stop);
