@@ -5,6 +5,10 @@ import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { hasAdminAccess } from './admin-access';
+import type { MediaLibrary } from './media-library';
+import { mediaRoutes, refuseMissingMedia } from './media-routes';
+import { playsRoutes } from './plays-routes';
+import { healthRoutes } from './screen-health-routes';
 import { legacyContent, saveLegacyContent, setUpNewScreen } from './legacy-content';
 import { DEFAULT_SCREEN_SETTINGS, splitContent } from './package-builder';
 import type { Repos } from './repos';
@@ -43,7 +47,7 @@ function originOf(text: string): string {
   return url.origin;
 }
 
-export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono {
+export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string, library?: MediaLibrary): Hono {
   const app = new Hono();
 
   app.use('*', async (c, next) => {
@@ -122,6 +126,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
     const body = await readJsonObject(c);
     validateContent(body, { store: false });
+    refuseMissingMedia(c, repos, body);
     repos.contents.put(name, body);
     return c.json({ name });
   });
@@ -188,6 +193,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     const store = storeAt(screen.storeId);
     const body = await readJsonObject(c);
     validateContent(body, { store: true });
+    refuseMissingMedia(c, repos, body);
     const storeEdit = body.store as JsonObject | undefined;
     if (storeEdit && storeEdit.id !== undefined && storeEdit.id !== store.id)
       throw new HttpError(400, 'store.id cannot be changed here.');
@@ -280,6 +286,9 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
   });
 
   app.route('/', storeRoutes(repos, hub));
+  if (library) app.route('/', mediaRoutes(repos, library));
+  app.route('/', healthRoutes(repos));
+  app.route('/', playsRoutes(repos));
 
   return app;
 }

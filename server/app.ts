@@ -11,6 +11,8 @@ import { seedDemo } from './demo/seed-demo';
 import { displayRoutes } from './display-routes';
 import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
+import { MediaLibrary } from './media-library';
+import { serveMedia } from './media-routes';
 import type { PairingLimits } from './pairing-repo';
 import { createRepos } from './repos';
 import { originSettings, publicOriginSetting } from './public-origin';
@@ -36,6 +38,8 @@ export interface BackOfficeOptions {
   trustProxy?: boolean;
   /** How many pairing codes may wait at once, per client address and in all. */
   pairingLimits?: PairingLimits;
+  /** The largest file the media library takes, in bytes. */
+  mediaMaxBytes?: number;
 }
 
 export interface BackOffice {
@@ -55,7 +59,8 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const tls = options.tls && checkTls(options.tls);
   const { db, isNew } = openDatabase(options.dataDir);
   const repos = createRepos(db);
-  if (options.demo && isNew) seedDemo(repos);
+  const library = new MediaLibrary(options.dataDir, repos.media, options.mediaMaxBytes);
+  if (options.demo && isNew) seedDemo(repos, library);
   const hub = new EventHub(options.keepAliveMs ?? 20_000);
 
   const app = new Hono();
@@ -66,13 +71,16 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   });
   app.use('/api/v1/display/player/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.use('/admin/*', adminPageHeaders());
+  // Content checks tell this server's own media addresses by the origins it is reached at.
+  app.use('/admin/api/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.route('/api/v1/display/player', displayRoutes(repos, hub, { pairingLimits: options.pairingLimits }));
   app.route('/admin/api', sessionRoutes(repos, adminKey));
-  app.route('/admin/api', adminRoutes(repos, hub, adminKey));
+  app.route('/admin/api', adminRoutes(repos, hub, adminKey, library));
   // The address the pairing screen names; the admin page takes the ?code= along.
   app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));
 
+  app.on(['GET', 'HEAD'], '/media/*', serveMedia(library));
   app.on(['GET', 'HEAD'], '/demo-pictures/*', (c) => {
     const file = fileUnder(DEMO_PICTURES, c.req.path.slice('/demo-pictures'.length));
     return file ? sendFile(c, file) : c.json({ error: 'Not found.' }, 404);

@@ -55,6 +55,7 @@ async function main(): Promise<void> {
         'trust-proxy': { type: 'boolean' },
         'pair-codes-per-address': { type: 'string' },
         'pair-codes-total': { type: 'string' },
+        'media-max-mb': { type: 'string' },
         demo: { type: 'boolean', default: false },
       },
     }));
@@ -79,6 +80,8 @@ async function main(): Promise<void> {
     total: countSetting('pair-codes-total', values['pair-codes-total'] ?? env.QUENDEL_PAIR_CODES_TOTAL, DEFAULT_PAIRING_LIMITS.total),
   };
 
+  const mediaMaxMb = countSetting('media-max-mb', values['media-max-mb'] ?? env.QUENDEL_MEDIA_MAX_MB, 500);
+
   const certPath = values['tls-cert'] ?? env.QUENDEL_TLS_CERT ?? '';
   const keyPath = values['tls-key'] ?? env.QUENDEL_TLS_KEY ?? '';
   if (!certPath !== !keyPath) setting('https needs both a certificate (QUENDEL_TLS_CERT) and its key (QUENDEL_TLS_KEY).');
@@ -93,7 +96,7 @@ async function main(): Promise<void> {
     keySource = stored.created ? 'created' : 'stored';
   }
 
-  const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, tls, publicOrigin, trustProxy, pairingLimits });
+  const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, tls, publicOrigin, trustProxy, pairingLimits, mediaMaxBytes: mediaMaxMb * 1024 * 1024 });
   const shown = publicOrigin ?? office.url;
   for (const line of startupLines(shown, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
 

@@ -131,7 +131,10 @@ describe('tokens at rest', () => {
     const { token } = await t.pairScreen();
     const waiting = await requestCode();
     expect((await t.display('bootstrap', token)).status).toBe(200);
-    const files = () => readdirSync(t.dataDir).map((name) => readFileSync(join(t.dataDir, name)).toString('latin1'));
+    const files = () =>
+      readdirSync(t.dataDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => readFileSync(join(entry.parentPath, entry.name)).toString('latin1'));
     // The check must be able to see the database's contents: the waiting code is stored as written.
     expect(files().some((text) => text.includes(waiting.pairingCode))).toBe(true);
     for (const secret of [token, waiting.authToken]) expect(files().some((text) => text.includes(secret))).toBe(false);

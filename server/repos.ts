@@ -2,6 +2,7 @@ import { AdminAuthRepo } from './admin-auth-repo';
 import { AnnouncementsRepo } from './announcements-repo';
 import { ContentsRepo } from './contents-repo';
 import type { Db } from './database';
+import { MediaRepo } from './media-repo';
 import { MenusRepo } from './menus-repo';
 import { OrderTokensRepo } from './order-tokens-repo';
 import { PairingRepo } from './pairing-repo';
@@ -20,6 +21,7 @@ export interface Repos {
   plays: PlaysRepo;
   contents: ContentsRepo;
   menus: MenusRepo;
+  media: MediaRepo;
   announcements: AnnouncementsRepo;
   playlists: PlaylistsRepo;
   screenSettings: ScreenSettingsRepo;
@@ -36,6 +38,7 @@ export function createRepos(db: Db): Repos {
     plays: new PlaysRepo(db),
     contents: new ContentsRepo(db),
     menus: new MenusRepo(db),
+    media: new MediaRepo(db),
     announcements: new AnnouncementsRepo(db),
     playlists: new PlaylistsRepo(db),
     screenSettings: new ScreenSettingsRepo(db),

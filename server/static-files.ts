@@ -76,15 +76,22 @@ function rangeOf(header: string | undefined, size: number): { start: number; end
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
+/** A type and cache lifetime that the caller knows better than the file's extension (library files). */
+export interface SendOptions {
+  contentType?: string;
+  cacheControl?: string;
+}
+
 /** Serves one file with its content type and single byte ranges (video elements seek with them). */
-export function sendFile(c: Context, file: { path: string; stats: Stats }): Response {
+export function sendFile(c: Context, file: { path: string; stats: Stats }, options: SendOptions = {}): Response {
   const size = file.stats.size;
   const headers: Record<string, string> = {
-    'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': options.contentType ?? CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Access-Control-Allow-Origin': '*',
     'Last-Modified': file.stats.mtime.toUTCString(),
-    'Cache-Control': file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': options.cacheControl ?? (file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=300'),
+    'X-Content-Type-Options': 'nosniff',
   };
   const range = rangeOf(c.req.header('Range'), size);
   if (range === 'unsatisfiable')

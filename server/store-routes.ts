@@ -13,6 +13,7 @@ import {
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
+import { refuseMissingMedia } from './media-routes';
 import { DEFAULT_SCREEN_SETTINGS } from './package-builder';
 import type { PlaylistBody, PlaylistRecord } from './playlists-repo';
 import type { Repos } from './repos';
@@ -152,6 +153,7 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
     const body = await readJsonObject(c);
     const version = baseVersion(body);
     refuseFields(menuErrors(body));
+    refuseMissingMedia(c, repos, body);
     const menu = savedOrConflict(
       repos.menus.save(store.id, version, withIds(body.categories, 'cat'), withIds(body.items, 'item')),
       'the menu',
@@ -226,6 +228,7 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
     const store = storeAt(c);
     const body = await readJsonObject(c);
     refuseFields(playlistErrors(body));
+    refuseMissingMedia(c, repos, body);
     return c.json(playlistJson(repos.playlists.create(store.id, playlistBody(body))), 201);
   });
 
@@ -236,6 +239,7 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
     const body = await readJsonObject(c);
     const version = baseVersion(body);
     refuseFields(playlistErrors(body));
+    refuseMissingMedia(c, repos, body);
     const saved = savedOrConflict(
       repos.playlists.save(playlist.id, version, playlistBody(body)),
       'this playlist',

@@ -13,6 +13,12 @@ afterEach(async () => {
 
 const json = async (path: string) => (await t.admin(path)).json();
 
+/** The demo slides as seeded: the videos point at their copies in the media library. */
+const seededSlides = () =>
+  (DEMO_CONTENT.slides as JsonObject[]).map((s) =>
+    s.item_type === 'VIDEO' ? { ...s, media_url: expect.stringMatching(/^\/media\/[0-9a-f]{64}\.mp4$/) } : s,
+  );
+
 describe('the demo seed', () => {
   it('gives the demo store its menu, ticker and one playlist before any TV is paired', async () => {
     const menu = await json('/stores/demo-store/menu');
@@ -20,7 +26,7 @@ describe('the demo seed', () => {
     expect((await json('/stores/demo-store/announcements')).announcements).toEqual(DEMO_CONTENT.announcements);
     const { playlists } = await json('/stores/demo-store/playlists');
     expect(playlists).toHaveLength(1);
-    expect(playlists[0]).toMatchObject({ ...(DEMO_CONTENT.playlist as JsonObject), slides: DEMO_CONTENT.slides, screen_ids: [] });
+    expect(playlists[0]).toMatchObject({ ...(DEMO_CONTENT.playlist as JsonObject), slides: seededSlides(), screen_ids: [] });
   });
 
   it('lets every TV paired without a content play the store\'s playlist', async () => {
@@ -29,7 +35,7 @@ describe('the demo seed', () => {
     for (const { token } of [a, b]) {
       const pkg = await (await t.display('bootstrap', token)).json();
       expect(pkg.playlist).toEqual(DEMO_CONTENT.playlist);
-      expect(pkg.slides).toEqual(DEMO_CONTENT.slides);
+      expect(pkg.slides).toEqual(seededSlides());
     }
     expect((await json('/stores/demo-store/playlists')).playlists).toHaveLength(1);
   });
