@@ -1,0 +1,39 @@
+// The same pictures as a static page: the player's DOM saved with its style sheet and fonts and
+// without its scripts, written beside the built player so the back office serves it.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+/** The page's current DOM without scripts; the cross-fade's leaving layers already gone. */
+export async function snapshotHtml(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) node.remove();
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+}
+
+/** The current slide's layer, as it stands. */
+export async function slideLayerHtml(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-key');
+    return document.querySelector(`[data-fade-layer="${key}"]`)!.outerHTML;
+  });
+}
+
+export function writeStaticPage(name: string, html: string): { path: string; remove(): void } {
+  const file = join('dist', name);
+  writeFileSync(file, html);
+  return { path: `/${name}`, remove: () => rmSync(file, { force: true }) };
+}
+
+/** In the static page: the saved layer fades in over the one shown, which fades out and goes. */
+export function staticCrossFade(html: string): void {
+  const box = document.querySelector('[data-cross-fade]')!;
+  const old = box.lastElementChild as HTMLElement;
+  box.insertAdjacentHTML('beforeend', html);
+  const fresh = box.lastElementChild as HTMLElement;
+  fresh.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 600, easing: 'linear' });
+  const out = old.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 600, easing: 'linear', fill: 'forwards' });
+  out.onfinish = () => old.remove();
+}
