@@ -8,6 +8,7 @@ import { TvStage } from '../widgets/tv-stage-view';
 import { _InfoDialog } from './info-dialog';
 import { Player } from './player';
 import { PlayerFrame } from './player-frame';
+import { preloadFamilies } from './slide-families';
 import { SlideView } from './slide-view';
 
 export interface PlayerScreenProps {
@@ -84,6 +85,8 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
 
   const current = player._package;
   const slide = player.currentSlide;
+  // The chunks of the families this package shows are fetched while its first slide plays.
+  useEffect(() => preloadFamilies(current), [current]);
   const info = player._info;
 
   return (
