@@ -8,6 +8,8 @@ import { TvStage } from '../widgets/tv-stage-view';
 import { _InfoDialog } from './info-dialog';
 import { Player } from './player';
 import { PlayerFrame } from './player-frame';
+import { wrapIndex } from './rotation-math';
+import type { SlideChoice } from './slide-choice';
 import { preloadFamilies } from './slide-families';
 import { SlideView } from './slide-view';
 
@@ -31,6 +33,15 @@ function onPageVisible(listener: () => void): () => void {
   };
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/**
+ * The next slide, built ahead of its turn, unless what it starts cannot wait unseen: a video
+ * would load and play early, and a token board follows the live tokens on its own.
+ */
+function upcomingOf(choice: SlideChoice | undefined, key: string | undefined) {
+  if (!choice || key === undefined || choice.kind === 'video' || choice.kind === 'tokenBoard') return undefined;
+  return { key, slide: <SlideView choice={choice} /> };
 }
 
 /** The playing TV: renders the player object on the stage and hands it the remote's keys. */
@@ -87,6 +98,10 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   const slide = player.currentSlide;
   // The chunks of the families this package shows are fetched while its first slide plays.
   useEffect(() => preloadFamilies(current), [current]);
+  const slides = current?.slides ?? [];
+  const nextSlide = slides.length > 1 ? slides[wrapIndex(player._index + 1, slides.length)] : undefined;
+  // The key the next slide gets when its timer shows it; a skip or a new package simply drops it.
+  const nextKey = nextSlide ? `${nextSlide.id}#${player._generation + 1}` : undefined;
   const info = player._info;
 
   return (
@@ -118,6 +133,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
               }
               online={player._online}
               progress={player._progress}
+              upcoming={upcomingOf(current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined, nextKey)}
             />
             {infoOpen && info && <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />}
           </div>

@@ -1,5 +1,5 @@
 // Turns the player's choice of slide component into the component itself.
-import type { VNode } from 'preact';
+import { Component, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { CompactGridSlide } from '../slides/menu/compact-grid-slide';
 import { MenuBoardSlide } from '../slides/menu/menu-board-slide';
@@ -31,7 +31,37 @@ function Family<F extends LazyFamily>({ family, draw }: FamilyProps<F>) {
   return component ? draw(component) : <div class="slide-fill" data-slide-loading="" />;
 }
 
-export function SlideView({ choice }: { choice: SlideChoice }) {
+/** Same component and same inputs: the player rebuilds often (heartbeats, badges) with nothing new here. */
+export function sameChoice(a: SlideChoice, b: SlideChoice): boolean {
+  if (a === b) return true;
+  if (a.kind !== b.kind) return false;
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => {
+    const x = left[key];
+    const y = right[key];
+    if (key === 'size' && typeof x === 'object' && typeof y === 'object' && x && y) {
+      const [p, q] = [x as { width: number; height: number }, y as { width: number; height: number }];
+      return p.width === q.width && p.height === q.height;
+    }
+    return x === y;
+  });
+}
+
+/** The slide for the choice; drawn again only when the choice changes. */
+export class SlideView extends Component<{ choice: SlideChoice }> {
+  shouldComponentUpdate(next: { choice: SlideChoice }): boolean {
+    return !sameChoice(this.props.choice, next.choice);
+  }
+
+  render() {
+    return drawChoice(this.props.choice);
+  }
+}
+
+function drawChoice(choice: SlideChoice) {
   switch (choice.kind) {
     case 'poster':
       return <PosterSlide slide={choice.slide} />;
