@@ -59,7 +59,7 @@ test('the next slide is built ahead unseen, and its animations and video start o
   const started = await shown.evaluate((el) =>
     el
       .getAnimations({ subtree: true })
-      .filter((animation) => animation.effect?.target !== el)
+      .filter((animation) => (animation.effect as KeyframeEffect | null)?.target !== el)
       .map((animation) => Number(animation.currentTime)),
   );
   expect(started.length).toBeGreaterThan(0);
