@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DisplayApi } from '../api/display-api';
 import { mediaCache } from '../media/shared-cache';
 import type { PlayerPackage } from '../models/player-package';
@@ -68,7 +68,9 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   const [, setVersion] = useState(0);
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Booted straight after the first render rather than a frame later: the stored package's first
+  // slide is then drawn before the browser paints at all.
+  useLayoutEffect(() => {
     const unsubscribe = player.subscribe(() => setVersion((version) => version + 1));
     void player._boot();
     // Keys pressed while nothing has the focus still reach the rotation.
