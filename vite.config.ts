@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { checkServerOrigin } from './scripts/server-origin-setting.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 // Older TV WebViews are common: the bundle targets Chromium 90.
 export default defineConfig({
   define: {
-    __QUENDEL_SERVER_ORIGIN__: JSON.stringify(process.env.QUENDEL_SERVER_ORIGIN ?? ''),
+    __QUENDEL_SERVER_ORIGIN__: JSON.stringify(checkServerOrigin(process.env.QUENDEL_SERVER_ORIGIN)),
   },
   plugins: [serviceWorkerPlugin()],
   oxc: {
@@ -24,6 +25,6 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'admin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'admin/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts'],
   },
 });

@@ -169,3 +169,168 @@ test.describe('network picture', () => {
     });
   }
 });
+
+test.describe('picture store', () => {
+  /** Serves /pics/NAME from the harness origin with a version the test can change. */
+  async function servePictures(page: Page) {
+    const served = { hits: new Map<string, number>(), version: new Map<string, string>(), down: false };
+    await page.route('**/pics/**', async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      served.hits.set(name, (served.hits.get(name) ?? 0) + 1);
+      if (served.down) return route.abort('connectionrefused');
+      if (name.startsWith('gone')) return route.fulfill({ status: 404, body: 'gone' });
+      const version = served.version.get(name) ?? 'v1';
+      const size = Number(/(\d+)/.exec(name)?.[1] ?? 200);
+      // A real picture of exactly `size` bytes that names its version.
+      const head = `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="red"/><!--${version}`;
+      await route.fulfill({
+        body: Buffer.from(head.padEnd(size - 9, '.') + '--></svg>'),
+        contentType: 'image/svg+xml',
+        headers: { 'Last-Modified': version === 'v1' ? 'Mon, 01 Jan 2024 00:00:00 GMT' : 'Tue, 02 Jan 2024 00:00:00 GMT' },
+      });
+    });
+    return served;
+  }
+
+  test('keeps a copy, checks it again only after a minute and rewrites it only when it changed', async ({
+    page,
+    harness,
+  }) => {
+    const served = await servePictures(page);
+    await open(page, harness.url);
+    const url = harness.url + '/pics/a-200.svg';
+    const step = (advanceMs: number) =>
+      page.evaluate(
+        async ({ url, advanceMs }) => {
+          const h = window.mediaHarness;
+          h.clock.now += advanceMs;
+          const store = await h.openPictureStore();
+          await store.keep(url);
+          const entry = store._index.get(url);
+          const bytes = await h.keptBytes(url);
+          return { storedAt: entry?.storedAt, text: bytes && /<!--(v\d)/.exec(String.fromCharCode(...bytes))![1] };
+        },
+        { url, advanceMs },
+      );
+    expect(await step(0)).toEqual({ storedAt: 1_000_000, text: 'v1' });
+    expect(served.hits.get('a-200.svg')).toBe(1);
+
+    // One store again, as a drawing does each showing.
+    const again = await page.evaluate(async (url) => {
+      const h = window.mediaHarness;
+      const store = await h.openPictureStore();
+      await store.keep(url);
+      h.clock.now += 30_000;
+      await store.keep(url);
+      const within = store._index.get(url)!.usedAt;
+      h.clock.now += 31_000;
+      await store.keep(url);
+      return { within, storedAt: store._index.get(url)!.storedAt };
+    }, url);
+    expect(again).toEqual({ within: 1_030_000, storedAt: 1_000_000 });
+    expect(served.hits.get('a-200.svg')).toBe(3);
+
+    served.version.set('a-200.svg', 'v2');
+    expect(await step(61_000)).toEqual({ storedAt: 1_122_000, text: 'v2' });
+  });
+
+  test('drops the least recently used copies beyond its limit', async ({ page, harness }) => {
+    await servePictures(page);
+    await open(page, harness.url);
+    const left = await page.evaluate(async (base) => {
+      const h = window.mediaHarness;
+      const store = await h.openPictureStore({ maxBytes: 700 });
+      for (const name of ['a-200', 'b-200', 'c-200']) {
+        h.clock.now += 1000;
+        await store.keep(`${base}/pics/${name}.svg`);
+      }
+      h.clock.now += 1000;
+      await store.keep(`${base}/pics/a-200.svg`); // a is now more recent than b
+      h.clock.now += 1000;
+      await store.keep(`${base}/pics/d-200.svg`);
+      return (await store.kept()).map((url) => url.split('/').pop()).sort();
+    }, harness.url);
+    expect(left).toEqual(['a-200.svg', 'c-200.svg', 'd-200.svg']);
+  });
+
+  test('keeps its copy through a failed or refused fetch, and never stores an error answer', async ({
+    page,
+    harness,
+  }) => {
+    const served = await servePictures(page);
+    await open(page, harness.url);
+    await page.evaluate(async (base) => {
+      const store = await window.mediaHarness.openPictureStore();
+      await store.keep(`${base}/pics/a-200.svg`);
+      await store.keep(`${base}/pics/gone-1.svg`);
+    }, harness.url);
+    served.down = true;
+    const kept = await page.evaluate(async (base) => {
+      const h = window.mediaHarness;
+      h.clock.now += 120_000;
+      const store = await h.openPictureStore();
+      await store.keep(`${base}/pics/a-200.svg`);
+      return { kept: await store.kept(), usedAt: store._index.get(`${base}/pics/a-200.svg`)?.usedAt };
+    }, harness.url);
+    expect(kept).toEqual({ kept: [harness.url + '/pics/a-200.svg'], usedAt: 1_120_000 });
+    expect(served.hits.get('a-200.svg')).toBe(2);
+  });
+
+  test('reads its index back after a restart; a copy without an index line goes first', async ({
+    page,
+    harness,
+  }) => {
+    await servePictures(page);
+    await open(page, harness.url);
+    const reopened = await page.evaluate(async (base) => {
+      const h = window.mediaHarness;
+      const store = await h.openPictureStore({ maxBytes: 500 });
+      await store.keep(`${base}/pics/a-200.svg`);
+      await store.save();
+      // Kept but never indexed, as when the process ends between the two writes.
+      const cache = await caches.open(h.pictureCacheName);
+      await cache.put(`${base}/pics/lost.svg`, new Response('x'));
+      const next = await h.openPictureStore({ maxBytes: 500 });
+      const read = Object.fromEntries(next._index);
+      h.clock.now += 1000;
+      await next.keep(`${base}/pics/b-200.svg`);
+      return { read, kept: (await next.kept()).map((url) => url.split('/').pop()).sort() };
+    }, harness.url);
+    expect(reopened.read).toEqual({
+      [harness.url + '/pics/a-200.svg']: { size: 200, usedAt: 1_000_000, storedAt: 1_000_000, version: '|Mon, 01 Jan 2024 00:00:00 GMT|200' },
+      [harness.url + '/pics/lost.svg']: { size: 1_048_576, usedAt: 0, storedAt: 0, version: '' },
+    });
+    expect(reopened.kept).toEqual(['a-200.svg', 'b-200.svg']);
+  });
+
+  test('writes its index soon after a new copy, but a mere use only later', async ({ page, harness }) => {
+    await servePictures(page);
+    await open(page, harness.url);
+    const usedAt = await page.evaluate(async (url) => {
+      const h = window.mediaHarness;
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const written = async () => (await h.openPictureStore())._index.get(url)?.usedAt;
+      const store = await h.openPictureStore({ saveDelayMs: 100 });
+      await store.keep(url);
+      await sleep(400);
+      const afterCopy = await written();
+      h.clock.now += 120_000;
+      await store.keep(url);
+      await sleep(400);
+      const afterUse = await written();
+      await store.save();
+      return [afterCopy, afterUse, await written()];
+    }, harness.url + '/pics/a-200.svg');
+    expect(usedAt).toEqual([1_000_000, 1_000_000, 1_120_000]);
+  });
+
+  test('a drawn network picture is kept on the device', async ({ page, harness }) => {
+    await servePictures(page);
+    await open(page, harness.url);
+    await page.evaluate((url) => window.mediaHarness.showPicture({ url, fit: 'cover', radius: 0 }), '/pics/drawn-200.svg');
+    await expect.poll(() => visibleImages(page)).toEqual(['/pics/drawn-200.svg']);
+    await expect
+      .poll(() => page.evaluate(async () => (await (await window.mediaHarness.sharedPictureStore())!.kept())))
+      .toEqual([harness.url + '/pics/drawn-200.svg']);
+  });
+});

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { startFaultyVideoServer } from './faulty-video-server';
 import { expect, test } from './harness';
 
 async function open(page: Page, url: string) {
@@ -225,6 +226,161 @@ test.describe('video slide', () => {
       expect(state.position).toBeLessThan(4);
     });
   }
+
+  test('a cached copy cut in half is replaced, and its showing streams the rest', async ({ page, harness }) => {
+    const whole = readFileSync('public/demo/special.mp4');
+    await open(page, harness.url);
+    const key = await page.evaluate(async (half) => {
+      const h = window.mediaHarness;
+      const key = h.MediaCache.keyFor('/demo/special.mp4');
+      await h.writeMedia(key, half);
+      await h.startMediaCache();
+      // Present, so nothing is downloaded until the copy fails.
+      await h.sharedCache()!.want(['/demo/special.mp4']);
+      h.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
+      return key;
+    }, Array.from(whole.subarray(0, whole.length >> 1)));
+    await expect
+      .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 20_000 })
+      .toBe(1);
+    const end = await page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      return { src: element.currentSrc, left: element.duration - element.currentTime };
+    });
+    expect(end.src).toBe(harness.url + '/demo/special.mp4');
+    expect(end.left).toBeLessThan(0.3);
+    await expect
+      .poll(() => page.evaluate(() => window.mediaHarness.mediaSizes()), { timeout: 10_000 })
+      .toEqual({ [key]: whole.length });
+  });
+
+  test('a download cut short without a declared length is kept, then replaced once it plays short', async ({
+    page,
+    harness,
+  }) => {
+    const whole = readFileSync('public/demo/special.mp4');
+    const server = await startFaultyVideoServer();
+    try {
+      server.cutting = true;
+      await open(page, harness.url);
+      const url = server.url + '/cut/special.mp4';
+      const key = await page.evaluate(async (url) => {
+        const h = window.mediaHarness;
+        await h.startMediaCache();
+        await h.sharedCache()!.want([url]);
+        return h.MediaCache.keyFor(url);
+      }, url);
+      // Nothing told the cache the body was short.
+      expect(await page.evaluate(() => window.mediaHarness.mediaSizes())).toEqual({ [key]: whole.length >> 1 });
+
+      server.cutting = false;
+      await page.evaluate((url) => window.mediaHarness.showVideo({ url, volume: 0, loop: false }), url);
+      await expect
+        .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 20_000 })
+        .toBe(1);
+      const left = await page.evaluate(() => {
+        const element = document.querySelector('video')!;
+        return element.duration - element.currentTime;
+      });
+      expect(left).toBeLessThan(0.3);
+      await expect
+        .poll(() => page.evaluate(() => window.mediaHarness.mediaSizes()), { timeout: 10_000 })
+        .toEqual({ [key]: whole.length });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a stream that stops sending ends its slide after 10 s without progress', async ({ page, harness }) => {
+    test.setTimeout(60_000);
+    const server = await startFaultyVideoServer();
+    try {
+      await open(page, harness.url);
+      await page.evaluate(
+        (url) => window.mediaHarness.showVideo({ url, volume: 0, loop: false }),
+        server.url + '/stall/special.mp4',
+      );
+      await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing', { timeout: 15_000 });
+      // Watch the position from inside the page until the end is reported.
+      const seen = await page.evaluate(async () => {
+        const element = document.querySelector('video')!;
+        let position = element.currentTime;
+        let movedAt = performance.now();
+        const started = movedAt;
+        while (window.mediaHarness.ends.length === 0 && performance.now() - started < 30_000) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          if (element.currentTime !== position) {
+            position = element.currentTime;
+            movedAt = performance.now();
+          }
+        }
+        return { position, still: (window.mediaHarness.ends[0] ?? Infinity) - movedAt };
+      });
+      expect(seen.position).toBeGreaterThan(0.5);
+      expect(seen.position).toBeLessThan(4);
+      expect(seen.still).toBeGreaterThan(9_500);
+      expect(seen.still).toBeLessThan(12_500);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.describe('progress watch', () => {
+    const hide = (page: Page, state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    const playing = (page: Page) =>
+      expect
+        .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(0.2);
+
+    test('a video held while the page is hidden is not taken for a stalled one', async ({ page, harness }) => {
+      await open(page, harness.url);
+      await page.evaluate(() =>
+        window.mediaHarness.playVideo({ url: '/demo/special.mp4', volume: 0, loop: false, stallLimitMs: 1000 }),
+      );
+      await playing(page);
+      await hide(page, 'hidden');
+      await page.waitForTimeout(2500);
+      expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+      await hide(page, 'visible');
+      await expect
+        .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 })
+        .toBe(1);
+      const left = await page.evaluate(() => {
+        const element = document.querySelector('video')!;
+        return element.duration - element.currentTime;
+      });
+      expect(left).toBeLessThan(0.3);
+    });
+
+    for (const loop of [false, true]) {
+      test(`a ${loop ? 'looping stream that stalls is left to recover' : 'stalled stream ends after the limit'}`, async ({
+        page,
+        harness,
+      }) => {
+        const server = await startFaultyVideoServer();
+        try {
+          await open(page, harness.url);
+          await page.evaluate(
+            ({ url, loop }) => window.mediaHarness.playVideo({ url, volume: 0, loop, stallLimitMs: 1500 }),
+            { url: server.url + '/stall/special.mp4', loop },
+          );
+          await playing(page);
+          await page.waitForTimeout(6000);
+          const state = await page.evaluate(() => ({
+            ends: window.mediaHarness.ends.length,
+            src: document.querySelector('video')!.getAttribute('src'),
+          }));
+          expect(state).toEqual({ ends: loop ? 0 : 1, src: server.url + '/stall/special.mp4' });
+        } finally {
+          await server.close();
+        }
+      });
+    }
+  });
 
   test.describe('object URLs of cached files', () => {
     /** Counts the blob addresses made and given back from here on. */

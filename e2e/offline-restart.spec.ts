@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
+import { PROXY_ERROR_TEXT, startSwitchableProxy } from './switchable-proxy';
 
 const OFFLINE = 'Offline · showing the last menu';
 
@@ -65,4 +66,59 @@ test('a restarted TV with the back office gone plays its stored package and cach
   await expect(player(page)).toHaveAttribute('data-slide-id', 'menu', { timeout: 20_000 });
   await expect(page.getByText('Still here')).toBeVisible();
   await expect(page.getByText('Fresh chai all day')).toBeVisible();
+});
+
+// A poster whose picture is served through the proxy as well.
+const posterContent: ScreenContent = {
+  screen: { name: 'Window TV', volume: 0 },
+  playlist: { id: 'pl-poster', name: 'Poster loop', bgm_enabled: false },
+  slides: [{ id: 'poster', item_type: 'IMAGE', duration_seconds: 60, media_url: '/demo-pictures/poster-monsoon.svg' }],
+  categories: [],
+  items: [],
+  announcements: [{ message: 'Fresh chai all day', style: 'INFO' }],
+};
+
+const posterDrawn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-net-picture] img')].some(
+      (img) => img.src.endsWith('/demo-pictures/poster-monsoon.svg') && getComputedStyle(img).opacity === '1',
+    ),
+  );
+
+test('a proxy answering 502 for everything still gets the kept player and its pictures', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
+  test.setTimeout(60_000);
+  const proxy = await startSwitchableProxy(backOffice.url);
+  try {
+    await admin.saveNamedContent('poster', posterContent);
+    await page.goto(proxy.url);
+    const digits = page.locator('#pair_code');
+    await expect(digits).toHaveText(/^\d{6}$/);
+    await admin.pair((await digits.textContent())!, { content: 'poster' });
+    await expect(player(page)).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(() => posterDrawn(page)).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('quendel-pictures')).keys()).map((r) => r.url)),
+      )
+      .toEqual([proxy.url + '/demo-pictures/poster-monsoon.svg']);
+
+    proxy.badGateway = true;
+    // The HTTP cache would still answer for the picture within its max-age: drop it, so the
+    // picture request meets the proxy's 502 as it does once that has run out.
+    await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+    await page.reload();
+    await expect(player(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(PROXY_ERROR_TEXT)).toHaveCount(0);
+    await expect(page.getByText(OFFLINE)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Fresh chai all day')).toBeVisible();
+    await expect.poll(() => posterDrawn(page), { timeout: 15_000 }).toBe(true);
+  } finally {
+    await proxy.close();
+  }
 });

@@ -86,11 +86,29 @@ test.describe('order QR slide', () => {
   test('without an order address the slide still draws a code of the empty text', async ({ page, harness }) => {
     await show(page, harness.url, { id: 'o', item_type: 'ORDER_QR' }, landscape);
     await expect(page.locator('[data-address]')).toHaveText('');
+    // The empty address line keeps its height: the card is as tall as with a one-line address.
+    const empty = await rect(page, '[data-qr-card]');
+    await show(page, harness.url, { id: 'o', item_type: 'ORDER_QR', order_url: 'https://a.io' }, landscape);
+    expect(empty.height).toBeCloseTo((await rect(page, '[data-qr-card]')).height, 0);
+    await show(page, harness.url, { id: 'o', item_type: 'ORDER_QR' }, landscape);
     const code = await rect(page, '[data-order-code]');
     expect(code.width).toBe(560);
     // A version 1 symbol: 21 modules across.
     await expect(page.locator('[data-order-code]')).toHaveAttribute('viewBox', '0 0 21 21');
     expect(await page.locator('[data-order-code] path').getAttribute('d')).toMatch(/^M0 0h7/);
+  });
+
+  test('a long address stays on one line and the card grows with it', async ({ page, harness }) => {
+    const address = 'https://order.example.com/spice-route/main-street/table-twelve';
+    await show(page, harness.url, orderSlide({ order_url: address }), landscape);
+    const line = await page.locator('[data-address]').evaluate((e) => ({ height: e.getBoundingClientRect().height, width: e.getBoundingClientRect().width }));
+    const short = await page.locator('[data-qr-card] > div:last-child').evaluate((e) => e.getBoundingClientRect().height);
+    // One line: about as tall as the card's last line scaled to the address's size.
+    expect(line.height).toBeLessThan(short * 2);
+    const card = await rect(page, '[data-qr-card]');
+    expect(card.width).toBeCloseTo(line.width + 72, 0);
+    expect(card.width).toBeGreaterThan(632);
+    expect(await decode(page)).toBe(address);
   });
 
   for (const [name, size] of orientations) {

@@ -166,12 +166,12 @@ test.describe('sales slide', () => {
     expect(await page.locator('[data-pill]').evaluate((e) => e.getBoundingClientRect().right)).toBeCloseTo(1920 - 64, 0);
   });
 
-  test('a name beside a wide price breaks between words, never inside one', async ({ page, harness }) => {
-    // Four cards across leave "Masala" wider than its line next to ₹120.50.
+  test('a name that does not fit is cut once, at its end; words that fit their line stay whole', async ({ page, harness }) => {
+    // Four cards across leave "Masala" and "Chocolate" wider than their lines next to the prices.
     const sales = [
       { name: 'Masala Chai', veg_status: 'VEG', price: 40, rank: 1 },
       { name: 'Masala Dosa', veg_status: 'VEG', price: 120.5, rank: 2 },
-      { name: 'Butter Chicken', veg_status: 'NON_VEG', price: 260, rank: 3 },
+      { name: 'Chocolate Brownie Sundae with Nuts', veg_status: 'VEG', price: 180.5, rank: 3 },
       { name: 'Mango Lassi', veg_status: 'VEG', price: 90, rank: 4 },
     ];
     await show(page, harness.url, { id: 'b', item_type: 'BEST_SELLERS', sales }, landscape);
@@ -179,24 +179,38 @@ test.describe('sales slide', () => {
       list.map((element) => {
         const text = element.firstChild as Text;
         const content = text.data;
-        // Lines each word's letters are spread over.
+        // Lines each word's letters are spread over, for the words that are drawn.
         const words: number[] = [];
         for (const match of content.matchAll(/\S+/g)) {
           const range = document.createRange();
           range.setStart(text, match.index!);
           range.setEnd(text, match.index! + match[0].length);
-          words.push(new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size);
+          const tops = Array.from(range.getClientRects()).map((r) => Math.round(r.top));
+          words.push(new Set(tops).size);
         }
-        return { words, lines: Math.round(element.getBoundingClientRect().height / 44), cut: element.scrollWidth > element.clientWidth };
+        return {
+          words,
+          lines: Math.round(element.getBoundingClientRect().height / 44),
+          // A line wider than the box would be cut with an ellipsis of its own, inside the name.
+          sideways: element.scrollWidth > element.clientWidth,
+          // The clamp hides the lines past the second; they are still laid out.
+          cut: (() => {
+            const all = document.createRange();
+            all.selectNodeContents(text);
+            return new Set(Array.from(all.getClientRects()).map((r) => Math.round(r.top))).size > 2;
+          })(),
+        };
       }),
     );
-    for (const name of names) {
-      expect(name.words.every((lines) => lines === 1)).toBe(true);
-      expect(name.lines).toBe(2);
-    }
-    // The word too wide for its line is the one cut, and the cut is marked.
-    expect(names.map((name) => name.cut)).toEqual([false, true, false, false]);
-    await expect(cardText(page, 1, 'card-name')).toHaveCSS('text-overflow', 'ellipsis');
+    expect(names.map((name) => name.sideways)).toEqual([false, false, false, false]);
+    expect(names.map((name) => name.lines)).toEqual([2, 2, 2, 2]);
+    // "Chai", "Dosa", "Mango" and "Lassi" fit their lines and are never broken.
+    expect(names[0]!.words[1]).toBe(1);
+    expect(names[1]!.words[1]).toBe(1);
+    expect(names[3]!.words).toEqual([1, 1]);
+    // The names longer than two lines are cut, and the cut is marked at their end.
+    expect(names.map((name) => name.cut)).toEqual([false, true, true, false]);
+    await expect(cardText(page, 2, 'card-name')).toHaveCSS('text-overflow', 'ellipsis');
   });
 
   test('package texts are shown as text', async ({ page, harness }) => {

@@ -108,6 +108,53 @@ test.describe('device storage in the browser', () => {
     expect(result).toEqual({ refused: true, error: null, token: 'tok-before', plays: 1 });
   });
 
+  test('a store filled to its quota keeps a new pairing and the plays made offline', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    await page.evaluate(async () => {
+      localStorage.clear();
+      const { TvStorage, PlayerPackage } = window.storageHarness;
+      const storage = new TvStorage();
+      // A large package copy, then ballast until not one more character fits.
+      const items = Array.from({ length: 3000 }, (_, i) => ({
+        id: 'i' + i,
+        name: 'Item number ' + i,
+        price: i,
+      }));
+      await storage.savePackage(PlayerPackage.fromJson({ slides: [{ id: 's1' }], items }));
+      let n = 0;
+      for (const size of [256 * 1024, 16 * 1024, 1024, 64, 1]) {
+        for (;;) {
+          try {
+            localStorage.setItem('ballast_' + n++, 'x'.repeat(size));
+          } catch {
+            break;
+          }
+        }
+      }
+      await storage.saveToken('tok-new');
+      const plays = Array.from({ length: 10 }, (_, i) => ({
+        id: 'p' + i,
+        slide_id: 's1',
+        t: i,
+        seconds: 15,
+      }));
+      await storage.savePlays(plays);
+    });
+
+    await page.reload();
+    await expect(page).toHaveTitle('storage harness ready');
+    const read = await page.evaluate(async () => {
+      const storage = new window.storageHarness.TvStorage();
+      const outcome = { token: (await storage.token()) ?? null, plays: (await storage.plays()).length };
+      localStorage.clear();
+      return outcome;
+    });
+    expect(read).toEqual({ token: 'tok-new', plays: 10 });
+  });
+
   test('reads give absent when storage access throws', async ({ page, harness }) => {
     await open(page, harness.url);
     const result = await page.evaluate(async () => {

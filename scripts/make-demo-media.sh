@@ -1,6 +1,7 @@
 #!/bin/sh
-# Makes the two demo videos of the reference back office's demo playlist: short animated colour
-# fields with a soft tone, 1280x720, H.264 + AAC in MP4 with the index up front for streaming.
+# Makes the demo videos: animated colour fields with a soft tone, 1280x720, H.264 + AAC in MP4 with
+# the index up front for streaming. The demo playlist plays the long ones, as long as their slides;
+# the browser tests play the short clips, so a test waits seconds, not a whole slide.
 set -eu
 out="$(dirname "$0")/../public/demo"
 mkdir -p "$out"
@@ -15,6 +16,8 @@ make() {
     -movflags +faststart -shortest "$out/$name.mp4"
 }
 
+make chai-special 'c0=0xD35400:c1=0x8E2C0B:c2=0xF1C40F:nb_colors=3' 440 12
+make kitchen-tour 'c0=0x0B5345:c1=0x1F618D:c2=0x48C9B0:nb_colors=3' 330 15
 make special 'c0=0xD35400:c1=0x8E2C0B:c2=0xF1C40F:nb_colors=3' 440 5
 make kitchen 'c0=0x0B5345:c1=0x1F618D:c2=0x48C9B0:nb_colors=3' 330 4
 ls -l "$out"

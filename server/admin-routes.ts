@@ -4,10 +4,13 @@ import { validateContent, validateStore } from './content-validation';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
-import { DEFAULT_SCREEN_SETTINGS, screenContent, splitContent } from './package-builder';
+import { hasAdminAccess } from './admin-access';
+import { legacyContent, saveLegacyContent, setUpNewScreen } from './legacy-content';
+import { DEFAULT_SCREEN_SETTINGS, splitContent } from './package-builder';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
-import { keysMatch, shortId } from './secrets';
+import { shortId } from './secrets';
+import { storeRoutes } from './store-routes';
 import type { StoreRecord } from './stores-repo';
 
 const ONLINE_WINDOW_MS = 30_000;
@@ -15,14 +18,6 @@ const CONTENT_LIMIT = 5 * 1024 * 1024;
 const SMALL_LIMIT = 64 * 1024;
 const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
 export const CONTENT_CHANGED = 'CONTENT_UPDATED';
-
-function keyOf(c: Context): string | undefined {
-  const header = c.req.header('X-Admin-Key');
-  if (header !== undefined) return header;
-  const auth = c.req.header('Authorization');
-  const match = auth ? /^Bearer\s+(.+)$/i.exec(auth) : null;
-  return match ? match[1].trim() : undefined;
-}
 
 /** "QN-123456", "qn-123456" and "123456" all name the same code. */
 export function normaliseCode(text: string): string {
@@ -49,8 +44,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
   const app = new Hono();
 
   app.use('*', async (c, next) => {
-    const key = keyOf(c);
-    if (key === undefined || !keysMatch(key, adminKey)) return c.json({ error: 'The admin key is missing or wrong.' }, 401);
+    if (!hasAdminAccess(c, repos, adminKey))
+      return c.json({ code: 'SIGNED_OUT', error: 'Sign in, or send the admin key: it is missing or wrong.' }, 401);
     await next();
   });
 
@@ -146,19 +141,23 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     if (contentName !== null && !repos.contents.get(contentName))
       throw new HttpError(400, `content "${contentName}" is not a saved content.`);
     const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : `TV ${repos.screens.count() + 1}`;
+    const playlistId = typeof body.playlist_id === 'string' ? body.playlist_id : undefined;
+    if (playlistId !== undefined && repos.playlists.get(playlistId)?.store_id !== store.id)
+      throw new HttpError(400, `playlist_id "${playlistId}" is not a playlist of this store.`);
 
     const pair = repos.db.transaction(() => {
       const tokenDigest = repos.pairing.take(normaliseCode(body.code as string));
       if (!tokenDigest) return undefined;
-      const { settings, content } = splitContent(template, { name });
+      const { settings } = splitContent(template, { name });
       const id = `screen-${shortId()}`;
       repos.screens.create({
         id,
         storeId: store.id,
         tokenDigest,
         settings: { ...DEFAULT_SCREEN_SETTINGS, ...settings, name },
-        content,
+        content: {},
       });
+      setUpNewScreen(repos, id, store, template, { playlistId, contentNamed: typeof body.content === 'string' });
       return id;
     });
     const id = pair();
@@ -170,7 +169,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
 
   app.get('/screens/:id/content', (c) => {
     const screen = screenAt(c);
-    return c.json(screenContent(screen, storeAt(screen.storeId)));
+    return c.json(legacyContent(repos, screen, storeAt(screen.storeId)));
   });
 
   app.put('/screens/:id/content', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
@@ -181,14 +180,13 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     const storeEdit = body.store as JsonObject | undefined;
     if (storeEdit && storeEdit.id !== undefined && storeEdit.id !== store.id)
       throw new HttpError(400, 'store.id cannot be changed here.');
-    const { settings, content } = splitContent(body, screen.settings);
     repos.db.transaction(() => {
-      repos.screens.saveContent(screen.id, settings, content);
+      saveLegacyContent(repos, screen, store, body);
       if (storeEdit) repos.stores.update({ id: store.id, name: String(storeEdit.name), time_zone: String(storeEdit.time_zone) });
     })();
-    const changed = storeEdit ? repos.screens.listOfStore(store.id).map((s) => s.id) : [screen.id];
-    for (const id of new Set([...changed, screen.id])) hub.push(id, CONTENT_CHANGED, '{}');
-    return c.json(screenContent(repos.screens.get(screen.id)!, storeAt(store.id)));
+    // The menu and ticker belong to the store: every screen of it shows the change.
+    for (const id of new Set([...repos.screens.listOfStore(store.id).map((s) => s.id), screen.id])) hub.push(id, CONTENT_CHANGED, '{}');
+    return c.json(legacyContent(repos, repos.screens.get(screen.id)!, storeAt(store.id)));
   });
 
   app.post('/screens/:id/reload', (c) => {
@@ -205,6 +203,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
       throw new HttpError(400, 'volume must be a whole number from 0 to 100.');
     // Kept in the settings too, so the next package does not set the old volume back.
     repos.screens.saveSettings(screen.id, { ...screen.settings, volume });
+    repos.screenSettings.touch(screen.id);
     hub.push(screen.id, 'COMMAND_VOLUME', JSON.stringify({ volume }));
     return c.json({ sent: hub.openCount(screen.id), volume });
   });
@@ -268,6 +267,8 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string): Hono
     repos.tokens.clear(store.id);
     return c.json(pushTokens(store.id));
   });
+
+  app.route('/', storeRoutes(repos, hub));
 
   return app;
 }

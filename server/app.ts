@@ -1,8 +1,10 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adminPageHeaders } from './admin-page-headers';
 import { adminRoutes } from './admin-routes';
 import { openDatabase } from './database';
 import { seedDemo } from './demo/seed-demo';
@@ -10,8 +12,11 @@ import { displayRoutes } from './display-routes';
 import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { createRepos } from './repos';
+import { originSettings, publicOriginSetting } from './public-origin';
 import { newSecret } from './secrets';
+import { sessionRoutes } from './session-routes';
 import { fileUnder, sendFile } from './static-files';
+import { checkTls, type TlsFiles } from './tls-check';
 
 export interface BackOfficeOptions {
   host?: string;
@@ -22,10 +27,16 @@ export interface BackOfficeOptions {
   demo?: boolean;
   /** How often open event streams get a keep-alive comment. */
   keepAliveMs?: number;
+  /** PEM certificate chain and key: the back office then speaks https itself. */
+  tls?: TlsFiles;
+  /** The origin TVs and phones reach the back office at (scheme://host[:port]). */
+  publicOrigin?: string;
+  /** Honour X-Forwarded-Proto and X-Forwarded-Host; only behind a proxy that sets them. */
+  trustProxy?: boolean;
 }
 
 export interface BackOffice {
-  /** http://HOST:PORT, no trailing slash. */
+  /** http(s)://HOST:PORT, no trailing slash. */
   url: string;
   adminKey: string;
   close(): Promise<void>;
@@ -37,6 +48,8 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const host = options.host ?? '127.0.0.1';
   // An empty key would let every caller in: treat it as no key and make one.
   const adminKey = options.adminKey?.trim() ? options.adminKey : newSecret();
+  const publicOrigin = publicOriginSetting(options.publicOrigin);
+  const tls = options.tls && checkTls(options.tls);
   const { db, isNew } = openDatabase(options.dataDir);
   const repos = createRepos(db);
   if (options.demo && isNew) seedDemo(repos);
@@ -48,8 +61,13 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
     console.error(err);
     return c.json({ error: 'Internal error.' }, 500);
   });
+  app.use('/api/v1/display/player/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
+  app.use('/admin/*', adminPageHeaders());
   app.route('/api/v1/display/player', displayRoutes(repos, hub));
+  app.route('/admin/api', sessionRoutes(repos, adminKey));
   app.route('/admin/api', adminRoutes(repos, hub, adminKey));
+  // The address the pairing screen names; the admin page takes the ?code= along.
+  app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));
 
   app.on(['GET', 'HEAD'], '/demo-pictures/*', (c) => {
@@ -72,7 +90,10 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   let server: ServerType;
   try {
     server = await new Promise((resolveServer, reject) => {
-      const s = serve({ fetch: app.fetch, hostname: host, port: options.port ?? 8787 }, () => resolveServer(s));
+      const listen = { fetch: app.fetch, hostname: host, port: options.port ?? 8787 };
+      const s = tls
+        ? serve({ ...listen, createServer: createHttpsServer, serverOptions: tls }, () => resolveServer(s))
+        : serve(listen, () => resolveServer(s));
       s.once('error', reject);
     });
   } catch (error) {
@@ -86,7 +107,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
 
   let closed: Promise<void> | undefined;
   return {
-    url: `http://${urlHost}:${port}`,
+    url: `${tls ? 'https' : 'http'}://${urlHost}:${port}`,
     adminKey,
     close() {
       closed ??= new Promise<void>((done) => {

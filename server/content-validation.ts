@@ -1,25 +1,33 @@
 import { isJsonObject, type Json, type JsonObject } from '../src/json';
+import { ANNOUNCEMENT_STYLES, LIMITS, ORIENTATIONS, SLIDE_TYPES, textLength, VEG_STATUSES } from './content-rules';
 import { HttpError } from './http-error';
 import { isTimeZone } from './store-clock';
 
-export const SLIDE_TYPES = [
-  'DYNAMIC_MENU',
-  'IMAGE',
-  'VIDEO',
-  'COMPACT_50_GRID',
-  'CUSTOM_TEMPLATE',
-  'ORDER_QR',
-  'BEST_SELLERS',
-  'DEALS',
-  'SLOW_MOVERS',
-  'TOKEN_BOARD',
-];
+export { SLIDE_TYPES };
 const CONTENT_KEYS = ['store', 'screen', 'playlist', 'slides', 'categories', 'items', 'announcements'];
-const VEG_STATUSES = ['VEG', 'NON_VEG', 'EGG'];
-const ANNOUNCEMENT_STYLES = ['INFO', 'OFFER', 'ALERT'];
-const ORIENTATIONS = ['LANDSCAPE', 'PORTRAIT'];
 const CLOCK_TIME = /^([01]?\d|2[0-3]):[0-5]\d$/;
 const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/;
+/** The same longest texts the editing routes hold to, so scripts cannot store what the page refuses. */
+const MAX_CHARS: Record<string, number> = {
+  name: LIMITS.name,
+  description: LIMITS.description,
+  offer_tag: LIMITS.offer_tag,
+  back_at: LIMITS.back_at,
+  stock_status: LIMITS.stock_status,
+  header_headline: LIMITS.headline,
+  message: LIMITS.message,
+  template_theme: LIMITS.theme,
+  photo_url: LIMITS.url,
+  media_url: LIMITS.url,
+  background_image_url: LIMITS.url,
+  order_url: LIMITS.url,
+  bgm_music_url: LIMITS.url,
+};
+
+function notTooLong(v: string, key: string, path: string): void {
+  const max = MAX_CHARS[key];
+  if (max !== undefined && textLength(v) > max) fail(`${path}.${key}`, `must be at most ${max} characters.`);
+}
 
 function fail(path: string, message: string): never {
   throw new HttpError(400, `${path} ${message}`);
@@ -38,11 +46,13 @@ function listAt(value: Json | undefined, path: string): Json[] {
 function optionalText(obj: JsonObject, key: string, path: string): void {
   const v = obj[key];
   if (v !== undefined && v !== null && typeof v !== 'string') fail(`${path}.${key}`, 'must be text or null.');
+  if (typeof v === 'string') notTooLong(v, key, path);
 }
 
 function requiredText(obj: JsonObject, key: string, path: string): string {
   const v = obj[key];
   if (typeof v !== 'string' || v.trim() === '') fail(`${path}.${key}`, 'must be non-empty text.');
+  notTooLong(v, key, path);
   return v;
 }
 

@@ -84,6 +84,8 @@ describe('screen content', () => {
     ['a power time of 930', { ...minimal, screen: { power_on_time: '930' } }, 'screen.power_on_time'],
     ['an unknown time zone', { ...minimal, store: { name: 'X', time_zone: 'Mars/Olympus' } }, 'store.time_zone'],
     ['another store id', { ...minimal, store: { id: 'other', name: 'X', time_zone: 'UTC' } }, 'store.id'],
+    ['an item name over 60 characters', item({ name: 'x'.repeat(61) }), 'items[0].name must be at most 60 characters'],
+    ['a headline over 80 characters', slide({ header_headline: 'x'.repeat(81) }), 'slides[0].header_headline'],
     ['an announcement style in lower case', { ...minimal, announcements: [{ message: 'x', style: 'alert' }] }, 'announcements[0].style'],
   ])('refuses %s with a clear error and keeps the old content', async (_label, content, message) => {
     const before = await read();
@@ -112,5 +114,13 @@ describe('screen content', () => {
     const pkg = await (await t.display('bootstrap', evening.token)).json();
     expect(pkg.slides).toEqual(minimal.slides);
     expect(pkg.screen).toMatchObject({ name: 'Terrace', volume: 20, orientation: 'PORTRAIT' });
+    // The menu and ticker belong to the store: the named content's now show on its other screen too.
+    const other = await (await t.display('bootstrap', token)).json();
+    expect([pkg.items, pkg.announcements, other.items, other.announcements]).toEqual([
+      minimal.items,
+      minimal.announcements,
+      minimal.items,
+      minimal.announcements,
+    ]);
   });
 });

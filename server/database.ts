@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
@@ -63,6 +64,7 @@ export function openDatabase(dataDir: string): { db: Db; isNew: boolean } {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   const created = db.prepare('SELECT value FROM meta WHERE key = ?').get('created_at');
   if (!created) db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('created_at', String(Date.now()));
   return { db, isNew: !created };

@@ -4,9 +4,10 @@ import { isJsonObject, type Json, type JsonObject } from '../src/json';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
-import { buildPackage } from './package-builder';
+import { publicOriginOf } from './public-origin';
 import type { PlayRecord } from './plays-repo';
 import type { Repos } from './repos';
+import { screenPackage } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
 import { newSecret, secretDigest } from './secrets';
 
@@ -59,7 +60,7 @@ export function displayRoutes(repos: Repos, hub: EventHub): Hono {
     const authToken = newSecret();
     const pairingCode = repos.pairing.issue(authToken);
     if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
-    const pairUrl = `${new URL(c.req.url).origin}/admin/?code=${encodeURIComponent(pairingCode)}`;
+    const pairUrl = `${publicOriginOf(c)}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
 
@@ -68,7 +69,7 @@ export function displayRoutes(repos: Repos, hub: EventHub): Hono {
     if (screen.movedTo) return c.json({ code: 'MOVED', server: screen.movedTo }, 409);
     const store = repos.stores.get(screen.storeId);
     if (!store) throw new HttpError(404, 'This TV is not known here.', 'UNKNOWN_SCREEN');
-    return c.json(buildPackage(screen, store, () => repos.tokens.board(store.id)));
+    return c.json(screenPackage(repos, screen, store));
   });
 
   app.post('/ping', limitBody(PING_LIMIT, '1 MB'), async (c) => {

@@ -1,14 +1,16 @@
 /** An error that becomes a JSON answer with its status; `code` is the machine-readable reason. */
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 503,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 429 | 503,
     message: string,
     readonly code?: string,
+    /** More members of the answer, such as the field errors or the current version. */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message);
   }
 
-  body(): Record<string, string> {
-    return this.code ? { code: this.code, error: this.message } : { error: this.message };
+  body(): Record<string, unknown> {
+    return { ...(this.code ? { code: this.code } : {}), error: this.message, ...this.extra };
   }
 }

@@ -3,6 +3,9 @@ import { bodyLimit } from 'hono/body-limit';
 import { isJsonObject, type JsonObject } from '../src/json';
 import { HttpError } from './http-error';
 
+/** Deeper than any document the back office keeps; deeper bodies would overflow the stack later on. */
+export const MAX_JSON_DEPTH = 64;
+
 /** Refuses bodies over `maxBytes` with 413, whether or not the client announced the length. */
 export function limitBody(maxBytes: number, label: string) {
   return bodyLimit({
@@ -11,8 +14,28 @@ export function limitBody(maxBytes: number, label: string) {
   });
 }
 
+/** The deepest nesting of arrays and objects in JSON text, brackets inside strings not counted. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 export async function readJsonObject(c: Context): Promise<JsonObject> {
   const text = await c.req.text();
+  if (jsonDepth(text) > MAX_JSON_DEPTH)
+    throw new HttpError(400, `The body is nested deeper than ${MAX_JSON_DEPTH} levels.`);
   let value: unknown;
   try {
     value = JSON.parse(text);

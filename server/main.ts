@@ -1,46 +1,95 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ADMIN_KEY_FILE, storedAdminKey } from './admin-key-file';
 import { startBackOffice } from './app';
-import { startupLines, type AdminKeySource } from './startup-lines';
-
-const { values } = parseArgs({
-  options: {
-    host: { type: 'string' },
-    port: { type: 'string' },
-    'data-dir': { type: 'string' },
-    'admin-key': { type: 'string' },
-    'static-dir': { type: 'string' },
-    demo: { type: 'boolean', default: false },
-  },
-});
+import { prepareDataDir } from './data-dir';
+import { publicOriginSetting } from './public-origin';
+import { EXIT_SETTING, startFailure, startupLines, StartupProblem, type AdminKeySource } from './startup-lines';
 
 const env = process.env;
-const host = values.host ?? env.QUENDEL_HOST ?? '127.0.0.1';
-const port = Number(values.port ?? env.QUENDEL_PORT ?? 8787);
-const dataDir = values['data-dir'] ?? env.QUENDEL_DATA_DIR ?? './data';
-const staticDir = values['static-dir'] ?? env.QUENDEL_STATIC_DIR ?? 'dist';
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Not a port number: ${values.port ?? env.QUENDEL_PORT}`);
-  process.exit(2);
+let host = env.QUENDEL_HOST ?? '127.0.0.1';
+let port = 8787;
+
+function setting(message: string): never {
+  throw new StartupProblem(message, EXIT_SETTING);
 }
 
-let adminKey = values['admin-key'] ?? env.QUENDEL_ADMIN_KEY;
-let keySource: AdminKeySource = 'setting';
-if (!adminKey?.trim()) {
-  const stored = storedAdminKey(dataDir);
-  adminKey = stored.key;
-  keySource = stored.created ? 'created' : 'stored';
+function readPem(path: string, what: string): Buffer {
+  try {
+    return readFileSync(path);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const why = code === 'ENOENT' ? 'no such file' : code === 'EACCES' ? 'permission denied' : (error as Error).message;
+    return setting(`The ${what} file ${path} cannot be read: ${why}.`);
+  }
 }
 
-const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo });
-for (const line of startupLines(office.url, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
+/** Yes for 1, true, yes, on. */
+function flag(text: string | undefined): boolean {
+  return /^(1|true|yes|on)$/i.test(text?.trim() ?? '');
+}
 
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  office.close().then(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        host: { type: 'string' },
+        port: { type: 'string' },
+        'data-dir': { type: 'string' },
+        'admin-key': { type: 'string' },
+        'static-dir': { type: 'string' },
+        'tls-cert': { type: 'string' },
+        'tls-key': { type: 'string' },
+        'public-origin': { type: 'string' },
+        'trust-proxy': { type: 'boolean' },
+        demo: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    return setting((error as Error).message);
+  }
+
+  host = values.host ?? host;
+  const portText = values.port ?? env.QUENDEL_PORT ?? '8787';
+  port = Number(portText);
+  if (!/^\d+$/.test(portText.trim()) || port > 65535) setting(`Not a port number: ${portText}`);
+  const dataDir = values['data-dir'] ?? env.QUENDEL_DATA_DIR ?? './data';
+  const staticDir = values['static-dir'] ?? env.QUENDEL_STATIC_DIR ?? 'dist';
+  const publicOrigin = publicOriginSetting(values['public-origin'] ?? env.QUENDEL_PUBLIC_ORIGIN);
+  const trustProxy = values['trust-proxy'] ?? flag(env.QUENDEL_TRUST_PROXY);
+
+  const certPath = values['tls-cert'] ?? env.QUENDEL_TLS_CERT ?? '';
+  const keyPath = values['tls-key'] ?? env.QUENDEL_TLS_KEY ?? '';
+  if (!certPath !== !keyPath) setting('https needs both a certificate (QUENDEL_TLS_CERT) and its key (QUENDEL_TLS_KEY).');
+  const tls = certPath ? { cert: readPem(certPath, 'certificate'), key: readPem(keyPath, 'key') } : undefined;
+
+  prepareDataDir(dataDir);
+  let adminKey = values['admin-key'] ?? env.QUENDEL_ADMIN_KEY;
+  let keySource: AdminKeySource = 'setting';
+  if (!adminKey?.trim()) {
+    const stored = storedAdminKey(dataDir);
+    adminKey = stored.key;
+    keySource = stored.created ? 'created' : 'stored';
+  }
+
+  const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, tls, publicOrigin, trustProxy });
+  const shown = publicOrigin ?? office.url;
+  for (const line of startupLines(shown, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    office.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const { line, exitCode } = startFailure(error, { host, port });
+  console.error(line);
+  process.exit(exitCode);
+});

@@ -1,6 +1,8 @@
 import type { Json, JsonObject } from '../src/json';
+import type { AnnouncementsRecord } from './announcements-repo';
+import type { MenuRecord } from './menus-repo';
 import type { TokenBoardJson } from './order-tokens-repo';
-import type { ScreenRecord } from './screens-repo';
+import type { PlaylistRecord } from './playlists-repo';
 import { storeClock } from './store-clock';
 import type { StoreRecord } from './stores-repo';
 
@@ -11,44 +13,65 @@ export const DEFAULT_SCREEN_SETTINGS: JsonObject = {
   power_off_time: null,
 };
 
-const CONTENT_PARTS = ['playlist', 'slides', 'categories', 'items', 'announcements'] as const;
+/** What a screen's package is built from: the store's menu and ticker, the screen's playlist and settings. */
+export interface PackageParts {
+  screenId: string;
+  settings: JsonObject;
+  settingsVersion: number;
+  store: StoreRecord;
+  menu: MenuRecord;
+  announcements: AnnouncementsRecord;
+  playlist: PlaylistRecord | undefined;
+}
 
-export function hasTokenBoard(content: JsonObject): boolean {
-  const slides = content.slides;
+export function hasTokenBoard(slides: Json | undefined): boolean {
   return Array.isArray(slides) && slides.some((s) => (s as JsonObject)?.item_type === 'TOKEN_BOARD');
+}
+
+/** The package's playlist header: the playlist's id and fields without its slides. */
+export function playlistHeader(playlist: PlaylistRecord | undefined): JsonObject {
+  if (!playlist) return {};
+  const header: JsonObject = { id: playlist.id, ...playlist.body };
+  delete header.slides;
+  return header;
+}
+
+/** Names the versions a package was built from; a screen whose last download has the current key is up to date. */
+export function contentKey(parts: PackageParts): string {
+  const playlist = parts.playlist ? `${parts.playlist.id}@${parts.playlist.version}` : '-';
+  return `m${parts.menu.version}.a${parts.announcements.version}.p${playlist}.s${parts.settingsVersion}`;
 }
 
 /** The content package a paired TV downloads from bootstrap. */
 export function buildPackage(
-  screen: ScreenRecord,
-  store: StoreRecord,
+  parts: PackageParts,
   board: () => TokenBoardJson,
   now: Date = new Date(),
 ): JsonObject {
+  const { store } = parts;
+  const slides = parts.playlist?.body.slides ?? [];
   const pkg: JsonObject = {
-    screen: { ...DEFAULT_SCREEN_SETTINGS, ...screen.settings, id: screen.id },
+    screen: { ...DEFAULT_SCREEN_SETTINGS, ...parts.settings, id: parts.screenId },
     store: { id: store.id, name: store.name, time_zone: store.time_zone },
+    playlist: playlistHeader(parts.playlist),
+    slides,
+    categories: parts.menu.categories,
+    items: parts.menu.items,
+    announcements: parts.announcements.announcements,
+    server_time: { ...storeClock(store.time_zone, now) },
   };
-  for (const part of CONTENT_PARTS) pkg[part] = screen.content[part] ?? (part === 'playlist' ? {} : []);
-  pkg.server_time = { ...storeClock(store.time_zone, now) };
-  if (hasTokenBoard(screen.content)) pkg.tokens = board() as unknown as Json;
+  if (hasTokenBoard(slides)) pkg.tokens = board() as unknown as Json;
   return pkg;
 }
 
-/** The editable content of a screen in one object, as the admin API reads and replaces it. */
-export function screenContent(screen: ScreenRecord, store: StoreRecord): JsonObject {
-  const out: JsonObject = {
-    store: { id: store.id, name: store.name, time_zone: store.time_zone },
-    screen: { ...DEFAULT_SCREEN_SETTINGS, ...screen.settings },
-  };
-  for (const part of CONTENT_PARTS) out[part] = screen.content[part] ?? (part === 'playlist' ? {} : []);
-  return out;
-}
-
-/** Splits an edited content object into the screen's settings and its content parts. */
-export function splitContent(content: JsonObject, settings: JsonObject): { settings: JsonObject; content: JsonObject } {
+/** Splits a whole-content object into the screen's settings and its content parts. */
+export function splitContent(
+  content: JsonObject,
+  settings: JsonObject,
+): { settings: JsonObject; content: JsonObject } {
   const stored: JsonObject = {};
-  for (const part of CONTENT_PARTS) if (content[part] !== undefined) stored[part] = content[part];
+  for (const part of ['playlist', 'slides', 'categories', 'items', 'announcements'])
+    if (content[part] !== undefined) stored[part] = content[part];
   const screen = content.screen as JsonObject | undefined;
   if (!screen) return { settings, content: stored };
   const next: JsonObject = { ...DEFAULT_SCREEN_SETTINGS, name: settings.name ?? 'TV', ...screen };

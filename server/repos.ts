@@ -1,8 +1,13 @@
+import { AdminAuthRepo } from './admin-auth-repo';
+import { AnnouncementsRepo } from './announcements-repo';
 import { ContentsRepo } from './contents-repo';
 import type { Db } from './database';
+import { MenusRepo } from './menus-repo';
 import { OrderTokensRepo } from './order-tokens-repo';
 import { PairingRepo } from './pairing-repo';
+import { PlaylistsRepo } from './playlists-repo';
 import { PlaysRepo } from './plays-repo';
+import { ScreenSettingsRepo } from './screen-settings-repo';
 import { ScreensRepo } from './screens-repo';
 import { StoresRepo } from './stores-repo';
 
@@ -14,6 +19,11 @@ export interface Repos {
   tokens: OrderTokensRepo;
   plays: PlaysRepo;
   contents: ContentsRepo;
+  menus: MenusRepo;
+  announcements: AnnouncementsRepo;
+  playlists: PlaylistsRepo;
+  screenSettings: ScreenSettingsRepo;
+  adminAuth: AdminAuthRepo;
 }
 
 export function createRepos(db: Db): Repos {
@@ -25,5 +35,10 @@ export function createRepos(db: Db): Repos {
     tokens: new OrderTokensRepo(db),
     plays: new PlaysRepo(db),
     contents: new ContentsRepo(db),
+    menus: new MenusRepo(db),
+    announcements: new AnnouncementsRepo(db),
+    playlists: new PlaylistsRepo(db),
+    screenSettings: new ScreenSettingsRepo(db),
+    adminAuth: new AdminAuthRepo(db),
   };
 }

@@ -14,7 +14,14 @@ describe('rupees', () => {
     [99.999, '₹100.00'],
     [0.001, '₹0.00'],
     [-45, '₹-45'],
-  ])('%j is written %j', (amount, text) => {
+    // Large amounts are written in digits, never in exponent form.
+    [1e21, '₹1000000000000000000000'],
+    [-(2 ** 80), '₹-1208925819614629174706176'],
+    [123456789012345680000, '₹123456789012345683968'],
+    // Nothing a reader produces, but no "NaN" or "Infinity" reaches the screen either.
+    [Infinity, '₹0'],
+    [NaN, '₹0'],
+  ])('%s is written %j', (amount, text) => {
     expect(rupees(amount)).toBe(text);
   });
 });

@@ -2,9 +2,13 @@
 
 import type { MenuItem } from './models/menu-item';
 
-/** Indian rupees: whole amounts without decimals, others with exactly two; no grouping. */
+/**
+ * Indian rupees: whole amounts without decimals, others with exactly two; no grouping. Always in
+ * digits: from 1e21 up toFixed writes an exponent, so whole amounts go through BigInt.
+ */
 export function rupees(amount: number): string {
-  const digits = amount === Math.round(amount) ? amount.toFixed(0) : amount.toFixed(2);
+  if (!Number.isFinite(amount)) return '₹0';
+  const digits = amount === Math.round(amount) ? BigInt(amount).toString() : amount.toFixed(2);
   return '₹' + digits;
 }
 

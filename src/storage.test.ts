@@ -3,6 +3,7 @@ import { AppConfig } from './config';
 import { PlayerPackage } from './models/player-package';
 import { MapPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { storageKeys, TvStorage } from './storage';
+import { QuotaStore } from './testing/quota-store';
 
 const savedTz = process.env.TZ;
 process.env.TZ = 'Asia/Kolkata';
@@ -156,15 +157,22 @@ describe('plays', () => {
     expect(await storage.plays()).toEqual([]);
   });
 
-  it.each([
-    ['one object and one number', '[{"id":"p1"},3]'],
-    ['a null element', '[{"id":"p1"},null]'],
-    ['a nested list', '[[{"id":"p1"}]]'],
-    ['an object', '{"id":"p1"}'],
-    ['not JSON', '[{"id":'],
-  ])('drops every record when the stored text holds %s', async (_, text) => {
+  const good = '{"id":"p1","slide_id":"s1","t":1000,"seconds":5}';
+  const kept = [records[0]];
+
+  // One bad element used to drop every record, and the next save then overwrote them all.
+  it.each<[string, string, object[]]>([
+    ['one object and one number', `[${good},3]`, kept],
+    ['a null element', `[${good},null]`, kept],
+    ['a nested list', `[[${good}],${good}]`, kept],
+    ['an object without the record members', `[{"id":"p0"},${good}]`, kept],
+    ['a record whose id is a number', `[{"id":7,"slide_id":"s","t":1,"seconds":1},${good}]`, kept],
+    ['a record whose seconds are text', `[${good},{"id":"p2","slide_id":"s","t":1,"seconds":"5"}]`, kept],
+    ['an object instead of a list', good, []],
+    ['text that is not JSON', `[${good}`, []],
+  ])('keeps the good records when the stored text holds %s', async (_, text, expected) => {
     const { storage } = storageWith({ qn_tv_plays: text });
-    expect(await storage.plays()).toEqual([]);
+    expect(await storage.plays()).toEqual(expected);
   });
 });
 
@@ -224,5 +232,60 @@ describe('clearAll', () => {
     expect(await storage.server()).toBeUndefined();
     expect(AppConfig.serverOverride).toBeUndefined();
     expect(AppConfig.absolute('/media/a.jpg')).toBe('https://home.example/media/a.jpg');
+  });
+});
+
+describe('a full store', () => {
+  const bigPackage = PlayerPackage.fromJson({ store: { name: 'x'.repeat(5_000) }, slides: [{ id: 's1' }] });
+  const plays = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, slide_id: 's1', t: i, seconds: 15 }));
+
+  /** A store whose room is all taken by our package copy and someone else's ballast. */
+  async function fullStore() {
+    const room = 6_000;
+    const store = new QuotaStore(room);
+    const storage = new TvStorage(store);
+    await storage.savePackage(bigPackage);
+    const copy = storageKeys.package.length + store.values.get(storageKeys.package)!.length;
+    await store.set('ballast', 'b'.repeat(room - copy - 'ballast'.length));
+    return { store, storage };
+  }
+
+  it('keeps the plays made while full: the package copy makes room, and plays while it waits', async () => {
+    const { store, storage } = await fullStore();
+    await storage.savePlays(plays);
+    expect(await new TvStorage(store).plays()).toEqual(plays);
+    expect(store.values.has(storageKeys.package)).toBe(false);
+    // This process still has its copy.
+    expect((await storage.cachedPackage())?.storeName).toBe('x'.repeat(5_000));
+  });
+
+  it('stores the package copy again once there is room', async () => {
+    const { store, storage } = await fullStore();
+    await storage.savePlays(plays);
+    store.values.delete('ballast');
+    await storage.savePlays(plays.slice(0, 2));
+    expect((await new TvStorage(store).cachedPackage())?.storeName).toBe('x'.repeat(5_000));
+  });
+
+  it('keeps a pairing made while full across a restart', async () => {
+    const { store, storage } = await fullStore();
+    await storage.savePending('K7P2Q', 'tok-new', '', new Date(2026, 0, 1));
+    // Pairing stores the token first, then forgets the code and stores the new package.
+    await storage.saveToken('tok-new');
+    await storage.clearPending();
+    await storage.savePackage(bigPackage);
+    const restarted = new TvStorage(store);
+    expect(await restarted.token()).toBe('tok-new');
+    expect(await restarted.pending()).toBeUndefined();
+  });
+
+  it('lets a package that does not fit wait in memory, keeping what is stored', async () => {
+    const store = new QuotaStore(200);
+    const storage = new TvStorage(store);
+    await storage.saveToken('tok-1');
+    await storage.savePackage(bigPackage);
+    expect(await new TvStorage(store).token()).toBe('tok-1');
+    expect(store.values.has(storageKeys.package)).toBe(false);
+    expect((await storage.cachedPackage())?.slides.map((slide) => slide.id)).toEqual(['s1']);
   });
 });

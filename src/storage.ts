@@ -4,6 +4,7 @@ import { AppConfig } from './config';
 import { isJsonObject, type JsonObject } from './json';
 import { isoLocal } from './iso-date';
 import { PlayerPackage } from './models/player-package';
+import { isPlayRecord } from './play-log';
 import { LocalPreferenceStore, type PreferenceStore } from './platform/preference-store';
 
 export const storageKeys = {
@@ -29,6 +30,9 @@ function parseJson(text: string): unknown {
 
 /** Reads and writes the stored values; anything that cannot be decoded counts as absent. */
 export class TvStorage {
+  /** The package copy while the store has no room for it; stored again at the next chance. */
+  private packageAside: string | undefined;
+
   constructor(private readonly store: PreferenceStore = sharedStore) {}
 
   private async read(key: string): Promise<string | undefined> {
@@ -40,10 +44,49 @@ export class TvStorage {
   }
 
   // Failed writes are not reported: the caller carries on and the next write repairs the value.
-  private async write(key: string, value: string): Promise<void> {
+  private async write(key: string, value: string): Promise<boolean> {
     try {
       await this.store.set(key, value);
-    } catch {}
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Writes a small value that must not be lost. When the store refuses it (full), our own items
+   * named in `makeRoom` go, one at a time, until it fits. The package copy, the one large item,
+   * is kept in memory and stored again once there is room.
+   */
+  private async writeFirst(key: string, value: string, makeRoom: readonly string[]): Promise<void> {
+    let written = await this.write(key, value);
+    const removed: [string, string][] = [];
+    for (const other of makeRoom) {
+      if (written) break;
+      if (other === storageKeys.package) {
+        await this.setPackageAside();
+      } else {
+        const text = await this.read(other);
+        if (text === undefined) continue;
+        removed.push([other, text]);
+        await this.remove(other);
+      }
+      written = await this.write(key, value);
+    }
+    // Room made in vain: the small items go back where they were.
+    if (!written) for (const [other, text] of removed.reverse()) await this.write(other, text);
+    await this.restorePackage();
+  }
+
+  private async setPackageAside(): Promise<void> {
+    this.packageAside ??= await this.read(storageKeys.package);
+    await this.remove(storageKeys.package);
+  }
+
+  private async restorePackage(): Promise<void> {
+    const text = this.packageAside;
+    if (text === undefined) return;
+    if (await this.write(storageKeys.package, text)) this.packageAside = undefined;
   }
 
   private async remove(key: string): Promise<void> {
@@ -56,8 +99,13 @@ export class TvStorage {
     return this.read(storageKeys.token);
   }
 
+  // Without the token the TV forgets its pairing, so everything else of ours makes room for it.
   saveToken(token: string): Promise<void> {
-    return this.write(storageKeys.token, token);
+    return this.writeFirst(storageKeys.token, token, [
+      storageKeys.package,
+      storageKeys.pending,
+      storageKeys.plays,
+    ]);
   }
 
   server(): Promise<string | undefined> {
@@ -65,7 +113,7 @@ export class TvStorage {
   }
 
   saveServer(origin: string): Promise<void> {
-    return this.write(storageKeys.server, origin);
+    return this.writeFirst(storageKeys.server, origin, [storageKeys.package]);
   }
 
   /** The waiting pairing code; absent unless the stored value is an object of texts. */
@@ -79,7 +127,8 @@ export class TvStorage {
   }
 
   savePending(code: string, token: string, pairUrl: string, at: Date): Promise<void> {
-    return this.write(storageKeys.pending, JSON.stringify({ code, token, pairUrl, at: isoLocal(at) }));
+    const text = JSON.stringify({ code, token, pairUrl, at: isoLocal(at) });
+    return this.writeFirst(storageKeys.pending, text, [storageKeys.package]);
   }
 
   clearPending(): Promise<void> {
@@ -91,7 +140,7 @@ export class TvStorage {
    * dropped and the store clock follows the device clock until the next download.
    */
   async cachedPackage(): Promise<PlayerPackage | undefined> {
-    const text = await this.read(storageKeys.package);
+    const text = this.packageAside ?? (await this.read(storageKeys.package));
     if (text === undefined) return undefined;
     const value = parseJson(text);
     if (!isJsonObject(value)) return undefined;
@@ -103,25 +152,33 @@ export class TvStorage {
     }
   }
 
-  savePackage(pkg: PlayerPackage): Promise<void> {
-    return this.write(storageKeys.package, JSON.stringify(pkg.raw));
+  /** Without room the copy waits in memory; the next write that succeeds tries it again. */
+  async savePackage(pkg: PlayerPackage): Promise<void> {
+    const text = JSON.stringify(pkg.raw);
+    if (await this.write(storageKeys.package, text)) this.packageAside = undefined;
+    else this.packageAside = text;
   }
 
-  /** The unconfirmed play records; one element that is not an object drops them all. */
+  /**
+   * The unconfirmed play records. An element that is no play record is dropped alone: dropping the
+   * whole list would lose every record at the next save.
+   */
   async plays(): Promise<JsonObject[]> {
     const text = await this.read(storageKeys.plays);
     if (text === undefined) return [];
     const value = parseJson(text);
-    if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
-    return value as JsonObject[];
+    if (!Array.isArray(value)) return [];
+    return value.filter(isPlayRecord);
   }
 
+  // Proof of play comes before the package copy, which the server can always send again.
   savePlays(records: readonly JsonObject[]): Promise<void> {
-    return this.write(storageKeys.plays, JSON.stringify(records));
+    return this.writeFirst(storageKeys.plays, JSON.stringify(records), [storageKeys.package]);
   }
 
   /** Forgets the pairing; later requests go to the default server origin. */
   async clearAll(): Promise<void> {
+    this.packageAside = undefined;
     await this.remove(storageKeys.token);
     await this.remove(storageKeys.package);
     await this.remove(storageKeys.pending);

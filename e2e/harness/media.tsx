@@ -3,9 +3,11 @@ import { AppConfig } from '../../src/config';
 import { MediaCache } from '../../src/media/media-cache';
 import { mediaCacheContract } from '../../src/media/media-cache-contract';
 import { NetPicture, type NetPictureProps } from '../../src/media/net-picture';
+import { PictureStore, pictureCacheName, sharedPictureStore, type PictureStoreOptions } from '../../src/media/picture-store';
 import * as shared from '../../src/media/shared-cache';
 import type { MediaDirectory } from '../../src/platform/media-directory';
 import { openOpfsMediaDirectory } from '../../src/platform/opfs-media-directory';
+import { VideoPlayback, type VideoPlaybackOptions } from '../../src/slides/video-playback';
 import { VideoSlide, type VideoSlideProps } from '../../src/slides/video-slide';
 import { ImageIcon } from '../../src/widgets/icons/image';
 
@@ -42,6 +44,32 @@ const harness = {
   async mediaNames(): Promise<string[]> {
     const directory = await openOpfsMediaDirectory('media');
     return (await directory.list()).map((entry) => entry.name).sort();
+  },
+
+  async mediaSizes(): Promise<Record<string, number>> {
+    const directory = await openOpfsMediaDirectory('media');
+    return Object.fromEntries((await directory.list()).map((entry) => [entry.name, entry.size]));
+  },
+
+  /** The clock of stores opened by openPictureStore, in milliseconds. */
+  clock: { now: 1_000_000 },
+  pictureCacheName,
+  sharedPictureStore,
+  openPictureStore(options: Omit<PictureStoreOptions, 'now'> = {}): Promise<PictureStore> {
+    return PictureStore.open(caches, { ...options, now: () => harness.clock.now });
+  },
+  /** The bytes of the kept copy of a picture, or null. */
+  async keptBytes(url: string): Promise<number[] | null> {
+    const copy = await (await caches.open(pictureCacheName)).match(url);
+    return copy ? Array.from(new Uint8Array(await copy.arrayBuffer())) : null;
+  },
+
+  /** Plays on a bare video element with playback options a slide does not expose. */
+  playVideo(options: Omit<VideoPlaybackOptions, 'onEnd'>): void {
+    render(null, slot);
+    const video = document.createElement('video');
+    slot.replaceChildren(video);
+    new VideoPlayback(video, { ...options, onEnd: () => ends.push(performance.now()) }).start();
   },
 
   showVideo(props: Omit<VideoSlideProps, 'onEnd' | 'fit'>): void {

@@ -17,6 +17,15 @@ function strings(value: unknown): string[] {
   return [];
 }
 
+/** A file's duration from its movie header: the "mvhd" box's time scale and duration. */
+function mp4Seconds(bytes: Buffer): number {
+  const at = bytes.indexOf('mvhd');
+  const version = bytes[at + 4];
+  return version === 1
+    ? Number(bytes.readBigUInt64BE(at + 28)) / bytes.readUInt32BE(at + 24)
+    : bytes.readUInt32BE(at + 20) / bytes.readUInt32BE(at + 16);
+}
+
 describe('demo content', () => {
   it('passes the checks every saved content passes', () => {
     expect(() => validateContent(DEMO_CONTENT, { store: false })).not.toThrow();
@@ -28,7 +37,14 @@ describe('demo content', () => {
     const menus = slides.filter((s) => s.item_type === 'DYNAMIC_MENU');
     expect(menus).toHaveLength(2);
     expect(new Set(menus.map((s) => s.template_theme)).size).toBe(2);
-    expect(slides.filter((s) => s.item_type === 'VIDEO').map((s) => s.media_url)).toEqual(['/demo/special.mp4', '/demo/kitchen.mp4']);
+    expect(slides.filter((s) => s.item_type === 'VIDEO').map((s) => s.media_url)).toEqual(['/demo/chai-special.mp4', '/demo/kitchen-tour.mp4']);
+  });
+
+  it('plays videos as long as their slides, since a video slide ends with its video', () => {
+    for (const slide of slides.filter((s) => s.item_type === 'VIDEO')) {
+      const seconds = mp4Seconds(readFileSync(join('public', String(slide.media_url))));
+      expect(Math.abs(seconds - Number(slide.duration_seconds)), String(slide.media_url)).toBeLessThan(0.5);
+    }
   });
 
   it('shows the menu in its variety: text prices, variants, diet marks, sold out and switched off items', () => {
@@ -41,6 +57,21 @@ describe('demo content', () => {
     expect(items.some((i) => typeof i.offer_tag === 'string' && typeof i.original_price === 'number')).toBe(true);
   });
 
+  it('gives combo struck prices without a currency sign, since the player writes one in front', () => {
+    const combos: JsonObject[] = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === 'object') {
+        const object = value as JsonObject;
+        if (object.type === 'combo') combos.push(object);
+        Object.values(object).forEach(walk);
+      }
+    };
+    walk(DEMO_CONTENT);
+    expect(combos.length).toBeGreaterThan(0);
+    for (const combo of combos) expect(String(combo.original_price ?? '')).not.toContain('₹');
+  });
+
   it('names only demo pictures that exist and match their generator', () => {
     const pictures = demoPictures();
     const used = strings(DEMO_CONTENT).filter((s) => s.startsWith('/demo-pictures/'));
@@ -50,7 +81,10 @@ describe('demo content', () => {
       const path = join(PICTURES_DIR, name);
       expect(existsSync(path), name).toBe(true);
       expect(readFileSync(path, 'utf8'), `${name} is stale: run server/demo/make-pictures.ts`).toBe(svg);
-      expect(svg.length, name).toBeLessThan(8 * 1024);
+      // Posters carry their words as outlines, which weigh more than a drawing.
+      expect(svg.length, name).toBeLessThan((name.startsWith('poster-') ? 32 : 8) * 1024);
+      // An <img> cannot reach the page's Poppins, so written text would fall back to a plain face.
+      expect(svg, name).not.toContain('<text');
     }
   });
 });

@@ -67,7 +67,7 @@ const designedSlide: JsonObject = {
     { id: 'subtitle', type: 'text', x: 6, y: 22, w: 50, h: 8, z: 2, content: 'Unlimited refills of dal and roti until 3 PM', font_size: 32, font_weight: 600, color: '#E2E8F0', anim: { in: 'fade', delay: 0.4 } },
     { id: 'photo', type: 'image', x: 60, y: 8, w: 36, h: 56, z: 1, url: pic('thali'), object_fit: 'cover', border_radius: 24, anim: { loop: 'kenburns' } },
     { id: 'price', type: 'badge', x: 82, y: 52, w: 14, h: 24, z: 3, badge_shape: 'circle', title: 'Only', cut_price: '₹260', price: '₹220', sub: 'per plate', anim: { in: 'pop', delay: 0.8, loop: 'pulse' } },
-    { id: 'combo', type: 'combo', x: 6, y: 33, w: 50, h: 22, z: 2, title: 'Breakfast combo', step1: 'Masala Dosa', step2: 'Filter Coffee', step3: 'Kesari', original_price: '₹205', price: '₹169', anim: { in: 'left', delay: 0.6 } },
+    { id: 'combo', type: 'combo', x: 6, y: 33, w: 50, h: 22, z: 2, title: 'Breakfast combo', step1: 'Masala Dosa', step2: 'Filter Coffee', step3: 'Kesari', original_price: '205', price: '₹169', anim: { in: 'left', delay: 0.6 } },
     { id: 'coolers', type: 'menu_list', x: 6, y: 58, w: 50, h: 34, z: 2, category_id: 'cat-coolers', max_items: 4, font_size: 26, columns: 2, title: 'Cool down', anim: { in: 'fade', delay: 1 } },
     { id: 'card', type: 'item_card', x: 60, y: 68, w: 36, h: 14, z: 2, item_id: 'mango-lassi', anim: { in: 'right', delay: 1.2 } },
     { id: 'clock', type: 'clock', x: 60, y: 84, w: 36, h: 10, z: 2, format: 'datetime', text_align: 'right', font_size: 36, color: '#C7D2FE' },
@@ -88,7 +88,7 @@ const slides: JsonObject[] = [
   { id: 'menu-morning', item_type: 'DYNAMIC_MENU', duration_seconds: 15, header_headline: 'Good morning!', template_theme: 'GOLD_BISTRO', selected_category_ids: ['cat-chai', 'cat-breakfast'] },
   { id: 'poster-monsoon', item_type: 'IMAGE', duration_seconds: 8, media_url: pic('poster-monsoon') },
   { id: 'menu-mains', item_type: 'DYNAMIC_MENU', duration_seconds: 15, header_headline: 'Lunch & dinner', template_theme: 'DARK_OBSIDIAN', background_image_url: pic('backdrop-spices'), selected_category_ids: ['cat-mains', 'cat-chaat'] },
-  { id: 'video-special', item_type: 'VIDEO', duration_seconds: 12, media_url: '/demo/special.mp4' },
+  { id: 'video-special', item_type: 'VIDEO', duration_seconds: 12, media_url: '/demo/chai-special.mp4' },
   { id: 'designed-thali', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 15, template_id: 'tpl-thali-tuesday', custom_layout: designedSlide },
   { id: 'full-menu', item_type: 'COMPACT_50_GRID', duration_seconds: 20, header_headline: 'Full menu', template_theme: 'MINIMAL_WHITE' },
   { id: 'best-sellers', item_type: 'BEST_SELLERS', duration_seconds: 12, custom_layout: { period: 'WEEK' }, sales: [
@@ -112,7 +112,7 @@ const slides: JsonObject[] = [
     { name: 'Chole Bhature', photo_url: pic('chole'), veg_status: 'VEG', price: 135, list_price: 150, percent: 10 },
   ] },
   { id: 'poster-thali', item_type: 'IMAGE', duration_seconds: 8, media_url: pic('poster-thali') },
-  { id: 'video-kitchen', item_type: 'VIDEO', duration_seconds: 15, media_url: '/demo/kitchen.mp4' },
+  { id: 'video-kitchen', item_type: 'VIDEO', duration_seconds: 15, media_url: '/demo/kitchen-tour.mp4' },
 ];
 
 /** The demo café's content: screen settings, playlist with music, every slide type, a menu and a ticker. */

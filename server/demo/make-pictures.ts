@@ -1,8 +1,9 @@
-// Writes the demo pictures (simple original SVG drawings) into server/demo/pictures/.
+// Writes the demo pictures (simple original SVG drawings, words as Poppins outlines) into server/demo/pictures/.
 // Run with: npx tsx server/demo/make-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { poppinsText } from './poppins-text';
 
 type Dish = 'cup' | 'plate' | 'bowl' | 'glass' | 'roll' | 'sweet';
 
@@ -94,10 +95,10 @@ function posterSvg(title: string, line: string, price: string, colors: [string, 
 <circle cx="1500" cy="560" r="290" fill="#f8fafc"/>
 <ellipse cx="1500" cy="560" rx="215" ry="215" fill="${colors[2]}"/>
 <circle cx="1420" cy="500" r="60" fill="#fde68a"/><circle cx="1580" cy="520" r="50" fill="#86efac"/><circle cx="1510" cy="650" r="70" fill="#fca5a5"/>
-<text x="140" y="420" font-family="Poppins, sans-serif" font-size="128" font-weight="900" fill="#fff">${title}</text>
-<text x="140" y="520" font-family="Poppins, sans-serif" font-size="56" font-weight="600" fill="#fde68a">${line}</text>
+${poppinsText(title, { x: 140, y: 420, size: 128, weight: 900, fill: '#fff' })}
+${poppinsText(line, { x: 140, y: 520, size: 48, weight: 600, fill: '#fde68a' })}
 <rect x="140" y="600" width="420" height="140" rx="70" fill="#fff"/>
-<text x="350" y="695" font-family="Poppins, sans-serif" font-size="80" font-weight="900" fill="${colors[1]}" text-anchor="middle">${price}</text>
+${poppinsText(price, { x: 350, y: 695, size: 80, weight: 900, fill: colors[1], anchor: 'middle' })}
 </svg>
 `;
 }

@@ -24,16 +24,22 @@ export class SseClient {
 
   /** Cuts text chunks of any size into events. */
   static async *parse(chunks: AsyncIterable<string>): AsyncGenerator<SseEvent, void, undefined> {
-    let buffer = '';
+    // The unfinished line is kept in pieces and only the new chunk is searched for a line feed,
+    // so a long line arriving in small chunks costs time in proportion to its length.
+    let partial: string[] = [];
     let name = 'message';
     let data: string[] = [];
     for await (const chunk of chunks) {
-      buffer += chunk;
       let start = 0;
       let end: number;
-      while ((end = buffer.indexOf('\n', start)) >= 0) {
-        let line = buffer.slice(start, end);
+      while ((end = chunk.indexOf('\n', start)) >= 0) {
+        let line = chunk.slice(start, end);
         start = end + 1;
+        if (partial.length > 0) {
+          partial.push(line);
+          line = partial.join('');
+          partial = [];
+        }
         if (line.endsWith('\r')) line = line.slice(0, -1);
 
         if (line === '') {
@@ -52,7 +58,7 @@ export class SseClient {
         }
         // Anything else (id:, retry:, unknown fields) is ignored.
       }
-      buffer = buffer.slice(start);
+      if (start < chunk.length) partial.push(start === 0 ? chunk : chunk.slice(start));
     }
     // An event not closed by an empty line is dropped.
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { growthRatio, linearBound } from '../testing/growth';
 import { SseClient } from './sse-client';
 import { SseEvent } from './sse-event';
 
@@ -110,5 +111,31 @@ describe('SseClient.parse', () => {
 describe('SseEvent', () => {
   it('names itself in its text form', () => {
     expect(String(new SseEvent('TOKENS_UPDATED', '{}'))).toBe('SseEvent(TOKENS_UPDATED)');
+  });
+});
+
+describe('SseClient.parse on long lines', () => {
+  async function* lineInChunks(line: string, size: number): AsyncGenerator<string> {
+    for (let i = 0; i < line.length; i += size) yield line.slice(i, i + size);
+  }
+
+  async function drain(line: string): Promise<number> {
+    let count = 0;
+    for await (const event of SseClient.parse(lineInChunks(line, 100))) count += event.data.length;
+    return count;
+  }
+
+  // The whole buffer used to be searched again for every chunk of a line.
+  it.each<[string, (n: number) => string]>([
+    ['one data line in 100-character chunks', (n) => `data: ${'x'.repeat(n)}\n\n`],
+    ['an event name padded with spaces', (n) => `event:${' '.repeat(n)}x${' '.repeat(n)}\n\n`],
+  ])('%s takes time linear in its length', async (_name, make) => {
+    const ratio = await growthRatio(make, drain, 200_000);
+    expect(ratio).toBeLessThan(linearBound);
+  });
+
+  it('still delivers a line that arrived in many chunks whole', async () => {
+    const events = await parse(['da', 'ta: ab', 'c', '\r', '\n', '', '\n']);
+    expect(events).toEqual([['message', 'abc']]);
   });
 });

@@ -149,6 +149,45 @@ describe('MediaCache', () => {
     expect(file?.size).toBe(5000);
   });
 
+  // Bodies that end where the connection closes: a cut one looks complete unless the server
+  // names the whole length somewhere.
+  it.each([
+    ['no length anywhere: kept as it came', '/unsized/500', 500],
+    ['the server names more bytes for its first byte', '/unsized/500?total=600', undefined],
+    ['the server names exactly the bytes received', '/unsized/600?total=600', 600],
+    ['the answer carries a Content-Range naming more', '/unsized/500?header-total=600', undefined],
+  ])('a body without a declared length, %s', async (_, path, size) => {
+    const cache = await openCache();
+    const url = server.url + path;
+    await cache.want([url]);
+    expect((await cache.fileFor(url))?.size).toBe(size);
+    expect(await cache.stats()).toEqual({ media_saved: size === undefined ? 0 : 1, media_total: 1, media_mb: 0 });
+  });
+
+  it('asks for the length only when the body declared none', async () => {
+    const cache = await openCache();
+    await cache.want([`${server.url}/bytes/800`, `${server.url}/unsized/300?total=300`]);
+    expect(hits('/bytes/800')).toBe(1);
+    expect(hits('/unsized/300')).toBe(2);
+    expect(server.headers.get('/unsized/300')?.range).toBe('bytes=0-0');
+  });
+
+  it('replaces a broken copy of a wanted file at once, and only drops one no longer wanted', async () => {
+    const path = tempDir();
+    const cache = await openCache({}, path);
+    const [kept, dropped] = [`${server.url}/bytes/900`, `${server.url}/bytes/901`];
+    await cache.want([kept, dropped]);
+    await cache.want([kept]);
+    const names = () => readdirSync(path).sort();
+    writeFileSync(join(path, MediaCache.keyFor(kept)), 'cut');
+    await cache.replace(kept);
+    await cache.replace(dropped);
+    expect((await cache.fileFor(kept))?.size).toBe(900);
+    expect(hits('/bytes/900')).toBe(2);
+    expect(hits('/bytes/901')).toBe(1);
+    expect(names()).toEqual([MediaCache.keyFor(kept)]);
+  });
+
   it('downloads a server-relative address into the file of its absolute form', async () => {
     AppConfig.serverOverride = server.url;
     const cache = await openCache();

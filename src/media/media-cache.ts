@@ -175,7 +175,10 @@ export class MediaCache {
         throw error;
       }
       await writer.close();
-      if (count === 0 || !lengthMatches(response.headers, count)) {
+      let expected = declaredLength(response.headers);
+      // A body without a declared length ends where the connection closed, maybe early.
+      if (expected === undefined) expected = await this._totalLength(url);
+      if (count === 0 || (typeof expected === 'number' && expected !== count)) {
         await directory.remove(part).catch(() => undefined);
         return false;
       }
@@ -187,6 +190,31 @@ export class MediaCache {
       if (writer) await writer.abort().catch(() => undefined);
       if (opened) await directory.remove(part).catch(() => undefined);
       return false;
+    }
+  }
+
+  /**
+   * The file's whole length as the server gives it for a request of its first byte; undefined
+   * when it does not say or cannot be asked.
+   */
+  async _totalLength(url: string): Promise<number | undefined> {
+    const abort = new AbortController();
+    try {
+      const response = await within(
+        this._fetch(url, {
+          signal: abort.signal,
+          credentials: 'omit',
+          cache: 'no-store',
+          headers: { Range: 'bytes=0-0' },
+        }),
+        this._headTimeoutMs,
+        abort,
+      );
+      await response.body?.cancel().catch(() => undefined);
+      return response.status === 206 ? rangeTotal(response.headers.get('content-range')) : undefined;
+    } catch {
+      abort.abort();
+      return undefined;
     }
   }
 
@@ -248,6 +276,17 @@ export class MediaCache {
     } catch {}
   }
 
+  /**
+   * Deletes a copy that turned out broken (it played short, errored or stalled) and, while the
+   * package still wants it, downloads it again. Resolves when the worker is idle; never rejects.
+   */
+  async replace(url: string): Promise<void> {
+    await this.discard(url);
+    const directory = this._directory;
+    if (!directory || !this._wanted.has(AppConfig.absolute(url))) return;
+    return this._enqueue(directory, this._wanted);
+  }
+
   /** The fill level for the heartbeat: wanted files present, wanted in all, their size in MiB. */
   async stats(): Promise<MediaStats> {
     const wanted = [...this._wanted];
@@ -269,15 +308,23 @@ export class MediaCache {
 }
 
 /**
- * The declared length, when there is one that counts bytes as they arrive: a compressed response
- * declares its compressed size while the client hands over the decoded bytes.
+ * The byte count the response declares: the total of its Content-Range, else its Content-Length;
+ * 'encoded' when the body is compressed (the client hands over the decoded bytes, while the
+ * declared size is the compressed one); undefined when it declares nothing.
  */
-function lengthMatches(headers: Headers, count: number): boolean {
-  const declared = headers.get('content-length');
-  if (declared === null || !/^\d+$/.test(declared.trim())) return true;
+function declaredLength(headers: Headers): number | 'encoded' | undefined {
   const encoding = headers.get('content-encoding');
-  if (encoding && encoding.trim().toLowerCase() !== 'identity') return true;
-  return Number(declared.trim()) === count;
+  if (encoding && encoding.trim().toLowerCase() !== 'identity') return 'encoded';
+  const total = rangeTotal(headers.get('content-range'));
+  if (total !== undefined) return total;
+  const declared = headers.get('content-length');
+  return declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared.trim()) : undefined;
+}
+
+/** T of "bytes A-B/T"; undefined for "*" or anything malformed. */
+function rangeTotal(header: string | null): number | undefined {
+  const match = header ? /^bytes\s+\d+-\d+\/(\d+)$/i.exec(header.trim()) : null;
+  return match ? Number(match[1]) : undefined;
 }
 
 /** `promise`, or a rejection after `ms` that also aborts the request. */

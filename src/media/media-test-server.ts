@@ -28,7 +28,9 @@ export function patternBytes(start: number, length: number): Uint8Array {
  * Routes: /bytes/N (N pattern bytes), /empty, /empty-chunked, /short/N (declares N + 100 bytes,
  * sends N, then drops the connection), /stall (a head and 10 bytes, then silence), /no-head
  * (never answers), /status/CODE, /gzip/N (N pattern bytes, gzip-encoded), /big/N (N bytes
- * streamed in 64 KiB chunks with back-pressure).
+ * streamed in 64 KiB chunks with back-pressure), /unsized/N (N bytes with no declared length,
+ * ended by closing the connection; "?total=T" answers a range request for the first byte with a
+ * Content-Range naming T bytes, "?header-total=T" puts that Content-Range on the answer itself).
  */
 export async function startMediaTestServer(): Promise<MediaTestServer> {
   const hits = new Map<string, number>();
@@ -69,6 +71,8 @@ export async function startMediaTestServer(): Promise<MediaTestServer> {
       }
       case 'big':
         return streamBig(response, n);
+      case 'unsized':
+        return sendUnsized(request.headers.range, address.searchParams, response, n);
       default:
         return send(response, 404, new Uint8Array(0));
     }
@@ -114,4 +118,22 @@ function streamBig(response: ServerResponse, total: number): void {
     response.end();
   };
   pump();
+}
+
+function sendUnsized(range: string | undefined, query: URLSearchParams, response: ServerResponse, n: number): void {
+  const total = query.get('total');
+  if (range === 'bytes=0-0' && total !== null) {
+    response.writeHead(206, { 'Content-Range': `bytes 0-0/${total}`, 'Content-Length': '1' });
+    response.end(patternBytes(0, 1));
+    return;
+  }
+  // No length and no chunks: the body ends where the connection closes.
+  response.useChunkedEncodingByDefault = false;
+  const headerTotal = query.get('header-total');
+  response.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    Connection: 'close',
+    ...(headerTotal !== null ? { 'Content-Range': `bytes 0-${Number(headerTotal) - 1}/${headerTotal}` } : {}),
+  });
+  response.end(patternBytes(0, n));
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppConfig } from '../config';
 import type { Icon } from '../widgets/icons/icon';
+import { keepPicture } from './picture-store';
 
 export interface NetPictureProps {
   /** Absolute or server-relative; absent or empty draws the placeholder without any request. */
@@ -17,7 +18,8 @@ const iconColor = 'rgba(255,255,255,0.24)';
 const fillBox = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
 /**
- * A picture straight from the network, filling its parent box. The placeholder stands in while the
+ * A picture from the network, filling its parent box; every drawn picture is also kept on the
+ * device, from where the service worker answers while the network is down. The placeholder stands in while the
  * bytes arrive and when loading fails; a new address keeps the old picture up until its own
  * picture has loaded, so a change never shows a blank frame.
  */
@@ -47,10 +49,15 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
   // Shown only once decoded: a loaded but undecoded picture paints as an empty frame.
   const onLoad = (src: string, img: HTMLImageElement) => {
     if (latest.current !== src) return;
-    if (typeof img.decode !== 'function') return setShown(src);
+    if (typeof img.decode !== 'function') {
+      setShown(src);
+      return keepPicture(src);
+    }
     img.decode().then(
       () => {
-        if (latest.current === src) setShown(src);
+        if (latest.current !== src) return;
+        setShown(src);
+        keepPicture(src);
       },
       () => onError(src),
     );

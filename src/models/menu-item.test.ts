@@ -59,6 +59,8 @@ describe('MenuItem.fromJson', () => {
     ['abc', 0],
     [undefined, 0],
     [99.5, 99.5],
+    [Infinity, 0],
+    ['1e400', 0],
   ])('price %j gives %j', (price, expected) => {
     expect(MenuItem.fromJson(price === undefined ? {} : { price }).price).toBe(expected);
   });
@@ -69,6 +71,9 @@ describe('MenuItem.fromJson', () => {
     ['abc', 0],
     ['150', 150],
     [150.25, 150.25],
+    // A number no price can be counts as no original price.
+    [Infinity, undefined],
+    ['-1e400', undefined],
   ])('original_price %j gives %j', (original_price, expected) => {
     const json: JsonObject = original_price === undefined ? {} : { original_price };
     expect(MenuItem.fromJson(json).originalPrice).toBe(expected);

@@ -5,6 +5,7 @@ import { ItemVariant } from './item-variant';
 import {
   readList,
   readMoney,
+  readOptionalMoney,
   readNonBlankText,
   readNonEmptyText,
   readOptionalInteger,
@@ -56,7 +57,7 @@ export class MenuItem {
       name: readText(object.name, ''),
       price: MenuItem._d(object.price),
       categoryId: readText(object.category_id, ''),
-      originalPrice: original === undefined || original === null ? undefined : MenuItem._d(original),
+      originalPrice: readOptionalMoney(original),
       offerTag: readNonBlankText(object.offer_tag),
       vegStatus: readOptionalText(object.veg_status),
       photoUrl: readNonEmptyText(object.photo_url),

@@ -198,16 +198,35 @@ describe('store clock', () => {
     [0, -60_000, 1439],
     [100, 3 * 86_400_000 + 60_000, 101],
     [100, -3 * 86_400_000, 100],
-    [3000, 0, 120],
   ])('serverMinutes %j after %j ms gives minute %j', (minutes, elapsed, expected) => {
     const pkg = readAt({ server_time: { minutes } });
     expect(pkg.storeMinutesNow(later(elapsed))).toBe(expected);
   });
 
-  it('defaults now to the device clock', () => {
+  it('without a moment given, advances by the time elapsed since the package was read', () => {
     const pkg = readAt({ server_time: { minutes: 1430 } });
-    vi.setSystemTime(later(20 * 60_000));
+    vi.advanceTimersByTime(20 * 60_000);
     expect(pkg.storeMinutesNow()).toBe(10);
+  });
+
+  // The store clock runs on elapsed time, which a device clock set forward or back does not move.
+  it.each([
+    ['forward', 5 * 3_600_000],
+    ['back', -5 * 3_600_000],
+  ])('does not follow a device clock set %s', (_, jump) => {
+    const pkg = readAt({ server_time: { date: '2024-03-05', minutes: 600 } });
+    vi.advanceTimersByTime(60_000);
+    vi.setSystemTime(new Date(Date.now() + jump));
+    expect(pkg.storeMinutesNow()).toBe(601);
+    expect(pkg.storeNow().getTime()).toBe(new Date(2024, 2, 5, 10, 1).getTime());
+  });
+
+  // Minutes that are no minute of the day count as absent: the clock is the device's.
+  it.each([Infinity, -Infinity, 1e13, 1440, 3000, -1])('minutes of %s count as absent', (minutes) => {
+    const pkg = readAt({ server_time: { date: '2024-03-05', minutes } });
+    expect(pkg.serverMinutes).toBeUndefined();
+    expect(pkg.storeMinutesNow()).toBe(8 * 60);
+    expect(pkg.storeNow().getTime()).toBe(t0.getTime());
   });
 
   it('follows the device clock without a server clock', () => {
@@ -218,7 +237,7 @@ describe('store clock', () => {
   it('storeNow starts at the store date plus the server minutes, local time', () => {
     const pkg = readAt({ server_time: { date: '2024-03-05', minutes: 600 } });
     expect(pkg.storeNow().getTime()).toBe(new Date(2024, 2, 5, 10, 0).getTime());
-    vi.setSystemTime(later(90_500));
+    vi.advanceTimersByTime(90_500);
     expect(pkg.storeNow().getTime()).toBe(new Date(2024, 2, 5, 10, 1, 30, 500).getTime());
   });
 

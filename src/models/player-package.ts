@@ -25,6 +25,8 @@ export class PlayerPackage {
   readonly serverMinutes?: number;
   /** The device clock when the package was read. */
   readonly receivedAt!: Date;
+  /** The monotonic clock (performance.now) when the package was read. */
+  readonly receivedAtElapsed!: number;
   /** The server's object as received, kept for storage. */
   readonly raw!: JsonObject;
 
@@ -43,7 +45,9 @@ export class PlayerPackage {
     const categories = readList(object.categories, MenuCategory.fromJson);
     const items = readList(object.items, MenuItem.fromJson);
     const announcements = readList(object.announcements, Announcement.fromJson);
-    const serverMinutes = readOptionalInteger(serverTime.minutes, 'minutes');
+    const minutes = readOptionalInteger(serverTime.minutes, 'minutes');
+    // Anything but a minute of the day (a broken or hostile server) leaves the device's clock.
+    const serverMinutes = minutes !== undefined && minutes >= 0 && minutes < dayMinutes ? minutes : undefined;
     return new PlayerPackage({
       screen,
       storeName: readText(store.name, ''),
@@ -54,6 +58,7 @@ export class PlayerPackage {
       announcements,
       serverMinutes,
       receivedAt: new Date(),
+      receivedAtElapsed: performance.now(),
       raw: object,
     });
   }
@@ -66,12 +71,17 @@ export class PlayerPackage {
 
   /**
    * The store's minute of the day, 0 to 1439: the server's clock advanced by the device's elapsed
-   * time, so a wrongly set device clock does not matter as long as it runs.
+   * time, so a wrongly set device clock does not matter as long as it runs. Without `now` the
+   * elapsed time comes from the monotonic clock, which a device clock set forward or back does not
+   * move; with `now` it is that moment's distance from `receivedAt`.
    */
-  storeMinutesNow(now: Date = new Date()): number {
-    if (this.serverMinutes === undefined) return now.getHours() * 60 + now.getMinutes();
-    const elapsed = Math.trunc((now.getTime() - this.receivedAt.getTime()) / minuteMs);
-    const minutes = (this.serverMinutes + elapsed) % dayMinutes;
+  storeMinutesNow(now?: Date): number {
+    if (this.serverMinutes === undefined) {
+      const device = now ?? new Date();
+      return device.getHours() * 60 + device.getMinutes();
+    }
+    const elapsedMs = now ? now.getTime() - this.receivedAt.getTime() : this._elapsedMs();
+    const minutes = (this.serverMinutes + Math.trunc(elapsedMs / minuteMs)) % dayMinutes;
     return minutes < 0 ? minutes + dayMinutes : minutes;
   }
 
@@ -85,10 +95,13 @@ export class PlayerPackage {
     if (!fields || this.serverMinutes === undefined) return now;
     // The calendar day as written is the store's day, whatever zone the text carries.
     const midnight = localMidnight(fields.year, fields.month, fields.day);
-    return new Date(
-      midnight.getTime() + this.serverMinutes * minuteMs + (now.getTime() - this.receivedAt.getTime()),
-    );
+    const store = new Date(midnight.getTime() + this.serverMinutes * minuteMs + this._elapsedMs());
+    return Number.isNaN(store.getTime()) ? now : store;
+  }
+
+  private _elapsedMs(): number {
+    return performance.now() - this.receivedAtElapsed;
   }
 }
 
-type Fields = Omit<PlayerPackage, 'itemById' | 'storeMinutesNow' | 'storeNow'>;
+type Fields = Omit<PlayerPackage, 'itemById' | 'storeMinutesNow' | 'storeNow' | '_elapsedMs'>;

@@ -55,15 +55,33 @@ export function readInteger(value: JsonMember, key: string, fallback: number): n
   return readOptionalInteger(value, key) ?? fallback;
 }
 
-const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// No digit can be matched two ways, so a long text that fails does so in one pass.
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Money: a JSON number as it is, anything else read as decimal text; unreadable gives 0. */
 export function readMoney(value: JsonMember): number {
-  if (typeof value === 'number') return value;
+  return readAmount(value) ?? 0;
+}
+
+/** Money that may be missing: absent, null, or a number too large to be finite give no value. */
+export function readOptionalMoney(value: JsonMember): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const amount = readAmount(value);
+  return amount === undefined && !unreadableAmount(value) ? undefined : (amount ?? 0);
+}
+
+/** The amount, or undefined for text that does not read and for non-finite numbers. */
+function readAmount(value: JsonMember): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const text = trimSpace(value === undefined ? 'null' : asText(value));
-  if (!decimal.test(text)) return 0;
+  if (!decimal.test(text)) return undefined;
   const amount = Number(text);
-  return Number.isFinite(amount) ? amount : 0;
+  return Number.isFinite(amount) ? amount : undefined;
+}
+
+/** Text that is no decimal number at all (as opposed to one too large to be finite). */
+function unreadableAmount(value: Json): boolean {
+  return typeof value !== 'number' && !decimal.test(trimSpace(asText(value)));
 }
 
 /** The object elements of a JSON array, each read by `read`; anything else gives an empty list. */

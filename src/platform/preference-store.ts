@@ -8,7 +8,8 @@ export interface PreferenceStore {
 
 /**
  * The browser's localStorage. Storage can be full, disabled or missing altogether (private modes,
- * some WebViews): reads then give null and writes are dropped, and the player carries on.
+ * some WebViews): reads then give null and the player carries on. A refused write (a full store)
+ * rejects, so that the caller can make room; a missing store drops writes quietly.
  */
 export class LocalPreferenceStore implements PreferenceStore {
   private storage(): Storage | undefined {
@@ -28,9 +29,7 @@ export class LocalPreferenceStore implements PreferenceStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    try {
-      this.storage()?.setItem(key, value);
-    } catch {}
+    this.storage()?.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {

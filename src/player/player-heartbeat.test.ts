@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PingResult } from '../api/results';
 import type { JsonObject } from '../json';
 import { MapPreferenceStore } from '../platform/preference-store';
-import { storageKeys } from '../storage';
+import { storageKeys, TvStorage } from '../storage';
+import { QuotaStore } from '../testing/quota-store';
 import { FakeMedia, makePlayer, packageJson, packageOf, settle, slideJson } from './testing/player-kit';
 
 beforeEach(() => {
@@ -105,11 +106,20 @@ describe('heartbeat answers', () => {
     await player._boot();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(playIds(api.heartbeats[0])).toEqual(restoredPlays(500).map((play) => play.id));
-    expect((api.heartbeats[0].plays as JsonObject[])[0]).toEqual({ id: 'r0', slide_id: 's', seconds: 10, ago: 70 });
+    expect((api.heartbeats[0].plays as JsonObject[])[0]).toEqual({
+      id: 'r0',
+      slide_id: 's',
+      seconds: 10,
+      ago: 70,
+    });
     await settle();
     expect(JSON.parse(store.values.get(storageKeys.plays)!)).toHaveLength(200);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(playIds(api.heartbeats[1])).toEqual(restoredPlays(700).slice(500).map((play) => play.id));
+    expect(playIds(api.heartbeats[1])).toEqual(
+      restoredPlays(700)
+        .slice(500)
+        .map((play) => play.id),
+    );
     player.dispose();
   });
 
@@ -151,7 +161,9 @@ describe('heartbeat answers', () => {
   });
 
   it('goes on while powered off, saying so', async () => {
-    const pkg = packageJson([slideJson('a')], { screen: { power_on_time: '09:00', power_off_time: '09:01' } });
+    const pkg = packageJson([slideJson('a')], {
+      screen: { power_on_time: '09:00', power_off_time: '09:01' },
+    });
     const { player, api } = makePlayer();
     api.answerWith(pkg);
     vi.setSystemTime(new Date(2025, 2, 1, 22, 0));
@@ -160,5 +172,43 @@ describe('heartbeat answers', () => {
     const last = api.heartbeats[api.heartbeats.length - 1];
     expect((last.now_playing as JsonObject).powered_on).toBe(false);
     player.dispose();
+  });
+});
+
+describe('stored records with a bad element', () => {
+  it('sends and keeps the good ones, so the next save does not overwrite them', async () => {
+    const stored = [...restoredPlays(2), 3, null, { id: 'half' }];
+    const store = new MapPreferenceStore([[storageKeys.plays, JSON.stringify(stored)]]);
+    const { player, api } = makePlayer({ pkg: packageOf([slideJson('a', { duration_seconds: 5 })]) }, store);
+    api.pingAnswer = { ok: true, playsOk: false };
+    await player._boot();
+    expect(playIds(api.heartbeats[0])).toEqual(['r0', 'r1']);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const saved = JSON.parse(store.values.get(storageKeys.plays)!) as JsonObject[];
+    expect(saved.map((play) => play.id).slice(0, 2)).toEqual(['r0', 'r1']);
+    expect(saved).toHaveLength(3);
+    player.dispose();
+  });
+});
+
+describe('a full device store', () => {
+  it('keeps every play made offline across a restart: the package copy makes room', async () => {
+    const pkg = packageJson(
+      Array.from({ length: 10 }, (_, i) => slideJson(`s${i}`, { duration_seconds: 5 })),
+      {
+        store: { name: 'x'.repeat(4_000) },
+      },
+    );
+    const store = new QuotaStore(8_000);
+    await store.set(storageKeys.package, JSON.stringify(pkg));
+    await store.set('ballast', 'b'.repeat(8_000 - store.values.get(storageKeys.package)!.length - 40));
+    const { player, api } = makePlayer({}, store);
+    api.pingAnswer = { ok: false, playsOk: false };
+    await player._boot();
+    expect(player._package?.slides).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(50_000);
+    player.dispose();
+    const restored = await new TvStorage(store).plays();
+    expect(restored.map((play) => play.slide_id)).toEqual(Array.from({ length: 10 }, (_, i) => `s${i}`));
   });
 });

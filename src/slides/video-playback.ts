@@ -21,9 +21,12 @@ export interface VideoPlaybackOptions {
   startLimitMs?: number;
   /** How long the failure symbol stays before the end is reported. */
   failureHoldMs?: number;
+  /** How long a video that should be playing may go without progress. */
+  stallLimitMs?: number;
 }
 
 const progressEvents = ['timeupdate', 'ended', 'pause', 'error'] as const;
+const stallCheckMs = 1000;
 
 function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
@@ -37,6 +40,11 @@ export class VideoPlayback {
   _fallback: ReturnType<typeof setTimeout> | undefined;
 
   private _initialised = false;
+  /** The source is the cache's copy, not the network. */
+  private _fromFile = false;
+  private _watch: ReturnType<typeof setInterval> | undefined;
+  private _lastPosition = -1;
+  private _stillSince = 0;
   private _released = false;
   private _blobUrl: string | undefined;
   private _volume: number;
@@ -63,7 +71,8 @@ export class VideoPlayback {
     void this._start(false);
   }
 
-  async _start(streamOnly: boolean): Promise<void> {
+  /** `resumeAt`: where a replaced copy stopped, in seconds, so the stream carries on from there. */
+  async _start(streamOnly: boolean, resumeAt = 0): Promise<void> {
     const { url } = this._options;
     const cache = streamOnly ? undefined : this._cache();
     let file: Blob | undefined;
@@ -81,6 +90,7 @@ export class VideoPlayback {
       video.src = AppConfig.absolute(url);
     }
     this._controller = video;
+    this._fromFile = file !== undefined;
     this._initialised = false;
     this._changed();
     try {
@@ -89,8 +99,10 @@ export class VideoPlayback {
       video.loop = this._options.loop;
       video.volume = clampVolume(this._volume);
       if (this._options.muted) video.muted = true;
+      if (resumeAt > 0) video.currentTime = resumeAt;
       for (const name of progressEvents) video.addEventListener(name, this._onTick);
       this._initialised = true;
+      this._watchProgress();
       this._changed();
       // Playback is not kept up in the background: a video ready while hidden waits to be seen.
       if (video.ownerDocument.visibilityState === 'hidden') this._heldInBackground = true;
@@ -98,9 +110,8 @@ export class VideoPlayback {
     } catch {
       if (this._released) return;
       if (file) {
-        // The copy does not play: drop it and stream instead; a later refresh may fetch it again.
-        await this._cache()?.discard(url);
-        if (this._released) return;
+        // The copy does not play: drop it (the cache fetches it again) and stream instead.
+        void this._cache()?.replace(url);
         this._releasePlayer();
         return this._start(true);
       }
@@ -112,15 +123,62 @@ export class VideoPlayback {
 
   _tick(): void {
     const video = this._controller;
-    if (!video || this._options.loop || this._released) return;
+    if (!video || this._released) return;
     const progress = {
       initialised: video.readyState >= HTMLMediaElement.HAVE_METADATA,
       playing: !video.paused && !video.ended,
       duration: video.duration,
       position: video.currentTime,
     };
-    if (playedToEnd(progress)) this._finish();
-    if (video.error) this._finish();
+    const done = playedToEnd(progress);
+    // A copy that errors or ends before its own end is cut or damaged: it would play short at
+    // every showing, so it is replaced and this showing streams the rest.
+    if (this._fromFile && (video.error || (video.ended && !done))) return void this._replaceCopy();
+    if (this._options.loop) return;
+    if (done || video.error) this._finish();
+    // Ended early with nothing more to come: waiting would only leave the last frame standing.
+    else if (video.ended) this._finish();
+  }
+
+  /** Checks once a second that a video which should be playing moves on. */
+  private _watchProgress(): void {
+    this._stopWatch();
+    this._lastPosition = -1;
+    this._stillSince = performance.now();
+    this._watch = setInterval(() => this._checkProgress(), stallCheckMs);
+  }
+
+  private _stopWatch(): void {
+    if (this._watch !== undefined) clearInterval(this._watch);
+    this._watch = undefined;
+  }
+
+  _checkProgress(): void {
+    const video = this._controller;
+    if (!video || !this._initialised || this._released || this._ended) return;
+    const now = performance.now();
+    const position = video.currentTime;
+    if (this._heldInBackground || video.paused || video.ended || position !== this._lastPosition) {
+      this._lastPosition = position;
+      this._stillSince = now;
+      return;
+    }
+    if (now - this._stillSince < (this._options.stallLimitMs ?? 10_000)) return;
+    this._stillSince = now;
+    if (this._fromFile) void this._replaceCopy();
+    else if (!this._options.loop) this._finish();
+  }
+
+  /** Drops the playing copy (the cache fetches it again) and streams from where it stopped. */
+  private async _replaceCopy(): Promise<void> {
+    if (!this._fromFile) return;
+    this._fromFile = false;
+    const video = this._controller;
+    const position = video && Number.isFinite(video.currentTime) ? video.currentTime : 0;
+    this._releasePlayer();
+    this._changed();
+    void this._cache()?.replace(this._options.url);
+    return this._start(true, position);
   }
 
   _finish(): void {
@@ -204,6 +262,8 @@ export class VideoPlayback {
 
   private _releasePlayer(): void {
     this._cancelWait?.();
+    this._stopWatch();
+    this._fromFile = false;
     const video = this._controller;
     this._controller = undefined;
     this._initialised = false;

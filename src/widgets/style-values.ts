@@ -34,7 +34,8 @@ export function styleText(value: StyleValue): string {
   return JSON.stringify(value);
 }
 
-const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Written so that no digit can be matched two ways: a failing match gives up in one pass.
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A plain decimal real number, or undefined; no words for infinity, nothing non-finite. */
 export function parseReal(text: string): number | undefined {
@@ -64,7 +65,25 @@ const named: Record<string, number> = {
   blue: 0xff0000ff,
 };
 
-const rgbForm = /rgba?\(([^)]+)\)/;
+/**
+ * The inside of the first rgb(...) or rgba(...) in `text` (at least one character, no ")"), found
+ * in one pass: a search with a pattern would rescan the rest of the text from every "rgb(".
+ */
+export function _rgbInside(text: string): string | undefined {
+  let close = -1;
+  for (let at = text.indexOf('rgb'); at >= 0; at = text.indexOf('rgb', at + 1)) {
+    let open = at + 3;
+    if (text[open] === 'a') open += 1;
+    if (text[open] !== '(') continue;
+    // Every later "rgb(" before this ")" closes there too, so it is searched for once.
+    if (close <= open) {
+      close = text.indexOf(')', open + 1);
+      if (close < 0) return undefined;
+    }
+    if (close > open + 1) return text.slice(open + 1, close);
+  }
+  return undefined;
+}
 
 export function cssColor(value: StyleValue): number | undefined {
   if (value === undefined || value === null) return undefined;
@@ -73,9 +92,9 @@ export function cssColor(value: StyleValue): number | undefined {
   if (text === 'transparent' || text === 'none') return 0x00000000;
   if (Object.prototype.hasOwnProperty.call(named, text)) return named[text];
   if (text.startsWith('#')) return hexColor(text.slice(1));
-  const match = rgbForm.exec(text);
-  if (!match) return undefined;
-  const parts = match[1].split(',').map((part) => part.trim());
+  const inside = _rgbInside(text);
+  if (inside === undefined) return undefined;
+  const parts = inside.split(',').map((part) => part.trim());
   if (parts.length < 3) return undefined;
   const channel = (part: string) => Math.min(255, Math.max(0, roundHalfAway(parseReal(part) ?? 0)));
   const alpha = parts.length > 3 ? Math.min(1, Math.max(0, parseReal(parts[3]) ?? 1)) : 1;
@@ -111,15 +130,56 @@ export function _splitTopLevel(text: string): string[] {
   return pieces;
 }
 
-const gradientForm = /linear-gradient\((.*)\)\s*$/i;
-const stopForm = /\s(\d+(\.\d+)?)%$/;
+const gradientStart = /linear-gradient\(/gi;
+const lineBreaks = /[\n\r\u2028\u2029]/g;
+
+/**
+ * The inside of linear-gradient(...): from the first "linear-gradient(" to the last ")", which must
+ * end the (trimmed) text, with no line break between. Found in one pass, where the pattern
+ * /linear-gradient\((.*)\)\s*$/i would rescan the rest of the text from every opening.
+ */
+export function _gradientInside(text: string): string | undefined {
+  if (!text.endsWith(')')) return undefined;
+  let from = 0;
+  lineBreaks.lastIndex = 0;
+  while (lineBreaks.exec(text)) from = lineBreaks.lastIndex;
+  gradientStart.lastIndex = from;
+  const found = gradientStart.exec(text);
+  if (!found) return undefined;
+  const insideStart = found.index + found[0].length;
+  // The closing ")" cannot be the opening one.
+  if (insideStart > text.length - 1) return undefined;
+  return text.slice(insideStart, text.length - 1);
+}
+
+const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+const isSpace = (c: string | undefined) => c !== undefined && c.trim() === '' && c !== '';
+
+/** A trailing stop such as " 40%": where the white space before it begins, and its fraction. */
+export function _trailingStop(piece: string): { index: number; at: number } | undefined {
+  if (!piece.endsWith('%')) return undefined;
+  let i = piece.length - 1;
+  const end = i;
+  while (isDigit(piece[i - 1])) i -= 1;
+  if (i === end) return undefined;
+  if (piece[i - 1] === '.') {
+    const fractionStart = i;
+    i -= 1;
+    const wholeEnd = i;
+    while (isDigit(piece[i - 1])) i -= 1;
+    // A fraction needs digits on both sides of its point.
+    if (i === wholeEnd || fractionStart === end) return undefined;
+  }
+  if (!isSpace(piece[i - 1])) return undefined;
+  return { index: i - 1, at: Number(piece.slice(i, end)) / 100 };
+}
 const sideAngles: Record<string, number> = { 'to right': 90, 'to left': 270, 'to bottom': 180, 'to top': 0 };
 
 export function cssGradient(value: StyleValue): LinearGradient | undefined {
   if (value === undefined || value === null) return undefined;
-  const match = gradientForm.exec(styleText(value).trim());
-  if (!match) return undefined;
-  const pieces = _splitTopLevel(match[1]);
+  const inside = _gradientInside(styleText(value).trim());
+  if (inside === undefined) return undefined;
+  const pieces = _splitTopLevel(inside);
 
   let angle = 180;
   const first = pieces[0].trim();
@@ -135,11 +195,11 @@ export function cssGradient(value: StyleValue): LinearGradient | undefined {
   const stops: (number | undefined)[] = [];
   for (const raw of pieces) {
     const piece = raw.trim();
-    const stop = stopForm.exec(piece);
+    const stop = _trailingStop(piece);
     const color = cssColor(stop ? piece.slice(0, stop.index) : piece);
     if (color === undefined) continue;
     colors.push(color);
-    stops.push(stop ? Number(stop[1]) / 100 : undefined);
+    stops.push(stop?.at);
   }
   if (colors.length < 2) return undefined;
 

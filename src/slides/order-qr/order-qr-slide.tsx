@@ -6,6 +6,7 @@ import { argbCss } from '../../widgets/argb';
 import { FitDown } from '../menu/fit-down';
 import { gradientCss, type ThemeGradient } from '../menu/menu-theme';
 import { defaultHeadline, orderSteps, shownAddress } from './order-qr-texts';
+import './order-qr-slide.css';
 
 export interface OrderQrSlideProps {
   slide: Slide;
@@ -126,10 +127,6 @@ function QrCard({ address }: { address: string }) {
         data-address=""
         style={{
           marginTop: 22,
-          // A long address wraps under the code instead of widening the card off the stage.
-          maxWidth: qrEdge,
-          overflowWrap: 'anywhere',
-          textAlign: 'center',
           color: argbCss(0xff312e81),
           fontSize: 34,
           fontWeight: 800,

@@ -137,9 +137,9 @@ export function _card(card: SalesCard, priceColor: number) {
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
             overflow: 'hidden',
-            // Lines break between words only; a word wider than the line ends in an ellipsis
-            // rather than being split, which reads as two words ("Masal" / "a").
-            overflowWrap: 'normal',
+            // Lines break between words; only a word wider than its line is broken, so a name
+            // that does not fit is cut once, at its end, never inside its first line.
+            overflowWrap: 'anywhere',
             textOverflow: 'ellipsis',
           }}
         >

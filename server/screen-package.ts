@@ -1,0 +1,40 @@
+import type { JsonObject } from '../src/json';
+import { buildPackage, contentKey, type PackageParts } from './package-builder';
+import type { Repos } from './repos';
+import type { ScreenRecord } from './screens-repo';
+import type { StoreRecord } from './stores-repo';
+
+/** Gathers what a screen's package is built from. */
+export function packageParts(repos: Repos, screen: ScreenRecord, store: StoreRecord): PackageParts {
+  const own = repos.screenSettings.get(screen.id);
+  const playlistId = own?.playlist_id ?? null;
+  const playlist = playlistId === null ? undefined : repos.playlists.get(playlistId);
+  return {
+    screenId: screen.id,
+    settings: own?.settings ?? screen.settings,
+    settingsVersion: own?.version ?? 0,
+    store,
+    menu: repos.menus.get(store.id),
+    announcements: repos.announcements.get(store.id),
+    playlist: playlist && playlist.store_id === store.id ? playlist : undefined,
+  };
+}
+
+/** The package a screen downloads; the download is noted, so the editor can tell when every TV has the change. */
+export function screenPackage(
+  repos: Repos,
+  screen: ScreenRecord,
+  store: StoreRecord,
+  now = new Date(),
+): JsonObject {
+  const parts = packageParts(repos, screen, store);
+  const pkg = buildPackage(parts, () => repos.tokens.board(store.id), now);
+  repos.screenSettings.recordFetch(screen.id, contentKey(parts), now.getTime());
+  return pkg;
+}
+
+/** Whether the screen's last download was built from the content as it is now. */
+export function isUpToDate(repos: Repos, screen: ScreenRecord, store: StoreRecord): boolean {
+  const last = repos.screenSettings.lastFetch(screen.id).contentKey;
+  return last !== null && last === contentKey(packageParts(repos, screen, store));
+}

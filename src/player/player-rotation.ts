@@ -1,0 +1,193 @@
+// The player's start, package handling and slide rotation; its end when taken off screen.
+
+import type { Size } from '../geometry';
+import type { JsonObject } from '../json';
+import { mediaUrlsOf } from '../media/media-urls';
+import type { PlayerPackage } from '../models/player-package';
+import type { Slide } from '../models/slide';
+import { PlayLog } from '../play-log';
+import { clampVolume } from '../platform/audio-player';
+import type { Player } from './player';
+import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
+import { chooseSlide, type SlideChoice } from './slide-choice';
+
+const refreshMs = 60_000;
+const pingMs = 10_000;
+const powerMs = 30_000;
+const tokenPollMs = 20_000;
+
+export const rotationOps = {
+  async _boot(this: Player): Promise<void> {
+    if (this.booted || this.removed) return;
+    this.booted = true;
+    this.stopForeground = this.deps.onForeground?.(() => void this._refresh());
+
+    let restored: JsonObject[] = [];
+    try {
+      restored = await this.deps.storage.plays();
+    } catch {}
+    if (this.removed) return;
+    this._plays = new PlayLog({ restored });
+
+    let pkg = this.deps.pkg;
+    if (!pkg) {
+      try {
+        pkg = await this.deps.storage.cachedPackage();
+      } catch {
+        pkg = undefined;
+      }
+      if (this.removed) return;
+    }
+    if (pkg) this._apply(pkg, true);
+
+    await this._refresh({ restart: !pkg });
+    // A first answer that ended the pairing leaves nothing to keep running for it.
+    if (this.removed || this.forgotten) return;
+
+    this._refreshTimer = setInterval(() => void this._refresh(), refreshMs);
+    this._pingTimer = setInterval(() => void this._ping(), pingMs);
+    this._powerTimer = setInterval(() => this._checkPower(), powerMs);
+    this._listen();
+    this._tokenTimer = setInterval(() => void this._pollTokens(), tokenPollMs);
+  },
+
+  async _refresh(this: Player, { restart = false }: { restart?: boolean } = {}): Promise<void> {
+    const result = await this.deps.api.fetchPackage(this.deps.token);
+    // After unpairing began, a late package belongs to nobody.
+    if (this.removed || this.forgotten) return;
+    switch (result.status) {
+      case 'ok': {
+        const pkg = result.package!;
+        this._online = true;
+        try {
+          await this.deps.storage.savePackage(pkg);
+        } catch {}
+        if (this.removed || this.forgotten) return;
+        this._apply(pkg, restart);
+        return;
+      }
+      case 'notPaired':
+      case 'unknownScreen':
+        await this._unpair();
+        return;
+      default:
+        // The package on screen keeps playing; only the badge tells.
+        if (this._online) {
+          this._online = false;
+          this._rebuild();
+        }
+    }
+  },
+
+  _apply(this: Player, pkg: PlayerPackage, restart: boolean): void {
+    const old = this._package;
+    const currentId = this.currentSlide?.id;
+    const same = old !== undefined && slideIdsKey(old.slides) === slideIdsKey(pkg.slides);
+
+    this._package = pkg;
+    this._volume = clampVolume(pkg.screen.volume / 100);
+    this._rebuild();
+
+    const tokens = pkg.raw.tokens;
+    if (tokens !== undefined && tokens !== null) this._applyTokens(tokens);
+    this._checkPower();
+    void this._syncBgm();
+    const media = this.deps.media;
+    if (media) {
+      try {
+        void Promise.resolve(media.want(mediaUrlsOf(pkg))).catch(() => {});
+      } catch {}
+    }
+
+    // Same slides in the same order: the running slide goes on, drawn with the new data.
+    if (!restart && same) return;
+    let target = currentId === undefined ? -1 : pkg.slides.findIndex((slide) => slide.id === currentId);
+    if (target < 0 || restart) target = 0;
+    this._show(target);
+  },
+
+  _show(this: Player, index: number): void {
+    clearTimeout(this._slideTimer);
+    this._slideTimer = undefined;
+    this._generation += 1;
+    const generation = this._generation;
+
+    const slides = this._package?.slides;
+    if (!slides || slides.length === 0) {
+      if (this._plays.end(this._poweredOn)) this._savePlays();
+      this._index = 0;
+      this._progress = undefined;
+      this._rebuild();
+      return;
+    }
+
+    const i = wrapIndex(index, slides.length);
+    const slide = slides[i];
+    if (this._plays.start(slide.id, this._poweredOn)) this._savePlays();
+    this._index = i;
+    this._duck(slide.isVideo);
+    this._progress = {
+      durationMs: slide.durationSeconds * 1000,
+      startedAt: performance.now(),
+      runKey: `${slide.id}#${generation}`,
+    };
+    this._rebuild();
+    this._slideTimer = setTimeout(
+      () => this._next(generation),
+      slideTimerMs(slide.durationSeconds, slide.isVideo),
+    );
+    void this._ping();
+  },
+
+  _next(this: Player, generation: number): void {
+    if (generation !== this._generation || this.removed) return;
+    this._show(this._index + 1);
+  },
+
+  _slideView(this: Player, pkg: PlayerPackage, slide: Slide, size: Size): SlideChoice {
+    const generation = this._generation;
+    return chooseSlide(pkg, slide, size, {
+      volume: this._volume,
+      tokens: this._tokens,
+      onVideoEnd: () => this._next(generation),
+    });
+  },
+
+  _savePlays(this: Player): void {
+    // The records of a forgotten pairing must not come back under the next one.
+    if (this.forgotten) return;
+    try {
+      void this.deps.storage.savePlays(this._plays.stored).catch(() => {});
+    } catch {}
+  },
+
+  /** Takes the player off screen: timers, stream and sound stop, the running play is kept. */
+  dispose(this: Player): void {
+    if (this.removed) return;
+    this.stopForeground?.();
+    this.stopForeground = undefined;
+    if (this._plays.end(this._poweredOn)) this._savePlays();
+    this.removed = true;
+    clearTimeout(this._slideTimer);
+    clearInterval(this._refreshTimer);
+    clearInterval(this._pingTimer);
+    clearInterval(this._powerTimer);
+    clearInterval(this._tokenTimer);
+    clearTimeout(this._eventDebounce);
+    clearTimeout(this._reconnectTimer);
+    this._slideTimer = this._refreshTimer = this._pingTimer = this._powerTimer = undefined;
+    this._tokenTimer = this._eventDebounce = this._reconnectTimer = undefined;
+    this._cancelEvents();
+    this._progress = undefined;
+    try {
+      this._music.release();
+    } catch {}
+    try {
+      this._chime.release();
+    } catch {}
+    this.setMusicBlobUrl(undefined);
+    // A dialog still open goes with the player; its answer is dropped.
+    this.closeInfoWith?.(undefined);
+    this.listeners.clear();
+  },
+};
