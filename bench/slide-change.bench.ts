@@ -4,7 +4,7 @@
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, median, pairedTv } from './bench-office';
 import { installProbe, measureWindow, type Window_ } from './page-probe';
-import { slideLayerHtml, snapshotHtml, staticCrossFade, writeStaticPage } from './static-page';
+import { slideLayerHtml, snapshotHtml, staticCrossFade, staticMotion, writeStaticPage } from './static-page';
 
 const fadeMs = 600;
 
@@ -30,13 +30,14 @@ export async function run(): Promise<void> {
     const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
     await still.addInitScript({ content: installProbe });
     await still.goto(`${tv.office.url}/bench-static-change.html`);
+    await still.evaluate(staticMotion);
     await still.waitForTimeout(500);
     const stillCdp = await still.context().newCDPSession(still);
     await stillCdp.send('Performance.enable');
 
     const names = benchSlideIds.map((id, i) => `${id} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`);
     for (const [rate, reps] of [
-      [4, 3],
+      [4, 4],
       [20, 1],
     ] as const) {
       await playerCdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -59,7 +60,7 @@ export async function run(): Promise<void> {
           plainSteady.push(await measureWindow(still, stillCdp, async () => {}, 2_000, false));
         }
       }
-      console.log(`\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page`);
+      console.log(`\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page (ticker and progress bar moving too)`);
       console.log('change                  work ms (static, ratio)   longest frame ms (static)   dropped (static)   layouts (static)');
       for (let t = 0; t < names.length; t++) {
         const m = (list: Window_[], key: keyof Window_) => median(list.map((w) => w[key]));

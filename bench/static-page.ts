@@ -37,3 +37,21 @@ export function staticCrossFade(html: string): void {
   const out = old.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 600, easing: 'linear', fill: 'forwards' });
   out.onfinish = () => old.remove();
 }
+
+/**
+ * In the static page: the ticker scrolls and the progress bar fills as the player's do (by the
+ * compositor), so the page shows the same moving pictures. Kept as text for the page.
+ */
+export const staticMotion = `(() => {
+  const line = document.querySelector('[data-ticker-text]');
+  const bar = document.querySelector('[data-ticker]');
+  if (line && bar) {
+    const period = Math.max(12000, 160 * (line.textContent || '').length);
+    line.animate(
+      [{ transform: 'translateX(' + bar.clientWidth + 'px)' }, { transform: 'translateX(' + -line.offsetWidth + 'px)' }],
+      { duration: period, iterations: Infinity, easing: 'linear' },
+    );
+  }
+  const progress = document.querySelector('[data-slide-progress] > div');
+  if (progress) progress.animate([{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }], { duration: 600000, fill: 'both' });
+})()`;
