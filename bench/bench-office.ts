@@ -7,6 +7,9 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { startBackOffice, type BackOffice } from '../server/app';
 import { AdminClient, type ScreenContent } from '../e2e/admin-client';
 
+/** The built player to measure; another build (an older one, say) can be named for a comparison. */
+export const playerDir = process.env.BENCH_PLAYER_DIR ?? 'dist';
+
 export interface BenchTv {
   office: BackOffice;
   browser: Browser;
@@ -17,7 +20,7 @@ export interface BenchTv {
 /** Starts a back office and a browser, pairs the page's TV to `content` and waits for its first slide. */
 export async function pairedTv(content: ScreenContent): Promise<BenchTv> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-bench-'));
-  const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, adminKey: 'bench-key', staticDir: 'dist', demo: true });
+  const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, adminKey: 'bench-key', staticDir: playerDir, demo: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const admin = AdminClient.of(office);

@@ -3,6 +3,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { playerDir } from './bench-office';
 
 /** The page's current DOM without scripts; the cross-fade's leaving layers already gone. */
 export async function snapshotHtml(page: Page): Promise<string> {
@@ -22,7 +23,7 @@ export async function slideLayerHtml(page: Page): Promise<string> {
 }
 
 export function writeStaticPage(name: string, html: string): { path: string; remove(): void } {
-  const file = join('dist', name);
+  const file = join(playerDir, name);
   writeFileSync(file, html);
   return { path: `/${name}`, remove: () => rmSync(file, { force: true }) };
 }

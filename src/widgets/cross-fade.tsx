@@ -27,7 +27,8 @@ interface Layer {
 
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 // Laid out like the shown view, so showing it costs neither a build nor a layout; never seen.
-const unseen = { ...fill, opacity: 0 } as const;
+const unseen = { ...fill, opacity: 0, willChange: 'opacity' } as const;
+const seen = { ...fill, willChange: 'opacity' } as const;
 
 /** Stacks the current view over the views still fading out, each filling the box. */
 export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
@@ -139,7 +140,7 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
       data-upcoming-layer={waiting ? viewKey : undefined}
       data-leaving={leaving ? '' : undefined}
       aria-hidden={waiting ? 'true' : undefined}
-      style={waiting ? unseen : fill}
+      style={waiting ? unseen : seen}
     >
       <SlideShowing.Provider value={!waiting}>{children}</SlideShowing.Provider>
     </div>
