@@ -7,7 +7,9 @@ import type { JsonObject } from '../src/json';
 const demoItems = DEMO_CONTENT.items as JsonObject[];
 const items: JsonObject[] = Array.from({ length: 40 }, (_, i) => {
   const item = demoItems[i % demoItems.length];
-  return i < demoItems.length ? item : { ...item, id: `${String(item.id)}-${i}`, name: `${String(item.name)} Special` };
+  return i < demoItems.length
+    ? item
+    : { ...item, id: `${String(item.id)}-${i}`, name: `${String(item.name)} Special` };
 });
 const demoSlides = DEMO_CONTENT.slides as JsonObject[];
 const designed = demoSlides.find((slide) => slide.item_type === 'CUSTOM_TEMPLATE')!;
@@ -19,9 +21,29 @@ export const benchContent: ScreenContent = {
   screen: { name: 'Bench TV', volume: 0 },
   playlist: { id: 'pl-bench', name: 'Bench', bgm_enabled: false },
   slides: [
-    { id: 'board-a', item_type: 'DYNAMIC_MENU', duration_seconds: 600, header_headline: 'All day', template_theme: 'DARK_OBSIDIAN', selected_category_ids: allCategories },
-    { id: 'board-b', item_type: 'DYNAMIC_MENU', duration_seconds: 600, header_headline: 'Lunch & dinner', template_theme: 'GOLD_BISTRO', selected_category_ids: allCategories },
-    { id: 'grid', item_type: 'COMPACT_50_GRID', duration_seconds: 600, header_headline: 'Full menu', template_theme: 'MINIMAL_WHITE' },
+    {
+      id: 'board-a',
+      item_type: 'DYNAMIC_MENU',
+      duration_seconds: 600,
+      header_headline: 'All day',
+      template_theme: 'DARK_OBSIDIAN',
+      selected_category_ids: allCategories,
+    },
+    {
+      id: 'board-b',
+      item_type: 'DYNAMIC_MENU',
+      duration_seconds: 600,
+      header_headline: 'Lunch & dinner',
+      template_theme: 'GOLD_BISTRO',
+      selected_category_ids: allCategories,
+    },
+    {
+      id: 'grid',
+      item_type: 'COMPACT_50_GRID',
+      duration_seconds: 600,
+      header_headline: 'Full menu',
+      template_theme: 'MINIMAL_WHITE',
+    },
     { ...designed, id: 'designed', duration_seconds: 600 },
   ],
   categories: DEMO_CONTENT.categories as JsonObject[],

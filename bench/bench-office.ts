@@ -20,7 +20,14 @@ export interface BenchTv {
 /** Starts a back office and a browser, pairs the page's TV to `content` and waits for its first slide. */
 export async function pairedTv(content: ScreenContent): Promise<BenchTv> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-bench-'));
-  const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, adminKey: 'bench-key', staticDir: playerDir, demo: true });
+  const office = await startBackOffice({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    adminKey: 'bench-key',
+    staticDir: playerDir,
+    demo: true,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const admin = AdminClient.of(office);

@@ -11,10 +11,16 @@ const gzipKb = (file: string) => gzipSync(readFileSync(join(playerDir, file)), {
 
 export async function run(): Promise<void> {
   const html = readFileSync(join(playerDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g)].map((m) => m[1]);
+  const initial = [
+    ...html.matchAll(
+      /<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g,
+    ),
+  ].map((m) => m[1]);
   const total = initial.reduce((sum, file) => sum + gzipKb(file), 0);
   for (const file of initial) console.log(`  initial ${file}: ${gzipKb(file).toFixed(1)} KB gzip`);
-  console.log(`initial script: ${total.toFixed(1)} KB gzip, limit ${limitKb} KB, ratio ${(total / limitKb).toFixed(2)}×`);
+  console.log(
+    `initial script: ${total.toFixed(1)} KB gzip, limit ${limitKb} KB, ratio ${(total / limitKb).toFixed(2)}×`,
+  );
   const later = readdirSync(join(playerDir, 'assets'))
     .map((name) => `assets/${name}`)
     .filter((file) => file.endsWith('.js') && !initial.includes(file) && !file.startsWith('assets/admin'));

@@ -33,7 +33,9 @@ export const installProbe = `(() => {
 })()`;
 
 export async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
 
@@ -73,7 +75,9 @@ export async function measureWindow(
   const { frames: times, long } = await page.evaluate(
     ([start, length]) => ({
       frames: window.benchProbe.frames.filter((time) => time >= start && time <= start + length),
-      long: window.benchProbe.long.filter((entry) => entry.start >= start - 5 && entry.start <= start + length),
+      long: window.benchProbe.long.filter(
+        (entry) => entry.start >= start - 5 && entry.start <= start + length,
+      ),
     }),
     [from, ms] as const,
   );

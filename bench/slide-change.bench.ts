@@ -50,25 +50,37 @@ export async function run(): Promise<void> {
       const plainSteady: Window_[] = [];
       for (let rep = 0; rep < reps; rep++) {
         for (let t = 0; t < names.length; t++) {
-          player[t].push(await measureWindow(page, playerCdp, () => page.keyboard.press('ArrowRight'), windowMs));
+          player[t].push(
+            await measureWindow(page, playerCdp, () => page.keyboard.press('ArrowRight'), windowMs),
+          );
           // The rest of the slide's showing: what runs after the fade, then steady play.
           between.push(await measureWindow(page, playerCdp, async () => {}, 1_400, false));
           steady.push(await measureWindow(page, playerCdp, async () => {}, 2_000, false));
           const next = layers[(t + 1) % layers.length];
-          plain[t].push(await measureWindow(still, stillCdp, () => still.evaluate(staticCrossFade, next), windowMs));
+          plain[t].push(
+            await measureWindow(still, stillCdp, () => still.evaluate(staticCrossFade, next), windowMs),
+          );
           await still.waitForTimeout(300);
           plainSteady.push(await measureWindow(still, stillCdp, async () => {}, 2_000, false));
         }
       }
-      console.log(`\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page (ticker and progress bar moving too)`);
-      console.log('change                  work ms (static, ratio)   longest frame ms (static)   dropped (static)   layouts (static)');
+      console.log(
+        `\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page (ticker and progress bar moving too)`,
+      );
+      console.log(
+        'change                  work ms (static, ratio)   longest frame ms (static)   dropped (static)   layouts (static)',
+      );
       for (let t = 0; t < names.length; t++) {
         const m = (list: Window_[], key: keyof Window_) => median(list.map((w) => w[key]));
         const work = m(player[t], 'workMs');
         const base = m(plain[t], 'workMs');
         console.log(
-          `${names[t].padEnd(22)}  ${fixed(work).padStart(7)} (${fixed(base)}, ${fixed(work / base, 2)}×)`.padEnd(50) +
-            `  ${fixed(Math.max(m(player[t], 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t], 'worstFrameMs'))})`.padEnd(28) +
+          `${names[t].padEnd(22)}  ${fixed(work).padStart(7)} (${fixed(base)}, ${fixed(work / base, 2)}×)`.padEnd(
+            50,
+          ) +
+            `  ${fixed(Math.max(m(player[t], 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t], 'worstFrameMs'))})`.padEnd(
+              28,
+            ) +
             `  ${String(m(player[t], 'dropped')).padStart(4)} (${m(plain[t], 'dropped')})`.padEnd(19) +
             `  ${String(m(player[t], 'layouts')).padStart(4)} (${m(plain[t], 'layouts')})`,
         );
@@ -78,7 +90,9 @@ export async function run(): Promise<void> {
       const afterWork = median(between.map((w) => w.workMs));
       const afterWorst = Math.max(...between.map((w) => w.worstFrameMs));
       // Long frames are still seen here, by their own entries.
-      console.log(`after the fade (next 1.4 s): work ${fixed(afterWork)} ms, longest frame ${fixed(afterWorst)} ms, layouts ${median(between.map((w) => w.layouts))}`);
+      console.log(
+        `after the fade (next 1.4 s): work ${fixed(afterWork)} ms, longest frame ${fixed(afterWorst)} ms, layouts ${median(between.map((w) => w.layouts))}`,
+      );
       const busy = (list: Window_[]) => median(list.map((w) => (100 * w.workMs) / 2000));
       console.log(
         `steady play: main thread ${fixed(busy(steady), 2)} % (static page ${fixed(busy(plainSteady), 2)} %; target under 1 %), ` +

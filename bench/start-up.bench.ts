@@ -59,8 +59,12 @@ export async function run(): Promise<void> {
     const p = median(player);
     const s = median(plain);
     console.log(`CPU 4× slower, ${reps} reloads each, medians`);
-    console.log(`first slide after a reload: player ${fixed(p, 0)} ms, static page ${fixed(s, 0)} ms, ratio ${fixed(p / s, 2)}× (targets: at most 2×, under 1000 ms)`);
-    console.log(`  player runs: ${player.map((v) => fixed(v, 0)).join(', ')}; static runs: ${plain.map((v) => fixed(v, 0)).join(', ')}`);
+    console.log(
+      `first slide after a reload: player ${fixed(p, 0)} ms, static page ${fixed(s, 0)} ms, ratio ${fixed(p / s, 2)}× (targets: at most 2×, under 1000 ms)`,
+    );
+    console.log(
+      `  player runs: ${player.map((v) => fixed(v, 0)).join(', ')}; static runs: ${plain.map((v) => fixed(v, 0)).join(', ')}`,
+    );
   } finally {
     staticFile.remove();
     await tv.close();

@@ -9,7 +9,8 @@ import { playerDir } from './bench-office';
 export async function snapshotHtml(page: Page): Promise<string> {
   return page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) node.remove();
+    for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
+      node.remove();
     return `<!doctype html>\n${copy.outerHTML}`;
   });
 }
@@ -35,7 +36,11 @@ export function staticCrossFade(html: string): void {
   box.insertAdjacentHTML('beforeend', html);
   const fresh = box.lastElementChild as HTMLElement;
   fresh.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 600, easing: 'linear' });
-  const out = old.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 600, easing: 'linear', fill: 'forwards' });
+  const out = old.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: 600,
+    easing: 'linear',
+    fill: 'forwards',
+  });
   out.onfinish = () => old.remove();
 }
 

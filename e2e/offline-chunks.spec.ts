@@ -13,7 +13,12 @@ const content: ScreenContent = {
     { id: 'menu', item_type: 'DYNAMIC_MENU', duration_seconds: 300, header_headline: 'Still here' },
     { ...designed, id: 'designed', duration_seconds: 300 },
     { id: 'qr', item_type: 'ORDER_QR', duration_seconds: 300, order_url: 'https://order.example.com/t' },
-    { id: 'best', item_type: 'BEST_SELLERS', duration_seconds: 300, sales: [{ name: 'Masala Chai', price: 40, rank: 1 }] },
+    {
+      id: 'best',
+      item_type: 'BEST_SELLERS',
+      duration_seconds: 300,
+      sales: [{ name: 'Masala Chai', price: 40, rank: 1 }],
+    },
     { id: 'tokens', item_type: 'TOKEN_BOARD', duration_seconds: 300 },
   ],
   categories: DEMO_CONTENT.categories as Record<string, unknown>[],
@@ -47,7 +52,8 @@ test('after one online start, a restart without the back office loads each slide
   await backOffice.close();
   const scripts: { url: string; fromWorker: boolean }[] = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.js')) scripts.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    if (response.url().endsWith('.js'))
+      scripts.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
   });
   await page.reload();
   await expect(player(page)).toHaveAttribute('data-slide-id', 'menu', { timeout: 15_000 });

@@ -15,7 +15,17 @@ const content: ScreenContent = {
       custom_layout: {
         bg_color: '#0f172a',
         elements: [
-          { id: 'title', type: 'text', x: 5, y: 5, w: 60, h: 20, content: 'Designed next', font_size: 80, anim: { in: 'rise', dur: 0.9, loop: 'pulse' } },
+          {
+            id: 'title',
+            type: 'text',
+            x: 5,
+            y: 5,
+            w: 60,
+            h: 20,
+            content: 'Designed next',
+            font_size: 80,
+            anim: { in: 'rise', dur: 0.9, loop: 'pulse' },
+          },
           { id: 'clip', type: 'video', x: 60, y: 40, w: 30, h: 40, url: '/demo/kitchen.mp4' },
           { id: 'clock', type: 'clock', x: 5, y: 80, w: 40, h: 10, format: 'time' },
         ],
@@ -68,7 +78,9 @@ test('the next slide is built ahead unseen, and its animations and video start o
 
   // The menu's play record closed at the change, not when the designed slide was built.
   await expect
-    .poll(async () => (await admin.plays(screen.id)).find((play) => play.slide_id === 'menu'), { timeout: 15_000 })
+    .poll(async () => (await admin.plays(screen.id)).find((play) => play.slide_id === 'menu'), {
+      timeout: 15_000,
+    })
     .toMatchObject({ count: 1 });
   const menu = (await admin.plays(screen.id)).find((play) => play.slide_id === 'menu')!;
   expect(menu.seconds).toBeGreaterThanOrEqual(4);

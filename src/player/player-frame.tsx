@@ -28,7 +28,15 @@ export const prepareAfterMs = crossFadeMs + 400;
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
 /** What the player draws on the stage: the slide, its progress, the ticker and the offline sign. */
-export function PlayerFrame({ poweredOn, pkg, slideKey, slide, online, progress, upcoming }: PlayerFrameProps) {
+export function PlayerFrame({
+  poweredOn,
+  pkg,
+  slideKey,
+  slide,
+  online,
+  progress,
+  upcoming,
+}: PlayerFrameProps) {
   const [preparedFor, setPreparedFor] = useState<string | undefined>(undefined);
   const upcomingKey = upcoming?.key;
   useEffect(() => {
@@ -70,7 +78,11 @@ export function PlayerFrame({ poweredOn, pkg, slideKey, slide, online, progress,
         {layer}
       </div>
       {hasSlides && progress !== undefined && (
-        <SlideProgress durationMs={progress.durationMs} startedAt={progress.startedAt} runKey={progress.runKey} />
+        <SlideProgress
+          durationMs={progress.durationMs}
+          startedAt={progress.startedAt}
+          runKey={progress.runKey}
+        />
       )}
       {announcements.length > 0 && (
         <div style={{ position: 'absolute', left: 0, bottom: 0, width: '100%' }}>

@@ -40,7 +40,8 @@ function onPageVisible(listener: () => void): () => void {
  * would load and play early, and a token board follows the live tokens on its own.
  */
 function upcomingOf(choice: SlideChoice | undefined, key: string | undefined) {
-  if (!choice || key === undefined || choice.kind === 'video' || choice.kind === 'tokenBoard') return undefined;
+  if (!choice || key === undefined || choice.kind === 'video' || choice.kind === 'tokenBoard')
+    return undefined;
   return { key, slide: <SlideView choice={choice} /> };
 }
 
@@ -129,15 +130,18 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
               pkg={current}
               slideKey={player.slideKey}
               slide={
-                current && slide ? (
-                  <SlideView choice={player._slideView(current, slide, size)} />
-                ) : undefined
+                current && slide ? <SlideView choice={player._slideView(current, slide, size)} /> : undefined
               }
               online={player._online}
               progress={player._progress}
-              upcoming={upcomingOf(current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined, nextKey)}
+              upcoming={upcomingOf(
+                current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined,
+                nextKey,
+              )}
             />
-            {infoOpen && info && <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />}
+            {infoOpen && info && (
+              <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />
+            )}
           </div>
         )}
       />

@@ -22,7 +22,8 @@ const importers: { [F in LazyFamily]: () => Promise<FamilyComponents[F]> } = {
   canvas: () => import('../slides/canvas/canvas-slide').then((module) => module.CanvasSlide),
   orderQr: () => import('../slides/order-qr/order-qr-slide').then((module) => module.OrderQrSlide),
   sales: () => import('../slides/sales/sales-slide').then((module) => module.SalesSlide),
-  tokenBoard: () => import('../slides/token-board/token-board-slide').then((module) => module.TokenBoardSlide),
+  tokenBoard: () =>
+    import('../slides/token-board/token-board-slide').then((module) => module.TokenBoardSlide),
   video: () => import('../slides/video-slide').then((module) => module.VideoSlide),
 };
 

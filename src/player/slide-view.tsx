@@ -76,16 +76,27 @@ function drawChoice(choice: SlideChoice) {
         <Family
           family="video"
           draw={(Video) => (
-            <Video url={choice.url} volume={choice.volume} onEnd={choice.onEnd} loop={choice.loop} fit={choice.fit} />
+            <Video
+              url={choice.url}
+              volume={choice.volume}
+              onEnd={choice.onEnd}
+              loop={choice.loop}
+              fit={choice.fit}
+            />
           )}
         />
       );
     case 'canvas':
       return (
-        <Family family="canvas" draw={(Canvas) => <Canvas slide={choice.slide} pkg={choice.pkg} size={choice.size} />} />
+        <Family
+          family="canvas"
+          draw={(Canvas) => <Canvas slide={choice.slide} pkg={choice.pkg} size={choice.size} />}
+        />
       );
     case 'orderQr':
-      return <Family family="orderQr" draw={(OrderQr) => <OrderQr slide={choice.slide} size={choice.size} />} />;
+      return (
+        <Family family="orderQr" draw={(OrderQr) => <OrderQr slide={choice.slide} size={choice.size} />} />
+      );
     case 'sales':
       return <Family family="sales" draw={(Sales) => <Sales slide={choice.slide} size={choice.size} />} />;
     case 'tokenBoard':

@@ -55,7 +55,13 @@ export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
   if (waiting && upcoming) {
     waiting.children = upcoming.children;
   } else if (upcoming && upcoming.viewKey !== viewKey) {
-    list.push({ id: nextId.current++, viewKey: upcoming.viewKey, children: upcoming.children, leaving: false, waiting: true });
+    list.push({
+      id: nextId.current++,
+      viewKey: upcoming.viewKey,
+      children: upcoming.children,
+      leaving: false,
+      waiting: true,
+    });
   }
   layers.current = list;
 
@@ -105,7 +111,10 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
     if (waiting || started.current) return;
     started.current = true;
     if (element && appear && typeof element.animate === 'function') {
-      fade.current = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: crossFadeMs, easing: 'linear' });
+      fade.current = element.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: crossFadeMs,
+        easing: 'linear',
+      });
     }
   }, [waiting]);
 

@@ -45,7 +45,8 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
       const tracks = entranceTracks(kind);
       const timing = { delay: delayMs, duration: durMs, fill: 'backwards' as const };
       if (tracks.opacity) play(entrance.current, tracks.opacity, { ...timing, easing: 'linear' });
-      if (tracks.motion) play(entrance.current, tracks.motion.keyframes, { ...timing, easing: tracks.motion.easing });
+      if (tracks.motion)
+        play(entrance.current, tracks.motion.keyframes, { ...timing, easing: tracks.motion.easing });
     }
     if (loop !== undefined) {
       const track = loopTrack(loop);

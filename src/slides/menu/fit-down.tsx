@@ -21,7 +21,14 @@ export interface FitDownProps {
  * natural layout in the flow, so a text that fits is sized by the first layout and nothing is
  * written; only a text that is too wide is shrunk by a transform, and the box takes the shrunk size.
  */
-export function FitDown({ mode, maxWidth = Infinity, align, children, class: className, style }: FitDownProps) {
+export function FitDown({
+  mode,
+  maxWidth = Infinity,
+  align,
+  children,
+  class: className,
+  style,
+}: FitDownProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
@@ -49,7 +56,11 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, class: cla
                 height: `${height * scale}px`,
               };
         // Writing unchanged values would still cost the next frame a layout.
-        if (next.transform === written.transform && next.width === written.width && next.height === written.height) {
+        if (
+          next.transform === written.transform &&
+          next.width === written.width &&
+          next.height === written.height
+        ) {
           return;
         }
         content.style.transform = next.transform;
@@ -67,7 +78,10 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, class: cla
       class={`fit-down fit-down--${mode}${className ? ` ${className}` : ''}`}
       style={style}
     >
-      <div ref={inner} class={align === 'left' ? 'fit-down-content' : `fit-down-content fit-down-content--${align}`}>
+      <div
+        ref={inner}
+        class={align === 'left' ? 'fit-down-content' : `fit-down-content fit-down-content--${align}`}
+      >
         {children}
       </div>
     </div>

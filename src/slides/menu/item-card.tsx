@@ -89,7 +89,10 @@ export function _ItemCard({ item }: ItemCardProps) {
                 {rupees(struck)}
               </span>
             )}
-            <span data-price="" class={out(isOut, hasVariants ? 'item-card-price has-variants' : 'item-card-price')}>
+            <span
+              data-price=""
+              class={out(isOut, hasVariants ? 'item-card-price has-variants' : 'item-card-price')}
+            >
               {itemPrice(item)}
             </span>
           </div>
