@@ -1,8 +1,7 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { DisplayApi } from './api/display-api';
 import type { PlayerPackage } from './models/player-package';
-import type { PairingScreenProps } from './pairing/pairing-screen';
+import { PairingScreen } from './pairing/pairing-screen';
 import { PlayerScreen } from './player/player-screen';
 import type { TvStorage } from './storage';
 
@@ -13,45 +12,13 @@ export interface QuendelAppProps {
   token?: string;
 }
 
-// A paired TV never needs the pairing screen at start-up, so it comes in its own chunk.
-let pairingScreen: ComponentType<PairingScreenProps> | undefined;
-const retryMs = 2000;
-
-function usePairingScreen(wanted: boolean): ComponentType<PairingScreenProps> | undefined {
-  const [, setArrived] = useState(0);
-  useEffect(() => {
-    if (!wanted || pairingScreen) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
-      import('./pairing/pairing-screen').then(
-        (module) => {
-          pairingScreen = module.PairingScreen;
-          if (live) setArrived((n) => n + 1);
-        },
-        () => {
-          if (live) timer = setTimeout(load, retryMs);
-        },
-      );
-    };
-    load();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [wanted]);
-  return wanted ? pairingScreen : undefined;
-}
-
 /** The root: the pairing screen while there is no token, the player once there is one. */
 export function QuendelApp({ storage, api, token }: QuendelAppProps) {
   const [state, setState] = useState<{ token?: string; pkg?: PlayerPackage }>({ token });
-  const Pairing = usePairingScreen(!state.token);
 
   if (!state.token) {
-    if (!Pairing) return null;
     return (
-      <Pairing
+      <PairingScreen
         api={api}
         storage={storage}
         onPaired={(newToken: string, pkg: PlayerPackage) => setState({ token: newToken, pkg })}
