@@ -19,7 +19,6 @@ async function start(): Promise<void> {
   const root = document.getElementById('app')!;
   installKeyMap();
   prepareDisplay();
-  keepPlayerOffline();
   const storage = new TvStorage();
   // Published only once its directory is open; without it everything streams.
   await startMediaCache().catch(() => {});
@@ -28,6 +27,8 @@ async function start(): Promise<void> {
   const api = new DisplayApi((input, init) => fetch(input, init), AppConfig.defaultOrigin());
   const token = (await storage.token()) ?? undefined;
   render(<QuendelApp storage={storage} api={api} token={token} />, root);
+  // Keeping the player's files for offline starts is no reason to hold up the first picture.
+  setTimeout(keepPlayerOffline, 0);
 }
 
 void start();

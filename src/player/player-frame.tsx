@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { PlayerPackage } from '../models/player-package';
-import { CrossFade } from '../widgets/cross-fade';
+import { CrossFade, crossFadeMs } from '../widgets/cross-fade';
 import { DownloadIcon } from '../widgets/icons/download';
 import { SlideshowIcon } from '../widgets/icons/slideshow';
 import { _Message } from '../widgets/message';
@@ -17,12 +18,33 @@ export interface PlayerFrameProps {
   slide?: ComponentChildren;
   online: boolean;
   progress?: { durationMs: number; startedAt: number; runKey: string };
+  /** The slide expected next with the key it will have, built ahead of its turn but not shown. */
+  upcoming?: { key: string; slide: ComponentChildren };
 }
+
+// Well after the fade, so building the next slide never competes with it.
+export const prepareAfterMs = crossFadeMs + 400;
 
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
 /** What the player draws on the stage: the slide, its progress, the ticker and the offline sign. */
-export function PlayerFrame({ poweredOn, pkg, slideKey, slide, online, progress }: PlayerFrameProps) {
+export function PlayerFrame({
+  poweredOn,
+  pkg,
+  slideKey,
+  slide,
+  online,
+  progress,
+  upcoming,
+}: PlayerFrameProps) {
+  const [preparedFor, setPreparedFor] = useState<string | undefined>(undefined);
+  const upcomingKey = upcoming?.key;
+  useEffect(() => {
+    if (upcomingKey === undefined || slideKey === undefined) return;
+    const timer = setTimeout(() => setPreparedFor(slideKey), prepareAfterMs);
+    return () => clearTimeout(timer);
+  }, [slideKey, upcomingKey]);
+
   if (!poweredOn) return <div data-frame="off" style={{ ...fill, background: '#000000' }} />;
   const hasSlides = pkg !== undefined && pkg.slides.length > 0;
   const announcements = pkg?.announcements ?? [];
@@ -31,7 +53,15 @@ export function PlayerFrame({ poweredOn, pkg, slideKey, slide, online, progress 
   if (pkg === undefined) {
     layer = <_Message icon={DownloadIcon} title="Loading your menu…" />;
   } else if (hasSlides) {
-    layer = <CrossFade viewKey={slideKey ?? ''}>{slide}</CrossFade>;
+    const ahead =
+      upcoming && preparedFor !== undefined && preparedFor === slideKey
+        ? { viewKey: upcoming.key, children: upcoming.slide }
+        : undefined;
+    layer = (
+      <CrossFade viewKey={slideKey ?? ''} upcoming={ahead}>
+        {slide}
+      </CrossFade>
+    );
   } else {
     layer = (
       <_Message
@@ -48,7 +78,11 @@ export function PlayerFrame({ poweredOn, pkg, slideKey, slide, online, progress 
         {layer}
       </div>
       {hasSlides && progress !== undefined && (
-        <SlideProgress durationMs={progress.durationMs} startedAt={progress.startedAt} runKey={progress.runKey} />
+        <SlideProgress
+          durationMs={progress.durationMs}
+          startedAt={progress.startedAt}
+          runKey={progress.runKey}
+        />
       )}
       {announcements.length > 0 && (
         <div style={{ position: 'absolute', left: 0, bottom: 0, width: '100%' }}>

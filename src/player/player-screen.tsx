@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DisplayApi } from '../api/display-api';
 import { mediaCache } from '../media/shared-cache';
 import type { PlayerPackage } from '../models/player-package';
@@ -8,6 +8,9 @@ import { TvStage } from '../widgets/tv-stage-view';
 import { _InfoDialog } from './info-dialog';
 import { Player } from './player';
 import { PlayerFrame } from './player-frame';
+import { wrapIndex } from './rotation-math';
+import type { SlideChoice } from './slide-choice';
+import { preloadFamilies } from './slide-families';
 import { SlideView } from './slide-view';
 
 export interface PlayerScreenProps {
@@ -30,6 +33,16 @@ function onPageVisible(listener: () => void): () => void {
   };
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/**
+ * The next slide, built ahead of its turn, unless what it starts cannot wait unseen: a video
+ * would load and play early, and a token board follows the live tokens on its own.
+ */
+function upcomingOf(choice: SlideChoice | undefined, key: string | undefined) {
+  if (!choice || key === undefined || choice.kind === 'video' || choice.kind === 'tokenBoard')
+    return undefined;
+  return { key, slide: <SlideView choice={choice} /> };
 }
 
 /** The playing TV: renders the player object on the stage and hands it the remote's keys. */
@@ -56,7 +69,9 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   const [, setVersion] = useState(0);
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Booted straight after the first render rather than a frame later: the stored package's first
+  // slide is then drawn before the browser paints at all.
+  useLayoutEffect(() => {
     const unsubscribe = player.subscribe(() => setVersion((version) => version + 1));
     void player._boot();
     // Keys pressed while nothing has the focus still reach the rotation.
@@ -84,6 +99,12 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
 
   const current = player._package;
   const slide = player.currentSlide;
+  // The chunks of the families this package shows are fetched while its first slide plays.
+  useEffect(() => preloadFamilies(current), [current]);
+  const slides = current?.slides ?? [];
+  const nextSlide = slides.length > 1 ? slides[wrapIndex(player._index + 1, slides.length)] : undefined;
+  // The key the next slide gets when its timer shows it; a skip or a new package simply drops it.
+  const nextKey = nextSlide ? `${nextSlide.id}#${player._generation + 1}` : undefined;
   const info = player._info;
 
   return (
@@ -109,14 +130,18 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
               pkg={current}
               slideKey={player.slideKey}
               slide={
-                current && slide ? (
-                  <SlideView choice={player._slideView(current, slide, size)} />
-                ) : undefined
+                current && slide ? <SlideView choice={player._slideView(current, slide, size)} /> : undefined
               }
               online={player._online}
               progress={player._progress}
+              upcoming={upcomingOf(
+                current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined,
+                nextKey,
+              )}
             />
-            {infoOpen && info && <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />}
+            {infoOpen && info && (
+              <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />
+            )}
           </div>
         )}
       />

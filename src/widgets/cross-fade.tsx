@@ -1,10 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { SlideShowing } from './slide-showing';
 
 export interface CrossFadeProps {
   /** A new key fades its view in over the old one; the same key updates the view in place. */
   viewKey: string;
   children?: ComponentChildren;
+  /**
+   * The view expected next, built ahead and kept unseen; when `viewKey` becomes its key it fades
+   * in without being built again. Any other key drops it.
+   */
+  upcoming?: { viewKey: string; children: ComponentChildren };
 }
 
 export const crossFadeMs = 600;
@@ -15,25 +21,49 @@ interface Layer {
   viewKey: string;
   children: ComponentChildren;
   leaving: boolean;
+  /** Built ahead, not shown yet. */
+  waiting: boolean;
 }
 
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+// Laid out like the shown view, so showing it costs neither a build nor a layout; never seen.
+const unseen = { ...fill, opacity: 0, willChange: 'opacity' } as const;
+const seen = { ...fill, willChange: 'opacity' } as const;
 
 /** Stacks the current view over the views still fading out, each filling the box. */
-export function CrossFade({ viewKey, children }: CrossFadeProps) {
+export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
   const layers = useRef<Layer[]>([]);
   const nextId = useRef(0);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
-  const list = layers.current;
-  const top = list.length > 0 ? list[list.length - 1] : undefined;
-  if (top && top.viewKey === viewKey && !top.leaving) {
-    top.children = children;
+  let list = layers.current;
+  const shown = list.find((layer) => !layer.leaving && !layer.waiting);
+  if (shown && shown.viewKey === viewKey) {
+    shown.children = children;
   } else {
-    for (const layer of list) layer.leaving = true;
-    list.push({ id: nextId.current++, viewKey, children, leaving: false });
+    for (const layer of list) if (!layer.waiting) layer.leaving = true;
+    const ready = list.find((layer) => layer.waiting && layer.viewKey === viewKey);
+    if (ready) {
+      ready.waiting = false;
+      ready.children = children;
+    } else {
+      list.push({ id: nextId.current++, viewKey, children, leaving: false, waiting: false });
+    }
   }
-  const first = list.length === 1 && list[0].id === 0;
+  list = list.filter((layer) => !layer.waiting || layer.viewKey === upcoming?.viewKey);
+  const waiting = list.find((layer) => layer.waiting);
+  if (waiting && upcoming) {
+    waiting.children = upcoming.children;
+  } else if (upcoming && upcoming.viewKey !== viewKey) {
+    list.push({
+      id: nextId.current++,
+      viewKey: upcoming.viewKey,
+      children: upcoming.children,
+      leaving: false,
+      waiting: true,
+    });
+  }
+  layers.current = list;
 
   const gone = (id: number) => {
     layers.current = layers.current.filter((layer) => layer.id !== id);
@@ -46,8 +76,9 @@ export function CrossFade({ viewKey, children }: CrossFadeProps) {
         <FadeLayer
           key={layer.id}
           viewKey={layer.viewKey}
-          appear={!first}
+          appear={layer.id !== 0}
           leaving={layer.leaving}
+          waiting={layer.waiting}
           onGone={() => gone(layer.id)}
         >
           {layer.children}
@@ -59,26 +90,36 @@ export function CrossFade({ viewKey, children }: CrossFadeProps) {
 
 interface FadeLayerProps {
   viewKey: string;
+  /** False only for the very first view, which is there from the start. */
   appear: boolean;
   leaving: boolean;
+  waiting: boolean;
   onGone: () => void;
   children: ComponentChildren;
 }
 
-function FadeLayer({ viewKey, appear, leaving, onGone, children }: FadeLayerProps) {
+function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: FadeLayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const fade = useRef<Animation | undefined>(undefined);
+  const started = useRef(false);
   const done = useRef(onGone);
   done.current = onGone;
 
+  // The fade-in starts when the view is first shown, which for a view built ahead is later.
   useLayoutEffect(() => {
     const element = box.current;
+    if (waiting || started.current) return;
+    started.current = true;
     if (element && appear && typeof element.animate === 'function') {
-      fade.current = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: crossFadeMs, easing: 'linear' });
+      fade.current = element.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: crossFadeMs,
+        easing: 'linear',
+      });
     }
-    // A fade still running when the frame goes would otherwise hold the removed view until it ends.
-    return () => fade.current?.cancel();
-  }, []);
+  }, [waiting]);
+
+  // A fade still running when the frame goes would otherwise hold the removed view until it ends.
+  useLayoutEffect(() => () => fade.current?.cancel(), []);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -102,8 +143,15 @@ function FadeLayer({ viewKey, appear, leaving, onGone, children }: FadeLayerProp
   }, [leaving]);
 
   return (
-    <div ref={box} data-fade-layer={viewKey} data-leaving={leaving ? '' : undefined} style={fill}>
-      {children}
+    <div
+      ref={box}
+      data-fade-layer={waiting ? undefined : viewKey}
+      data-upcoming-layer={waiting ? viewKey : undefined}
+      data-leaving={leaving ? '' : undefined}
+      aria-hidden={waiting ? 'true' : undefined}
+      style={waiting ? unseen : seen}
+    >
+      <SlideShowing.Provider value={!waiting}>{children}</SlideShowing.Provider>
     </div>
   );
 }

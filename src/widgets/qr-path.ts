@@ -1,17 +1,9 @@
-import qrcode from 'qrcode-generator';
+import { correction, generate } from 'lean-qr';
 
 /** A QR symbol as SVG path data in module units (viewBox 0 0 modules modules), no quiet zone. */
 export interface QrPath {
   path: string;
   modules: number;
-}
-
-/** The text's UTF-8 bytes as one character per byte, the form the encoder's byte mode takes. */
-function utf8Binary(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 1) out += String.fromCharCode(bytes[i]);
-  return out;
 }
 
 /**
@@ -20,25 +12,24 @@ function utf8Binary(text: string): string {
  * version.
  */
 export function qrPath(text: string): QrPath | undefined {
-  const qr = qrcode(0, 'L');
-  // The encoder keeps only the low byte of each UTF-16 unit; hand it UTF-8 bytes instead.
-  qr.addData(utf8Binary(text), 'Byte');
+  let code: ReturnType<typeof generate>;
   try {
-    qr.make();
+    // Held at L: the encoder would otherwise raise the level wherever the version has room.
+    code = generate(text, { minCorrectionLevel: correction.L, maxCorrectionLevel: correction.L });
   } catch {
     return undefined;
   }
-  const modules = qr.getModuleCount();
+  const modules = code.size;
   const parts: string[] = [];
   for (let row = 0; row < modules; row += 1) {
     let col = 0;
     while (col < modules) {
-      if (!qr.isDark(row, col)) {
+      if (!code.get(col, row)) {
         col += 1;
         continue;
       }
       const start = col;
-      while (col < modules && qr.isDark(row, col)) col += 1;
+      while (col < modules && code.get(col, row)) col += 1;
       const run = col - start;
       parts.push(`M${start} ${row}h${run}v1h-${run}z`);
     }

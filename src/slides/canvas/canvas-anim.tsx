@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { JsonObject } from '../../json';
+import { useSlideShowing } from '../../widgets/slide-showing';
 import {
   animParams,
   entranceOrigin,
@@ -28,8 +29,11 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
   const loopBox = useRef<HTMLDivElement>(null);
   const loopInner = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
+  const showing = useSlideShowing();
 
+  // A slide built ahead of its turn starts its animations when it is shown, not when built.
   useLayoutEffect(() => {
+    if (!showing) return;
     const running: Animation[] = [];
     const { in: kind, loop, delayMs, durMs } = params;
     const play = (target: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
@@ -41,7 +45,8 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
       const tracks = entranceTracks(kind);
       const timing = { delay: delayMs, duration: durMs, fill: 'backwards' as const };
       if (tracks.opacity) play(entrance.current, tracks.opacity, { ...timing, easing: 'linear' });
-      if (tracks.motion) play(entrance.current, tracks.motion.keyframes, { ...timing, easing: tracks.motion.easing });
+      if (tracks.motion)
+        play(entrance.current, tracks.motion.keyframes, { ...timing, easing: tracks.motion.easing });
     }
     if (loop !== undefined) {
       const track = loopTrack(loop);
@@ -50,7 +55,7 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
       play(target.current, track.keyframes, { ...track.options, delay: start, fill: 'backwards' });
     }
     return () => running.forEach((animation) => animation.cancel());
-  }, []);
+  }, [showing]);
 
   const { in: kind, loop } = params;
   let content: ComponentChildren = children;

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../json';
 import type { PlayerPackage } from '../../models/player-package';
 import { cssColor, cssNum, styleText } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';
+import { useSlideShowing } from '../../widgets/slide-showing';
 import type { FitAlign } from './canvas-fit';
 import { clockText } from './clock-text';
 import { length } from './element-keys';
@@ -19,10 +20,13 @@ function clockAlign(value: JsonObject[string] | undefined): FitAlign {
 /** The store's time, date or both, on one line shrunk to fit. */
 export function _ClockEl({ element, pkg }: { element: JsonObject; pkg: PlayerPackage }) {
   const [, redraw] = useState(0);
+  // Built ahead of its turn, the clock draws again and starts its timer when it is shown.
+  const showing = useSlideShowing();
   useEffect(() => {
+    if (!showing) return;
     const _t = setInterval(() => redraw((n) => n + 1), redrawMs);
     return () => clearInterval(_t);
-  }, []);
+  }, [showing]);
 
   return (
     <div data-clock-element="" style={{ width: '100%', height: '100%' }}>

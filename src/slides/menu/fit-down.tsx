@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fitScale } from './compact-grid';
 import { watchSize } from '../../widgets/size-watch';
+import './fit-down.css';
 
 export interface FitDownProps {
   /** 'fill' spans its parent's width and fits into it; 'shrink' is as wide as its content, up to `maxWidth`. */
@@ -10,6 +11,8 @@ export interface FitDownProps {
   /** 'center' keeps a 'fill' box's content in its middle, shrunk or not. */
   align: 'left' | 'right' | 'center';
   children: ComponentChildren;
+  /** Class names of the outer box, for its place in the parent's layout. */
+  class?: string;
   style?: JSX.CSSProperties;
 }
 
@@ -18,7 +21,14 @@ export interface FitDownProps {
  * natural layout in the flow, so a text that fits is sized by the first layout and nothing is
  * written; only a text that is too wide is shrunk by a transform, and the box takes the shrunk size.
  */
-export function FitDown({ mode, maxWidth = Infinity, align, children, style }: FitDownProps) {
+export function FitDown({
+  mode,
+  maxWidth = Infinity,
+  align,
+  children,
+  class: className,
+  style,
+}: FitDownProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
@@ -46,7 +56,11 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, style }: F
                 height: `${height * scale}px`,
               };
         // Writing unchanged values would still cost the next frame a layout.
-        if (next.transform === written.transform && next.width === written.width && next.height === written.height) {
+        if (
+          next.transform === written.transform &&
+          next.width === written.width &&
+          next.height === written.height
+        ) {
           return;
         }
         content.style.transform = next.transform;
@@ -61,22 +75,12 @@ export function FitDown({ mode, maxWidth = Infinity, align, children, style }: F
     <div
       ref={outer}
       data-fit-down={mode}
-      style={{
-        position: 'relative',
-        flex: mode === 'shrink' ? '0 0 auto' : undefined,
-        width: mode === 'fill' ? '100%' : undefined,
-        ...style,
-      }}
+      class={`fit-down fit-down--${mode}${className ? ` ${className}` : ''}`}
+      style={style}
     >
       <div
         ref={inner}
-        style={{
-          width: 'max-content',
-          marginLeft: align === 'left' ? undefined : 'auto',
-          marginRight: align === 'center' ? 'auto' : undefined,
-          whiteSpace: 'nowrap',
-          transformOrigin: 'left top',
-        }}
+        class={align === 'left' ? 'fit-down-content' : `fit-down-content fit-down-content--${align}`}
       >
         {children}
       </div>

@@ -1,4 +1,5 @@
 import { argbCss } from '../../widgets/argb';
+import './veg-mark.css';
 
 export interface VegMarkProps {
   status?: string;
@@ -14,24 +15,13 @@ export function vegColor(status: string): number {
 /** The diet mark: a rounded outlined square with a dot; nothing at all without a status. */
 export function VegMark({ status, size }: VegMarkProps) {
   if (status === undefined) return null;
-  const color = argbCss(vegColor(status));
-  const dot = 0.45 * size;
   return (
     <div
       data-veg-mark={status}
-      style={{
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        border: `${0.12 * size}px solid ${color}`,
-        borderRadius: 0.12 * size,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      class="veg-mark"
+      style={{ '--veg-units': size, '--veg-color': argbCss(vegColor(status)) }}
     >
-      <div style={{ width: dot, height: dot, borderRadius: '50%', background: color }} />
+      <div class="veg-mark-dot" />
     </div>
   );
 }

@@ -1,0 +1,107 @@
+// Slide changes of the real player (served by a back office, paired, CPU slowed down) next to a
+// static page cross-fading the same two slides, interleaved in one run: main-thread work of the
+// change, its longest animation frame and dropped frames; then the work spent between changes.
+import { benchContent, benchSlideIds } from './bench-content';
+import { fixed, median, pairedTv } from './bench-office';
+import { installProbe, measureWindow, type Window_ } from './page-probe';
+import { slideLayerHtml, snapshotHtml, staticCrossFade, staticMotion, writeStaticPage } from './static-page';
+
+const fadeMs = 600;
+
+export async function run(): Promise<void> {
+  const tv = await pairedTv(benchContent);
+  const { page } = tv;
+  const staticFile = { remove: () => {} };
+  try {
+    await page.evaluate(installProbe);
+    const playerCdp = await page.context().newCDPSession(page);
+    await playerCdp.send('Performance.enable');
+
+    // Each slide's layer once shown and settled (entrance animations over), and the page around the first.
+    const layers: string[] = [];
+    await page.waitForTimeout(1_500);
+    const shell = await snapshotHtml(page);
+    for (let i = 0; i < benchSlideIds.length; i++) {
+      layers.push(await slideLayerHtml(page));
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(2_500);
+    }
+    Object.assign(staticFile, writeStaticPage('bench-static-change.html', shell));
+    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await still.addInitScript({ content: installProbe });
+    await still.goto(`${tv.office.url}/bench-static-change.html`);
+    await still.evaluate(staticMotion);
+    await still.waitForTimeout(500);
+    const stillCdp = await still.context().newCDPSession(still);
+    await stillCdp.send('Performance.enable');
+
+    const names = benchSlideIds.map((id, i) => `${id} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`);
+    for (const [rate, reps] of [
+      [4, 4],
+      [20, 1],
+    ] as const) {
+      await playerCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await stillCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const windowMs = fadeMs + (rate > 4 ? 400 : 100);
+      const player: Window_[][] = names.map(() => []);
+      const plain: Window_[][] = names.map(() => []);
+      const between: Window_[] = [];
+      const steady: Window_[] = [];
+      const plainSteady: Window_[] = [];
+      for (let rep = 0; rep < reps; rep++) {
+        for (let t = 0; t < names.length; t++) {
+          player[t].push(
+            await measureWindow(page, playerCdp, () => page.keyboard.press('ArrowRight'), windowMs),
+          );
+          // The rest of the slide's showing: what runs after the fade, then steady play.
+          between.push(await measureWindow(page, playerCdp, async () => {}, 1_400, false));
+          steady.push(await measureWindow(page, playerCdp, async () => {}, 2_000, false));
+          const next = layers[(t + 1) % layers.length];
+          plain[t].push(
+            await measureWindow(still, stillCdp, () => still.evaluate(staticCrossFade, next), windowMs),
+          );
+          await still.waitForTimeout(300);
+          plainSteady.push(await measureWindow(still, stillCdp, async () => {}, 2_000, false));
+        }
+      }
+      console.log(
+        `\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page (ticker and progress bar moving too)`,
+      );
+      console.log(
+        'change                  work ms (static, ratio)   longest frame ms (static)   dropped (static)   layouts (static)',
+      );
+      for (let t = 0; t < names.length; t++) {
+        const m = (list: Window_[], key: keyof Window_) => median(list.map((w) => w[key]));
+        const work = m(player[t], 'workMs');
+        const base = m(plain[t], 'workMs');
+        console.log(
+          `${names[t].padEnd(22)}  ${fixed(work).padStart(7)} (${fixed(base)}, ${fixed(work / base, 2)}×)`.padEnd(
+            50,
+          ) +
+            `  ${fixed(Math.max(m(player[t], 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t], 'worstFrameMs'))})`.padEnd(
+              28,
+            ) +
+            `  ${String(m(player[t], 'dropped')).padStart(4)} (${m(plain[t], 'dropped')})`.padEnd(19) +
+            `  ${String(m(player[t], 'layouts')).padStart(4)} (${m(plain[t], 'layouts')})`,
+        );
+      }
+      const worst = Math.max(...player.flat().map((w) => w.worstFrameMs));
+      console.log(`longest animation frame of any change: ${fixed(worst)} ms (limit 50)`);
+      const afterWork = median(between.map((w) => w.workMs));
+      const afterWorst = Math.max(...between.map((w) => w.worstFrameMs));
+      // Long frames are still seen here, by their own entries.
+      console.log(
+        `after the fade (next 1.4 s): work ${fixed(afterWork)} ms, longest frame ${fixed(afterWorst)} ms, layouts ${median(between.map((w) => w.layouts))}`,
+      );
+      const busy = (list: Window_[]) => median(list.map((w) => (100 * w.workMs) / 2000));
+      console.log(
+        `steady play: main thread ${fixed(busy(steady), 2)} % (static page ${fixed(busy(plainSteady), 2)} %; target under 1 %), ` +
+          `layouts ${median(steady.map((w) => w.layouts))} per 2 s (target 0)`,
+      );
+      console.log(`  by slide: ${steady.map((w) => fixed((100 * w.workMs) / 2000, 1)).join(', ')} %`);
+    }
+  } finally {
+    staticFile.remove();
+    await tv.close();
+  }
+}

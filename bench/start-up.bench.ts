@@ -1,0 +1,72 @@
+// Reloading a paired TV (stored package, service worker warm) until its first slide is painted,
+// next to the same DOM saved as a static page with the same style sheet and fonts, interleaved.
+import type { Page } from 'playwright-core';
+import { benchContent } from './bench-content';
+import { fixed, median, pairedTv } from './bench-office';
+import { snapshotHtml, writeStaticPage } from './static-page';
+
+const reps = 5;
+
+declare global {
+  interface Window {
+    benchFirstSlide?: number;
+  }
+}
+
+/** The frame after the one that first had a slide layer: by then that slide has been painted. */
+const watchFirstSlide = `(() => {
+  const look = () => {
+    if (document.querySelector('[data-fade-layer]')) {
+      requestAnimationFrame((time) => (window.benchFirstSlide = time));
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+})()`;
+
+async function firstSlideMs(page: Page, go: () => Promise<unknown>): Promise<number> {
+  await go();
+  await page.waitForFunction(() => window.benchFirstSlide !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => window.benchFirstSlide!);
+}
+
+export async function run(): Promise<void> {
+  const tv = await pairedTv(benchContent);
+  const { page } = tv;
+  const staticFile = { remove: () => {} };
+  try {
+    await page.waitForTimeout(1_500);
+    Object.assign(staticFile, writeStaticPage('bench-static-start.html', await snapshotHtml(page)));
+    await page.addInitScript({ content: watchFirstSlide });
+    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await still.addInitScript({ content: watchFirstSlide });
+    const staticUrl = `${tv.office.url}/bench-static-start.html`;
+    await still.goto(staticUrl);
+    await page.reload();
+    await page.waitForTimeout(1_000);
+    for (const target of [page, still]) {
+      const cdp = await target.context().newCDPSession(target);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    const player: number[] = [];
+    const plain: number[] = [];
+    for (let rep = 0; rep < reps; rep++) {
+      player.push(await firstSlideMs(page, () => page.reload()));
+      plain.push(await firstSlideMs(still, () => still.goto(staticUrl)));
+      await page.waitForTimeout(1_000);
+    }
+    const p = median(player);
+    const s = median(plain);
+    console.log(`CPU 4× slower, ${reps} reloads each, medians`);
+    console.log(
+      `first slide after a reload: player ${fixed(p, 0)} ms, static page ${fixed(s, 0)} ms, ratio ${fixed(p / s, 2)}× (targets: at most 2×, under 1000 ms)`,
+    );
+    console.log(
+      `  player runs: ${player.map((v) => fixed(v, 0)).join(', ')}; static runs: ${plain.map((v) => fixed(v, 0)).join(', ')}`,
+    );
+  } finally {
+    staticFile.remove();
+    await tv.close();
+  }
+}
