@@ -54,6 +54,25 @@ test('the shared cache opens in the "media" folder and serves a server-relative 
   expect(result.stats).toEqual({ media_saved: 1, media_total: 1, media_mb: 0 });
 });
 
+test('where files cannot be written the shared cache stays absent and the folder untouched', async ({
+  page,
+  harness,
+}) => {
+  await open(page, harness.url);
+  const result = await page.evaluate(async () => {
+    const h = window.mediaHarness;
+    await h.writeMedia('m_00000000000000ee.part', [1]);
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+    await h.startMediaCache();
+    const root = await navigator.storage.getDirectory();
+    const media = await root.getDirectoryHandle('media');
+    const inMedia: string[] = [];
+    for await (const key of (media as unknown as { keys(): AsyncIterable<string> }).keys()) inMedia.push(key);
+    return { cache: h.sharedCache() === undefined ? 'absent' : 'open', inMedia };
+  });
+  expect(result).toEqual({ cache: 'absent', inMedia: ['m_00000000000000ee.part'] });
+});
+
 test('a failed copy on runtimes without move leaves no empty file under the final name', async ({
   page,
   harness,

@@ -55,6 +55,16 @@ export const mediaCacheContract: Record<string, (ctx: ContractContext) => Promis
     check(await names(directory), ['m_00000000000000bb'], 'after init');
   },
 
+  async 'names lists the same files as list'(ctx) {
+    const directory = await ctx.directory();
+    await writeFile(directory, 'm_00000000000000cc', [1]);
+    await writeFile(directory, 'm_00000000000000dd.part', [2, 3]);
+    check((await directory.names()).sort(), await names(directory), 'names');
+    check((await directory.names()).sort(), ['m_00000000000000cc', 'm_00000000000000dd.part'], 'files');
+    await directory.remove('m_00000000000000cc');
+    check(await directory.names(), ['m_00000000000000dd.part'], 'after remove');
+  },
+
   async 'failed downloads leave no file behind'(ctx) {
     const cache = await openCache(ctx, { idleTimeoutMs: 300 });
     const urls = ['/empty', '/empty-chunked', '/short/500', '/status/404', '/status/500', '/stall'].map(

@@ -75,8 +75,9 @@ export class MediaCache {
   /** Opens the directory and removes downloads a killed process left behind. Failures propagate. */
   async init(): Promise<void> {
     const directory = await this._directoryProvider();
-    for (const entry of await directory.list()) {
-      if (entry.name.endsWith(partSuffix)) await directory.remove(entry.name).catch(() => undefined);
+    // Names only: sizes and dates are read when eviction needs them, after the first picture.
+    for (const name of await directory.names()) {
+      if (name.endsWith(partSuffix)) await directory.remove(name).catch(() => undefined);
     }
     this._directory = directory;
   }

@@ -19,6 +19,8 @@ export interface MediaWriter {
 export interface MediaDirectory {
   /** The files directly in the directory. */
   list(): Promise<MediaEntry[]>;
+  /** The names of those files, without reading their sizes or dates: cheap enough for start-up. */
+  names(): Promise<string[]>;
   /** The file's entry, or undefined when there is no such file. */
   stat(name: string): Promise<MediaEntry | undefined>;
   exists(name: string): Promise<boolean>;

@@ -32,6 +32,9 @@ export async function openNodeMediaDirectory(path: string): Promise<MediaDirecto
       }
       return entries;
     },
+    async names() {
+      return (await readdir(path, { withFileTypes: true })).filter((d) => d.isFile()).map((d) => d.name);
+    },
     stat: statOf,
     async exists(name) {
       return (await statOf(name)) !== undefined;

@@ -42,10 +42,11 @@ export async function openOpfsMediaDirectory(name = 'media'): Promise<MediaDirec
   if (!storage || typeof storage.getDirectory !== 'function') throw new Error('no private file system');
   const root = (await storage.getDirectory()) as unknown as DirHandle;
   const dir = await root.getDirectoryHandle(name, { create: true });
-  const probe = await dir.getFileHandle('.probe', { create: true });
-  const writable = typeof probe.createWritable === 'function';
-  await dir.removeEntry('.probe').catch(() => undefined);
-  if (!writable) throw new Error('private file system is read-only here');
+  // Asked of the handle type rather than of a probe file: two file-system calls less at start-up.
+  const fileHandleType = (globalThis as { FileSystemFileHandle?: { prototype: Partial<FileHandle> } })
+    .FileSystemFileHandle;
+  if (typeof fileHandleType?.prototype.createWritable !== 'function')
+    throw new Error('private file system is read-only here');
 
   async function handleOf(file: string): Promise<FileHandle | undefined> {
     try {
@@ -108,6 +109,11 @@ export async function openOpfsMediaDirectory(name = 'media'): Promise<MediaDirec
         }
       }
       return entries;
+    },
+    async names() {
+      const names: string[] = [];
+      for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
+      return names;
     },
     stat: statOf,
     async exists(file) {
