@@ -241,6 +241,49 @@ test.describe('compact grid', () => {
     await expect(page.locator('[data-grid-row="wings"] [data-struck-price]')).toHaveText('₹220');
   });
 
+  test('row boxes are sized while drawing, from the fonts, and match the laid-out texts', async ({ page, harness }) => {
+    const json = gridPackage(3);
+    await show(page, harness.url, json, landscape);
+    const read = (redraw: boolean) => {
+      const args: [unknown, boolean] = [json, redraw];
+      return page.evaluate(
+        ([j, again]) => {
+          if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
+          return Array.from(document.querySelectorAll<HTMLElement>('[data-grid-row]')).map((row) => {
+            const style = (selector: string) => row.querySelector<HTMLElement>(selector)!.style;
+            return {
+              id: row.dataset.gridRow,
+              name: style('[data-row-name]').maxWidth,
+              leader: style('[data-row-leader]').width,
+              price: style('[data-row-price]').width,
+              scale: style('[data-row-price] > div').transform,
+            };
+          });
+        },
+        args,
+      );
+    };
+    const settled = await read(false);
+    // Drawn again and read in the same task, before any layout: the same sizes.
+    expect(await read(true)).toEqual(settled);
+    const laidOut = await page.locator('[data-grid-row]').evaluateAll((rows) =>
+      rows.map((row) => {
+        const text = row.querySelector<HTMLElement>('[data-row-price] > div')!;
+        // Out of stock rows are drawn at 40 %.
+        const out = getComputedStyle(row).opacity === '0.4';
+        return { id: row.getAttribute('data-grid-row'), natural: text.offsetWidth, out };
+      }),
+    );
+    for (const { id, natural, out } of laidOut) {
+      const sizes = settled.find((row) => row.id === id)!;
+      const max = out ? 130 : 190;
+      expect({ id, price: parseFloat(sizes.price) }).toEqual({ id, price: expect.closeTo(Math.min(natural, max), 0) });
+      if (natural > max) expect(sizes.scale).toMatch(/^scale\(0\.\d+\)$/);
+      else expect(sizes.scale).toBe('');
+    }
+    expect(laidOut.find((row) => row.id === 'pizza')!.natural).toBeGreaterThan(190);
+  });
+
   test('a translucent theme panel is drawn at 60 % of its colour', async ({ page, harness }) => {
     await show(page, harness.url, gridPackage(3, 'GOLD_BISTRO'), landscape);
     await expect(page.locator('[data-grid-panel="0"]')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.6)');

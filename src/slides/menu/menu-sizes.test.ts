@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MenuItem } from '../../models/menu-item';
 import { argbCss, fadedBy, withAlpha } from '../../widgets/argb';
-import { fitScale, gridCapacity, gridColumns, gridPriceMax, rowShares } from './compact-grid';
+import {
+  fitScale,
+  gridCapacity,
+  gridColumns,
+  gridPriceMax,
+  gridRowSizes,
+  gridRowWidth,
+  rowShares,
+} from './compact-grid';
 import { cardStatusLabel, gridOutWord, struckOriginalPrice } from './item-texts';
 import { boardCapacity, boardColumns } from './menu-board';
 import { MenuTheme, gradientCss } from './menu-theme';
@@ -40,6 +48,26 @@ describe('board and grid sizes', () => {
     { natural: 0, max: 190, scale: 1 },
   ])('a text of $natural fits $max at $scale', ({ natural, max, scale }) => {
     expect(fitScale(natural, max)).toBe(scale);
+  });
+
+  it.each([
+    // 4 panels with 22 between them in 1920 - 80; each loses 32 of padding and 2 of border.
+    { stage: landscape, width: 409.5 },
+    { stage: portrait, width: 455 },
+    { stage: square, width: 289.5 },
+  ])('a row on a $stage.width×$stage.height stage is $width wide', ({ stage, width }) => {
+    expect(gridRowWidth(stage)).toBe(width);
+  });
+
+  it.each([
+    { fixed: 0, price: 60, max: 190, expected: { scale: 1, priceWidth: 60, name: 300, leader: 50 } },
+    { fixed: 24, price: 60, max: 190, expected: { scale: 1, priceWidth: 60, name: (6 * 326) / 7, leader: 326 / 7 } },
+    { fixed: 0, price: 380, max: 190, expected: { scale: 0.5, priceWidth: 190, name: (6 * 220) / 7, leader: 220 / 7 } },
+    { fixed: 0, price: 150, max: 130, expected: { scale: 130 / 150, priceWidth: 130, name: 240, leader: 40 } },
+    { fixed: 400, price: 60, max: 190, expected: { scale: 1, priceWidth: 60, name: 0, leader: 0 } },
+  ])('a 410 row with $fixed fixed and a price of $price in $max', ({ fixed, price, max, expected }) => {
+    const sizes = gridRowSizes(410, fixed, price, max);
+    for (const key of ['scale', 'priceWidth', 'name', 'leader'] as const) expect(sizes[key]).toBeCloseTo(expected[key], 9);
   });
 
   it('out-of-stock price boxes are narrower', () => {
