@@ -1,0 +1,186 @@
+// One soak run: a back office with a fast-rotating package, a paired headless Chromium playing it
+// and token updates with the chime, sampled at a fixed period until the time is up.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession } from 'playwright-core';
+import { AdminClient } from '../e2e/admin-client';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { startBackOffice } from '../server/app';
+import { memoryDump } from './memory-dump';
+import { processMemory, type ProcessMemory } from './process-memory';
+import { soakContent, type SoakMix } from './soak-content';
+import { installProbe, type ProbeCounts } from './soak-probe';
+
+export interface SoakOptions {
+  minutes: number;
+  sampleSeconds: number;
+  mix: SoakMix;
+  /** A token is added, one made ready and an old one removed this often; 0 for none. */
+  tokenSeconds: number;
+  /** The built player to serve. */
+  staticDir: string;
+  /** Samples are written here as JSON after each one, so a cut-short run keeps what it had. */
+  out?: string;
+  log: (line: string) => void;
+}
+
+export interface SoakSample {
+  minute: number;
+  renderer: ProcessMemory;
+  gpu?: ProcessMemory;
+  /** Every Chromium process together, resident. */
+  allRssMb: number;
+  /** Megabytes per allocator in the renderer's and the GPU process's dumps. */
+  rendererDump: Record<string, number>;
+  gpuDump: Record<string, number>;
+  heapMb: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+  probe: ProbeCounts;
+  /** Play records the back office has received. */
+  plays: number;
+}
+
+interface ProcessInfo {
+  type: string;
+  id: number;
+}
+
+export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quendel-soak-'));
+  const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, staticDir: options.staticDir, demo: true });
+  const admin = AdminClient.of(office);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  let tokenTimer: ReturnType<typeof setInterval> | undefined;
+  const samples: SoakSample[] = [];
+  try {
+    await admin.saveNamedContent('soak', soakContent(options.mix));
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(office.url);
+    const digits = page.locator('#pair_code');
+    await digits.waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => /^\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? ''));
+    const screen = await admin.pair((await digits.textContent())!, { content: 'soak' });
+    await page.locator('[data-screen="player"][data-slide-index]').waitFor({ timeout: 20_000 });
+
+    const browserSession = await browser.newBrowserCDPSession();
+    const pageSession = await context.newCDPSession(page);
+    if (options.tokenSeconds > 0) tokenTimer = startTokens(admin, options.tokenSeconds);
+
+    const started = Date.now();
+    let rendererPid: number | undefined;
+    for (let n = 0; ; n++) {
+      const due = started + n * options.sampleSeconds * 1000;
+      if (due > started + options.minutes * 60_000 + 1000) break;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+      const processes = await processList(browserSession);
+      if (rendererPid === undefined) {
+        rendererPid = largestRenderer(processes);
+        options.log(`processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`);
+      }
+      if (rendererPid === undefined) throw new Error('no renderer process found');
+      const sample = await takeSample(browserSession, pageSession, page, processes, rendererPid, admin, screen.id);
+      sample.minute = (Date.now() - started) / 60_000;
+      samples.push(sample);
+      options.log(sampleLine(sample));
+      if (options.out) writeFileSync(options.out, JSON.stringify({ mix: options.mix, samples, errors }, null, 1));
+    }
+    if (errors.length > 0) options.log(`page errors: ${errors.length}, first: ${errors[0]}`);
+  } finally {
+    if (tokenTimer) clearInterval(tokenTimer);
+    await browser.close();
+    await office.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return samples;
+}
+
+/** Each step adds a token, makes the one before it ready (a chime on the board) and drops an old one. */
+function startTokens(admin: AdminClient, seconds: number): ReturnType<typeof setInterval> {
+  let n = 0;
+  return setInterval(() => {
+    n += 1;
+    const step = n;
+    void (async () => {
+      await admin.addToken(`S${step}`);
+      if (step > 1) await admin.advanceToken(`S${step - 1}`);
+      if (step > 6) await admin.removeToken(`S${step - 6}`);
+    })().catch(() => undefined);
+  }, seconds * 1000);
+}
+
+async function processList(session: CDPSession): Promise<ProcessInfo[]> {
+  const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo[] };
+  return info.processInfo;
+}
+
+/** The page's renderer is the one that has grown; a spare renderer stays small. */
+function largestRenderer(processes: ProcessInfo[]): number | undefined {
+  let best: { pid: number; rss: number } | undefined;
+  for (const process of processes) {
+    if (process.type !== 'renderer') continue;
+    const rss = processMemory(process.id)?.rssMb ?? 0;
+    if (!best || rss > best.rss) best = { pid: process.id, rss };
+  }
+  return best?.pid;
+}
+
+async function takeSample(
+  browserSession: CDPSession,
+  pageSession: CDPSession,
+  page: import('playwright-core').Page,
+  processes: ProcessInfo[],
+  rendererPid: number,
+  admin: AdminClient,
+  screenId: string,
+): Promise<SoakSample> {
+  const dump = await memoryDump(browserSession);
+  await pageSession.send('HeapProfiler.collectGarbage');
+  const heap = (await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await pageSession.send('Memory.getDOMCounters')) as {
+    documents: number;
+    nodes: number;
+    jsEventListeners: number;
+  };
+  const probe = await page.evaluate(() => window.__soakProbe!.counts());
+  const gpuPid = processes.find((process) => process.type === 'gpu')?.id;
+  const renderer = processMemory(rendererPid);
+  if (!renderer) throw new Error('the renderer process has gone');
+  let allRssMb = 0;
+  for (const process of processes) allRssMb += processMemory(process.id)?.rssMb ?? 0;
+  const plays = (await admin.plays(screenId)).reduce((sum, total) => sum + total.count, 0);
+  return {
+    minute: 0,
+    renderer,
+    gpu: gpuPid === undefined ? undefined : processMemory(gpuPid),
+    allRssMb,
+    rendererDump: dump.get(rendererPid) ?? {},
+    gpuDump: gpuPid === undefined ? {} : (dump.get(gpuPid) ?? {}),
+    heapMb: heap.usedSize / 1048576,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    documents: dom.documents,
+    probe,
+    plays,
+  };
+}
+
+export function sampleLine(s: SoakSample): string {
+  const top = Object.entries(s.rendererDump)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, mb]) => `${name} ${mb.toFixed(1)}`)
+    .join(', ');
+  return (
+    `t=${s.minute.toFixed(1)}m renderer rss ${s.renderer.rssMb.toFixed(1)} private ${s.renderer.privateMb.toFixed(1)}` +
+    ` gpu ${s.gpu?.rssMb.toFixed(1) ?? '-'} all ${s.allRssMb.toFixed(0)} MB | heap ${s.heapMb.toFixed(2)} MB` +
+    ` nodes ${s.nodes} listeners ${s.listeners} timers ${s.probe.timers} media ${s.probe.mediaAlive}/${s.probe.mediaWithSource}/${s.probe.mediaInDocument}` +
+    ` anims ${s.probe.animations} blobs ${s.probe.blobs} showings ${s.probe.showings} plays ${s.plays} | ${top}`
+  );
+}
