@@ -149,7 +149,7 @@ async function takeSample(
     jsEventListeners: number;
   };
   const probe = await page.evaluate(() => window.__soakProbe!.counts());
-  const gpuPid = processes.find((process) => process.type === 'gpu')?.id;
+  const gpuPid = processes.find((process) => process.type.toLowerCase() === 'gpu')?.id;
   const renderer = processMemory(rendererPid);
   if (!renderer) throw new Error('the renderer process has gone');
   let allRssMb = 0;
