@@ -1,9 +1,14 @@
 // One memory dump of every Chromium process through CDP tracing ("memory-infra"), summed by
 // top-level allocator: malloc, partition_alloc, blink_gc, v8, cc, skia, gpu, discardable, media…
-import type { CDPSession } from 'playwright-core';
+import type { CdpPipe } from './cdp-pipe';
 
-/** Megabytes per top-level allocator, per process id. */
-export type DumpByProcess = Map<number, Record<string, number>>;
+/** Megabytes per top-level allocator and, under `detail`, per allocator node two and three deep. */
+export interface ProcessDump {
+  totals: Record<string, number>;
+  detail: Record<string, number>;
+}
+
+export type DumpByProcess = Map<number, ProcessDump>;
 
 interface TraceEvent {
   ph?: string;
@@ -36,11 +41,23 @@ export function allocatorTotals(
   return totals;
 }
 
+/** Nodes such as "partition_alloc/partitions/buffer"; the per-object nodes below them are left out. */
+export function allocatorDetail(
+  allocators: Record<string, { attrs?: Record<string, { units?: string; value?: string }> }>,
+): Record<string, number> {
+  const detail: Record<string, number> = {};
+  for (const [name, node] of Object.entries(allocators)) {
+    const depth = name.split('/').length;
+    const bytes = bytesOf(node);
+    if (depth >= 2 && depth <= 3 && bytes !== undefined && bytes > 0) detail[name.replace(/0x[0-9a-f]+|__[0-9a-f]+/g, '*')] = bytes / 1048576;
+  }
+  return detail;
+}
+
 /** Asks for a detailed, deterministic dump (it collects garbage first) of every process. */
-export async function memoryDump(browserSession: CDPSession): Promise<DumpByProcess> {
+export async function memoryDump(browserSession: CdpPipe): Promise<DumpByProcess> {
   const events: TraceEvent[] = [];
-  const onData = (payload: { value: TraceEvent[] }) => events.push(...payload.value);
-  browserSession.on('Tracing.dataCollected', onData);
+  const stopData = browserSession.on('Tracing.dataCollected', (payload) => events.push(...(payload.value as TraceEvent[])));
   try {
     await browserSession.send('Tracing.start', {
       transferMode: 'ReportEvents',
@@ -49,21 +66,23 @@ export async function memoryDump(browserSession: CDPSession): Promise<DumpByProc
         includedCategories: ['disabled-by-default-memory-infra'],
         excludedCategories: ['*'],
         // No periodic dumps: only the one asked for below.
-        memoryDumpConfig: { triggers: [] } as unknown as Record<string, string>,
+        memoryDumpConfig: { triggers: [] },
       },
     });
     await browserSession.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
-    const complete = new Promise<void>((resolve) => browserSession.once('Tracing.tracingComplete', () => resolve()));
+    let stopComplete = () => {};
+    const complete = new Promise<void>((resolve) => (stopComplete = browserSession.on('Tracing.tracingComplete', () => resolve())));
     await browserSession.send('Tracing.end');
     await complete;
+    stopComplete();
   } finally {
-    browserSession.off('Tracing.dataCollected', onData);
+    stopData();
   }
   const byProcess: DumpByProcess = new Map();
   for (const event of events) {
     const allocators = event.args?.dumps?.allocators;
     if (event.ph !== 'v' || event.pid === undefined || !allocators) continue;
-    byProcess.set(event.pid, allocatorTotals(allocators));
+    byProcess.set(event.pid, { totals: allocatorTotals(allocators), detail: allocatorDetail(allocators) });
   }
   return byProcess;
 }

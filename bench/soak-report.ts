@@ -75,6 +75,18 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
     lines.push(`  ${category.name.padEnd(30)} ${category.slope >= 0 ? '+' : ''}${category.slope.toFixed(2)} MB/h, ${category.now.toFixed(1)} MB`);
   }
   if (categories.length > 0) lines.push(`largest growing category: ${categories[0].name}`);
+  const nodes = new Set(settled.flatMap((s) => Object.keys(s.rendererDetail ?? {})));
+  const growing = [...nodes]
+    .map((name) => {
+      const points = settled.map((s) => ({ minute: s.minute, value: s.rendererDetail?.[name] ?? 0 }));
+      return { name, slope: slopePerHour(points), now: points[points.length - 1].value };
+    })
+    .sort((a, b) => b.slope - a.slope)
+    .slice(0, 6);
+  lines.push('renderer allocator nodes by growth (MB/h, size at the end):');
+  for (const node of growing) {
+    lines.push(`  ${node.name.padEnd(50)} ${node.slope >= 0 ? '+' : ''}${node.slope.toFixed(2)} MB/h, ${node.now.toFixed(1)} MB`);
+  }
   const showings = last.probe.showings;
   lines.push(
     `slide showings ${showings}, play records received ${last.plays} (the last few wait for the next heartbeat); ${span.toFixed(1)} minutes measured`,

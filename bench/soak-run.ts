@@ -1,12 +1,12 @@
 // One soak run: a back office with a fast-rotating package, a paired headless Chromium playing it
-// and token updates with the chime, sampled at a fixed period until the time is up.
+// and token updates with the chime, sampled at a fixed period until the time is up. The page is
+// watched only through the few inspection commands each sample needs.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
 import { AdminClient } from '../e2e/admin-client';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { startBackOffice } from '../server/app';
+import { CdpPipe, type PageSession } from './cdp-pipe';
 import { memoryDump } from './memory-dump';
 import { processMemory, type ProcessMemory } from './process-memory';
 import { soakContent, type SoakMix } from './soak-content';
@@ -20,6 +20,8 @@ export interface SoakOptions {
   tokenSeconds: number;
   /** The built player to serve. */
   staticDir: string;
+  /** Turn on the page's network inspection, as Playwright does, to show what it keeps. */
+  inspectNetwork?: boolean;
   /** Samples are written here as JSON after each one, so a cut-short run keeps what it had. */
   out?: string;
   log: (line: string) => void;
@@ -34,6 +36,8 @@ export interface SoakSample {
   /** Megabytes per allocator in the renderer's and the GPU process's dumps. */
   rendererDump: Record<string, number>;
   gpuDump: Record<string, number>;
+  /** The renderer's allocator nodes two and three deep, such as partition_alloc/partitions/buffer. */
+  rendererDetail: Record<string, number>;
   heapMb: number;
   nodes: number;
   listeners: number;
@@ -52,25 +56,30 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-soak-'));
   const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, staticDir: options.staticDir, demo: true });
   const admin = AdminClient.of(office);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const cdp = CdpPipe.launch();
   let tokenTimer: ReturnType<typeof setInterval> | undefined;
   const samples: SoakSample[] = [];
   try {
     await admin.saveNamedContent('soak', soakContent(options.mix));
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    await context.addInitScript(installProbe);
-    const page = await context.newPage();
+    const page = await cdp.attachPage();
     const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(office.url);
-    const digits = page.locator('#pair_code');
-    await digits.waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => /^\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? ''));
-    const screen = await admin.pair((await digits.textContent())!, { content: 'soak' });
-    await page.locator('[data-screen="player"][data-slide-index]').waitFor({ timeout: 20_000 });
-
-    const browserSession = await browser.newBrowserCDPSession();
-    const pageSession = await context.newCDPSession(page);
+    await page.send('Runtime.enable');
+    // Scripts to run before the page's own are only installed while this is on.
+    await page.send('Page.enable');
+    page.cdp.on(
+      'Runtime.exceptionThrown',
+      (event) => errors.push(String((event.exceptionDetails as { text?: string } | undefined)?.text)),
+      page.sessionId,
+    );
+    // What Playwright does to every page; only to show what it costs.
+    if (options.inspectNetwork) await page.send('Network.enable');
+    // esbuild may name functions through a helper the page does not have.
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `var __name = (f) => f; (${installProbe.toString()})();` });
+    await page.send('Page.navigate', { url: office.url });
+    await page.waitFor(`/^\\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? '')`, 20_000);
+    const code = await page.evaluate<string>(`document.querySelector('#pair_code').textContent`);
+    const screen = await admin.pair(code, { content: 'soak' });
+    await page.waitFor(`document.querySelector('[data-screen="player"][data-slide-index]')`, 20_000);
     if (options.tokenSeconds > 0) tokenTimer = startTokens(admin, options.tokenSeconds);
 
     const started = Date.now();
@@ -79,13 +88,13 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
       const due = started + n * options.sampleSeconds * 1000;
       if (due > started + options.minutes * 60_000 + 1000) break;
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
-      const processes = await processList(browserSession);
+      const processes = await processList(cdp);
       if (rendererPid === undefined) {
         rendererPid = largestRenderer(processes);
         options.log(`processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`);
       }
       if (rendererPid === undefined) throw new Error('no renderer process found');
-      const sample = await takeSample(browserSession, pageSession, page, processes, rendererPid, admin, screen.id);
+      const sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
       sample.minute = (Date.now() - started) / 60_000;
       samples.push(sample);
       options.log(sampleLine(sample));
@@ -94,7 +103,7 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
     if (errors.length > 0) options.log(`page errors: ${errors.length}, first: ${errors[0]}`);
   } finally {
     if (tokenTimer) clearInterval(tokenTimer);
-    await browser.close();
+    await cdp.close();
     await office.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -115,7 +124,7 @@ function startTokens(admin: AdminClient, seconds: number): ReturnType<typeof set
   }, seconds * 1000);
 }
 
-async function processList(session: CDPSession): Promise<ProcessInfo[]> {
+async function processList(session: CdpPipe): Promise<ProcessInfo[]> {
   const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo[] };
   return info.processInfo;
 }
@@ -132,9 +141,8 @@ function largestRenderer(processes: ProcessInfo[]): number | undefined {
 }
 
 async function takeSample(
-  browserSession: CDPSession,
-  pageSession: CDPSession,
-  page: import('playwright-core').Page,
+  browserSession: CdpPipe,
+  pageSession: PageSession,
   processes: ProcessInfo[],
   rendererPid: number,
   admin: AdminClient,
@@ -148,7 +156,7 @@ async function takeSample(
     nodes: number;
     jsEventListeners: number;
   };
-  const probe = await page.evaluate(() => window.__soakProbe!.counts());
+  const probe = await pageSession.evaluate<ProbeCounts>('window.__soakProbe.counts()');
   const gpuPid = processes.find((process) => process.type.toLowerCase() === 'gpu')?.id;
   const renderer = processMemory(rendererPid);
   if (!renderer) throw new Error('the renderer process has gone');
@@ -160,8 +168,9 @@ async function takeSample(
     renderer,
     gpu: gpuPid === undefined ? undefined : processMemory(gpuPid),
     allRssMb,
-    rendererDump: dump.get(rendererPid) ?? {},
-    gpuDump: gpuPid === undefined ? {} : (dump.get(gpuPid) ?? {}),
+    rendererDump: dump.get(rendererPid)?.totals ?? {},
+    gpuDump: gpuPid === undefined ? {} : (dump.get(gpuPid)?.totals ?? {}),
+    rendererDetail: dump.get(rendererPid)?.detail ?? {},
     heapMb: heap.usedSize / 1048576,
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,

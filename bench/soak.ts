@@ -1,10 +1,13 @@
+// npm run soak -- --report FILE [--settle MINUTES]: the slopes of a run saved with --out, even a cut-short one.
 // npm run soak -- --minutes N [--every SECONDS] [--settle MINUTES] [--types VIDEO,IMAGE] [--ids a,b]
 //   [--no-ticker] [--no-music] [--tokens SECONDS] [--slide-seconds S] [--dist DIR] [--out FILE]
+//   [--inspect-network] (watch the page's network as Playwright does, to see what that keeps)
 // Plays every slide type for N minutes in a headless Chromium and prints memory slopes per hour.
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { fullMix } from './soak-content';
 import { soakReport } from './soak-report';
-import { soakRun } from './soak-run';
+import { soakRun, type SoakSample } from './soak-run';
 
 const { values } = parseArgs({
   options: {
@@ -19,12 +22,19 @@ const { values } = parseArgs({
     'slide-seconds': { type: 'string', default: String(fullMix.slideSeconds) },
     dist: { type: 'string', default: 'dist' },
     out: { type: 'string' },
+    report: { type: 'string' },
+    'inspect-network': { type: 'boolean', default: false },
   },
 });
 
 const list = (text: string) => text.split(',').map((part) => part.trim()).filter(Boolean);
 const minutes = Number(values.minutes);
 const settle = values.settle !== undefined ? Number(values.settle) : Math.min(15, minutes / 4);
+if (values.report) {
+  const saved = JSON.parse(readFileSync(values.report, 'utf8')) as { samples: SoakSample[] };
+  for (const line of soakReport(saved.samples, values.settle !== undefined ? Number(values.settle) : 0)) console.log(line);
+  process.exit(0);
+}
 const mix = {
   types: list(values.types),
   ids: list(values.ids),
@@ -39,6 +49,7 @@ const samples = await soakRun({
   mix,
   tokenSeconds: Number(values.tokens),
   staticDir: values.dist,
+  inspectNetwork: values['inspect-network'],
   out: values.out,
   log: (line) => console.log(line),
 });
