@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminClient } from '../e2e/admin-client';
+import type { JsonObject } from '../src/json';
 import { startBackOffice } from '../server/app';
 import { CdpPipe, type PageSession } from './cdp-pipe';
 import { memoryDump } from './memory-dump';
@@ -60,7 +61,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   let tokenTimer: ReturnType<typeof setInterval> | undefined;
   const samples: SoakSample[] = [];
   try {
-    await admin.saveNamedContent('soak', soakContent(options.mix));
+    const content = soakContent(options.mix);
+    await admin.saveNamedContent('soak', content);
+    const videoIds = (content.slides as JsonObject[]).filter((slide) => slide.item_type === 'VIDEO').map((slide) => String(slide.id));
     const page = await cdp.attachPage();
     const errors: string[] = [];
     await page.send('Runtime.enable');
@@ -94,6 +97,7 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
         options.log(`processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`);
       }
       if (rendererPid === undefined) throw new Error('no renderer process found');
+      await quietMoment(page, videoIds);
       const sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
       sample.minute = (Date.now() - started) / 60_000;
       samples.push(sample);
@@ -108,6 +112,21 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   return samples;
+}
+
+/**
+ * Waits (a little) for a slide that is not a video, with its cross-fade done: a playing video's
+ * decoder buffers come and go by tens of megabytes and would only add noise to the slopes.
+ */
+async function quietMoment(page: PageSession, videoIds: readonly string[]): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate<{ id: string | null; layers: number }>(
+      `({ id: document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-id') ?? null, layers: document.querySelectorAll('[data-fade-layer]').length })`,
+    );
+    if (state.layers <= 1 && (state.id === null || !videoIds.includes(state.id))) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** Each step adds a token, makes the one before it ready (a chime on the board) and drops an old one. */
