@@ -16,6 +16,24 @@ export function slopePerHour(points: readonly { minute: number; value: number }[
   return den === 0 ? 0 : (num / den) * 60;
 }
 
+/**
+ * Median of the slopes between every two points, per hour: a few samples caught in a passing
+ * spike (a decoder's buffers, a collection not yet done) barely move it.
+ */
+export function medianSlopePerHour(points: readonly { minute: number; value: number }[]): number {
+  const slopes: number[] = [];
+  for (let i = 0; i < points.length; i++) {
+    for (let j = i + 1; j < points.length; j++) {
+      const dt = points[j].minute - points[i].minute;
+      if (dt > 0) slopes.push(((points[j].value - points[i].value) / dt) * 60);
+    }
+  }
+  if (slopes.length === 0) return 0;
+  slopes.sort((a, b) => a - b);
+  const mid = slopes.length >> 1;
+  return slopes.length % 2 === 1 ? slopes[mid] : (slopes[mid - 1] + slopes[mid]) / 2;
+}
+
 interface Figure {
   name: string;
   unit: string;
@@ -45,7 +63,9 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
   const first = settled[0];
   const last = settled[settled.length - 1];
   const span = last.minute - first.minute;
-  lines.push(`slopes per hour over minutes ${first.minute.toFixed(1)} to ${last.minute.toFixed(1)} (${settled.length} samples):`);
+  lines.push(
+    `slopes per hour over minutes ${first.minute.toFixed(1)} to ${last.minute.toFixed(1)} (${settled.length} samples): least squares, median of pairs`,
+  );
   for (const figure of figures) {
     const points = settled.flatMap((s) => {
       const value = figure.read(s);
@@ -53,9 +73,20 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
     });
     if (points.length < 2) continue;
     const slope = slopePerHour(points);
+    const median = medianSlopePerHour(points);
     const base = points[0].value;
     const share = base > 0 ? ` (${((100 * slope) / base).toFixed(1)} % of its ${base.toFixed(1)} at the start)` : '';
-    lines.push(`  ${figure.name.padEnd(30)} ${slope >= 0 ? '+' : ''}${slope.toFixed(2)} ${figure.unit}/h${share}`);
+    const signed = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(2)}`;
+    lines.push(`  ${figure.name.padEnd(30)} ${signed(slope)} ${figure.unit}/h, ${signed(median)} ${figure.unit}/h${share}`);
+  }
+
+  const types = new Set(settled.flatMap((s) => Object.keys(s.rssByType ?? {})));
+  const byType = [...types].map((type) => ({
+    type,
+    slope: slopePerHour(settled.map((s) => ({ minute: s.minute, value: s.rssByType?.[type] ?? 0 }))),
+  }));
+  if (byType.length > 0) {
+    lines.push(`  by process type (RSS, MB/h): ${byType.map((entry) => `${entry.type} ${entry.slope >= 0 ? '+' : ''}${entry.slope.toFixed(1)}`).join(', ')}`);
   }
 
   const categories: { name: string; slope: number; now: number }[] = [];

@@ -34,6 +34,8 @@ export interface SoakSample {
   gpu?: ProcessMemory;
   /** Every Chromium process together, resident. */
   allRssMb: number;
+  /** Resident megabytes by process type (browser, renderer, GPU, network service…). */
+  rssByType: Record<string, number>;
   /** Megabytes per allocator in the renderer's and the GPU process's dumps. */
   rendererDump: Record<string, number>;
   gpuDump: Record<string, number>;
@@ -180,13 +182,19 @@ async function takeSample(
   const renderer = processMemory(rendererPid);
   if (!renderer) throw new Error('the renderer process has gone');
   let allRssMb = 0;
-  for (const process of processes) allRssMb += processMemory(process.id)?.rssMb ?? 0;
+  const rssByType: Record<string, number> = {};
+  for (const process of processes) {
+    const rss = processMemory(process.id)?.rssMb ?? 0;
+    allRssMb += rss;
+    rssByType[process.type] = (rssByType[process.type] ?? 0) + rss;
+  }
   const plays = (await admin.plays(screenId)).reduce((sum, total) => sum + total.count, 0);
   return {
     minute: 0,
     renderer,
     gpu: gpuPid === undefined ? undefined : processMemory(gpuPid),
     allRssMb,
+    rssByType,
     rendererDump: dump.get(rendererPid)?.totals ?? {},
     gpuDump: gpuPid === undefined ? {} : (dump.get(gpuPid)?.totals ?? {}),
     rendererDetail: dump.get(rendererPid)?.detail ?? {},
