@@ -31,6 +31,8 @@ export function allocatorTotals(
     const bytes = bytesOf(node);
     if (bytes === undefined) continue;
     const parts = name.split('/');
+    // Shared memory seen from every process that maps it; counted where it is allocated.
+    if (parts[0] === 'global') continue;
     if (parts.length === 1) roots.set(name, bytes);
     else if (parts.length === 2) children.set(parts[0], (children.get(parts[0]) ?? 0) + bytes);
   }
@@ -49,7 +51,7 @@ export function allocatorDetail(
   for (const [name, node] of Object.entries(allocators)) {
     const depth = name.split('/').length;
     const bytes = bytesOf(node);
-    if (depth >= 2 && depth <= 3 && bytes !== undefined && bytes > 0) detail[name.replace(/0x[0-9a-f]+|__[0-9a-f]+/g, '*')] = bytes / 1048576;
+    if (depth >= 2 && depth <= 3 && bytes !== undefined && bytes > 0) detail[name.replace(/0x[0-9a-f]+|__[0-9a-f]+|\d{6,}/g, '*')] = bytes / 1048576;
   }
   return detail;
 }
