@@ -1,6 +1,6 @@
 // Chromium driven over its debugging pipe with nothing but the commands we send. Playwright turns
-// on the page's network inspection, which keeps every response body it sees (videos from blob
-// addresses included) in the renderer: a soak measured through it measures its own buffer.
+// on the page's network inspection, and with it the renderer keeps the body of every video played
+// from a blob address, one file per showing: a soak measured through it measures that buffer.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
