@@ -47,7 +47,18 @@ function originOf(text: string): string {
   return url.origin;
 }
 
-export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string, library?: MediaLibrary): Hono {
+export interface AdminRouteOptions {
+  /** Screens quiet for longer than this are shown offline. */
+  offlineAfterMs?: number;
+}
+
+export function adminRoutes(
+  repos: Repos,
+  hub: EventHub,
+  adminKey: string,
+  library?: MediaLibrary,
+  options: AdminRouteOptions = {},
+): Hono {
   const app = new Hono();
 
   app.use('*', async (c, next) => {
@@ -287,7 +298,7 @@ export function adminRoutes(repos: Repos, hub: EventHub, adminKey: string, libra
 
   app.route('/', storeRoutes(repos, hub));
   if (library) app.route('/', mediaRoutes(repos, library));
-  app.route('/', healthRoutes(repos));
+  app.route('/', healthRoutes(repos, options.offlineAfterMs));
   app.route('/', playsRoutes(repos));
 
   return app;

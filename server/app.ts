@@ -40,6 +40,8 @@ export interface BackOfficeOptions {
   pairingLimits?: PairingLimits;
   /** The largest file the media library takes, in bytes. */
   mediaMaxBytes?: number;
+  /** How long a screen may stay quiet before screen health shows it offline; 60 s by default. */
+  offlineAfterMs?: number;
 }
 
 export interface BackOffice {
@@ -75,7 +77,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   app.use('/admin/api/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.route('/api/v1/display/player', displayRoutes(repos, hub, { pairingLimits: options.pairingLimits }));
   app.route('/admin/api', sessionRoutes(repos, adminKey));
-  app.route('/admin/api', adminRoutes(repos, hub, adminKey, library));
+  app.route('/admin/api', adminRoutes(repos, hub, adminKey, library, { offlineAfterMs: options.offlineAfterMs }));
   // The address the pairing screen names; the admin page takes the ?code= along.
   app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));

@@ -32,7 +32,13 @@ const parse = (text: string | null): JsonObject | null => (text === null ? null 
 const num = (v: unknown) => (typeof v === 'number' ? v : null);
 
 /** The health of every screen of a store: offline ones first, then by name. */
-export function storeHealth(repos: Repos, storeId: string, now: number, origins: readonly string[]) {
+export function storeHealth(
+  repos: Repos,
+  storeId: string,
+  now: number,
+  origins: readonly string[],
+  offlineAfterMs = OFFLINE_AFTER_MS,
+) {
   const store = repos.stores.get(storeId);
   if (!store) throw new HttpError(404, 'No such store.');
   const menu = repos.menus.get(store.id);
@@ -63,7 +69,7 @@ export function storeHealth(repos: Repos, storeId: string, now: number, origins:
       announcements,
       playlist,
     });
-    const online = row.last_seen !== null && now - row.last_seen <= OFFLINE_AFTER_MS;
+    const online = row.last_seen !== null && now - row.last_seen <= offlineAfterMs;
     const device = parse(row.device) ?? {};
     const nowPlaying = parse(row.now_playing);
     return {
@@ -92,10 +98,10 @@ export function storeHealth(repos: Repos, storeId: string, now: number, origins:
   return { store_id: store.id, screens };
 }
 
-export function healthRoutes(repos: Repos): Hono {
+export function healthRoutes(repos: Repos, offlineAfterMs = OFFLINE_AFTER_MS): Hono {
   const app = new Hono();
   app.get('/stores/:storeId/screens-health', (c) =>
-    c.json(storeHealth(repos, c.req.param('storeId'), Date.now(), ownOrigins(c))),
+    c.json(storeHealth(repos, c.req.param('storeId'), Date.now(), ownOrigins(c), offlineAfterMs)),
   );
   return app;
 }

@@ -113,6 +113,30 @@ describe('screen health', () => {
   });
 });
 
+describe('screen health with its own offline threshold', () => {
+  it.each([
+    ['quiet for 9 s of 10', 9_000, true],
+    ['quiet for 11 s of 10', 11_000, false],
+  ])('a screen %s is online: %s', async (_what, quietMs, online) => {
+    const t = await startTestOffice({ offlineAfterMs: 10_000 });
+    try {
+      const { token, screenId } = await t.pairScreen({ name: 'Till' });
+      await t.display('ping', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ device: { w: 1280, h: 720 } }) });
+      const lastSeen = Date.now() - quietMs;
+      const db = new Database(join(t.dataDir, DATABASE_FILE));
+      db.prepare('UPDATE screens SET last_seen = ? WHERE id = ?').run(lastSeen, screenId);
+      db.close();
+      const { screens } = await (await t.admin('/stores/demo-store/screens-health')).json();
+      expect(screens.find((s: JsonObject) => s.id === screenId)).toMatchObject({
+        online,
+        offline_since: online ? null : new Date(lastSeen).toISOString(),
+      });
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
 describe('screen health of a large store', () => {
   it('costs the same few indexed statements at 3 screens and at 2,000', async () => {
     const statements = async (count: number) => {
