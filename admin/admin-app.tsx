@@ -11,6 +11,8 @@ import { ScreensStatusContext, useScreensStatus } from './screens-status';
 import { StoreSettings } from './store-settings';
 import { TickerEditor } from './ticker-editor';
 import { hasUnsavedEdits } from './use-versioned-doc';
+import { useScreensHealth } from './health-poll';
+import { PlaysView } from './plays-view';
 import { ScreensView } from './screens-view';
 import { SignInView } from './sign-in-view';
 import { TokensView } from './tokens-view';
@@ -188,6 +190,7 @@ function SignedIn({
   }, [refresh]);
 
   const status = useScreensStatus(storeId);
+  const health = useScreensHealth(storeId, opened.has('screens'), services);
   useEffect(() => {
     if (!active || !lost.current) return;
     lost.current = false;
@@ -278,10 +281,24 @@ function SignedIn({
             ) : null}
             {opened.has('screens') ? (
               <div hidden={tab !== 'screens'}>
-                <PairForm stores={stores} storeId={storeId} playlists={playlists} onPaired={refresh} />
+                <PairForm
+                  stores={stores}
+                  storeId={storeId}
+                  playlists={playlists}
+                  onPaired={() => {
+                    health.reload();
+                    void refresh();
+                  }}
+                />
                 <ScreensView
                   screens={storeScreens}
-                  onChanged={refresh}
+                  health={health.screens}
+                  healthError={health.error}
+                  timeZone={store?.time_zone ?? 'UTC'}
+                  onChanged={() => {
+                    health.reload();
+                    void refresh();
+                  }}
                   settingsOf={(s) => (
                     <ScreenSettingsEditor
                       screenId={s.id}
@@ -291,6 +308,7 @@ function SignedIn({
                     />
                   )}
                 />
+                {store ? <PlaysView key={store.id} store={store} /> : null}
                 {store ? <StoreSettings store={store} onSaved={refresh} /> : null}
                 {store ? (
                   <TokensView

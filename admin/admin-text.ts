@@ -1,24 +1,5 @@
 // Texts of the admin page, kept apart from the DOM so they can be tested in Node.
 
-export interface NowPlaying {
-  slide_id?: unknown;
-  slide_type?: unknown;
-  headline?: unknown;
-  index?: unknown;
-  total?: unknown;
-  powered_on?: unknown;
-}
-
-export function nowPlayingText(np: NowPlaying | null | undefined): string {
-  if (!np) return '—';
-  if (np.powered_on === false) return 'Powered off (schedule)';
-  if (np.slide_id === null || np.slide_id === undefined) return 'No slides';
-  const kind = typeof np.slide_type === 'string' ? np.slide_type : 'slide';
-  const place = typeof np.index === 'number' && typeof np.total === 'number' && np.total > 0 ? ` (${(np.index % np.total) + 1}/${np.total})` : '';
-  const headline = typeof np.headline === 'string' && np.headline.trim() !== '' ? ` “${np.headline.trim()}”` : '';
-  return `${kind} ${String(np.slide_id)}${headline}${place}`;
-}
-
 export function lastSeenText(iso: string | null, now: number = Date.now()): string {
   if (!iso) return 'never';
   const seconds = Math.max(0, Math.round((now - Date.parse(iso)) / 1000));
@@ -28,13 +9,6 @@ export function lastSeenText(iso: string | null, now: number = Date.now()): stri
   const hours = Math.round(minutes / 60);
   if (hours < 48) return `${hours} h ago`;
   return `${Math.round(hours / 24)} days ago`;
-}
-
-export function cacheText(cache: { media_saved: number; media_total: unknown; media_mb: unknown } | null): string {
-  if (!cache) return '—';
-  const total = typeof cache.media_total === 'number' ? cache.media_total : '?';
-  const mb = typeof cache.media_mb === 'number' ? `, ${cache.media_mb} MB` : '';
-  return `${cache.media_saved}/${total} files${mb}`;
 }
 
 export function durationText(seconds: number): string {

@@ -1,49 +1,126 @@
-// The paired screens: their state, what they play, and the commands an owner sends them.
-import { useState } from 'preact/hooks';
-import { api, type PlayTotal, type Screen } from './admin-api';
-import { cacheText, durationText, lastSeenText, nowPlayingText } from './admin-text';
+// The paired screens: their health in plain words, and the commands an owner sends them.
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { api, type Screen } from './admin-api';
 import { runWith, useApp } from './app-context';
 import { Field, described } from './fields';
+import { previewTarget, type LivePreviewTarget, type ScreenHealth } from './health-api';
+import { contentText, displayText, heartbeatText, mediaCacheText, stateText } from './health-text';
 import { volumeError } from './volume-rule';
-import type { ComponentChildren } from 'preact';
 
 interface Props {
   screens: Screen[];
+  /** The store's screen health, offline screens first; null until it was read. */
+  health: ScreenHealth[] | null;
+  healthError?: string;
+  /** The store's time zone: times are shown on its clock. */
+  timeZone: string;
   onChanged: () => void;
   settingsOf?: (screen: Screen) => ComponentChildren;
+  /** A small live picture of the slide the screen reported. */
+  previewOf?: (target: LivePreviewTarget) => ComponentChildren;
 }
 
-export function ScreensView({ screens, onChanged, settingsOf }: Props) {
+/** The screens in the order of their health (offline first); screens health does not know yet go last. */
+function inHealthOrder(screens: Screen[], health: ScreenHealth[] | null): Screen[] {
+  if (!health) return screens;
+  const place = new Map(health.map((h, i) => [h.id, i]));
+  const at = (s: Screen) => place.get(s.id) ?? health.length;
+  return screens.map((s, i) => ({ s, i })).sort((a, b) => at(a.s) - at(b.s) || a.i - b.i).map((x) => x.s);
+}
+
+export function ScreensView({ screens, health, healthError, timeZone, onChanged, settingsOf, previewOf }: Props) {
+  const section = useRef<HTMLElement>(null);
+  // A row moving up (its screen went offline) is taken out of the page and put back, which drops the focus
+  // of a field in it: what had the focus before this drawing gets it back.
+  const hadFocus = useRef<HTMLElement | null>(null);
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  hadFocus.current = active instanceof HTMLElement && section.current?.contains(active) ? active : null;
+  useLayoutEffect(() => {
+    const el = hadFocus.current;
+    if (el && el.isConnected && document.activeElement !== el) el.focus({ preventScroll: true });
+  });
+
+  const byId = new Map((health ?? []).map((h) => [h.id, h]));
+  const now = Date.now();
   return (
-    <section class="card" id="screens" aria-labelledby="screens-title">
+    <section class="card" id="screens" aria-labelledby="screens-title" ref={section}>
       <h2 id="screens-title">Screens</h2>
+      {healthError ? (
+        <p class="status error" role="alert">
+          Screen health could not be read: {healthError}
+        </p>
+      ) : null}
       {screens.length === 0 ? (
         <p>No paired screens yet.</p>
       ) : (
-        screens.map((s) => (
-          <ScreenRow key={s.id} screen={s} onChanged={onChanged} settings={settingsOf?.(s)} />
-        ))
+        inHealthOrder(screens, health).map((s) => {
+          const h = byId.get(s.id);
+          return (
+            <ScreenRow
+              key={s.id}
+              screen={s}
+              health={h}
+              timeZone={timeZone}
+              now={now}
+              onChanged={onChanged}
+              settings={settingsOf?.(s)}
+              preview={h && previewOf ? previewOf(previewTarget(h)) : undefined}
+            />
+          );
+        })
       )}
     </section>
   );
 }
 
+function HealthLines({ h, timeZone, now }: { h: ScreenHealth; timeZone: string; now: number }) {
+  return (
+    <>
+      <dt>State</dt>
+      <dd class="health-state">{stateText(h, timeZone, now)}</dd>
+      <dt>Last heartbeat</dt>
+      <dd class="health-heartbeat">{heartbeatText(h, timeZone, now)}</dd>
+      <dt>{h.online ? 'Now playing' : 'Last playing'}</dt>
+      <dd class="now-playing">{h.playing}</dd>
+      <dt>Playlist</dt>
+      <dd>{h.playlist_name ?? 'None'}</dd>
+      <dt>Latest content</dt>
+      <dd class={h.up_to_date ? 'health-content' : 'health-content behind'}>{contentText(h, timeZone, now)}</dd>
+      <dt>Media cache</dt>
+      <dd class="health-cache">{mediaCacheText(h.cache)}</dd>
+      <dt>Player</dt>
+      <dd class="health-player">{h.player ?? 'Not reported'}</dd>
+      <dt>Display</dt>
+      <dd class="health-display">{displayText(h.display)}</dd>
+    </>
+  );
+}
+
 function ScreenRow({
   screen: s,
+  health: h,
+  timeZone,
+  now,
   onChanged,
   settings,
+  preview,
 }: {
   screen: Screen;
+  health: ScreenHealth | undefined;
+  timeZone: string;
+  now: number;
   onChanged: () => void;
   settings?: ComponentChildren;
+  preview?: ComponentChildren;
 }) {
   const app = useApp();
   // What the owner types stays until it is sent; list refreshes do not overwrite it.
   const [typed, setTyped] = useState<string | null>(null);
   const [volumeMessage, setVolumeMessage] = useState('');
-  const [plays, setPlays] = useState<PlayTotal[] | null>(null);
   const volumeId = `volume-${s.id}`;
   const volumeText = typed ?? String(s.volume);
+  const online = h ? h.online : s.online;
 
   const setVolume = async () => {
     const problem = volumeError(volumeText);
@@ -55,32 +132,30 @@ function ScreenRow({
       onChanged();
     }
   };
-  const togglePlays = async () => {
-    if (plays) return setPlays(null);
-    setPlays((await runWith(app, () => api.plays(s.id))) ?? []);
-  };
 
   return (
-    <article class="screen" data-screen-id={s.id}>
-      <h3>
-        {s.name} <span class={s.online ? 'online' : 'offline'}>{s.online ? 'Online' : 'Offline'}</span>
+    <article class={online ? 'screen' : 'screen is-offline'} data-screen-id={s.id} aria-labelledby={`screen-${s.id}-name`}>
+      <h3 id={`screen-${s.id}-name`}>
+        {s.name} <span class={online ? 'online' : 'offline'}>{online ? 'Online' : 'Offline'}</span>
       </h3>
-      <dl>
-        <dt>Store</dt>
-        <dd>{s.store_name}</dd>
-        <dt>Last heartbeat</dt>
-        <dd>{lastSeenText(s.last_seen)}</dd>
-        <dt>Now playing</dt>
-        <dd class="now-playing">{nowPlayingText(s.now_playing)}</dd>
-        <dt>Media cache</dt>
-        <dd>{cacheText(s.cache)}</dd>
-        {s.moved_to ? (
-          <>
-            <dt>Moved to</dt>
-            <dd>{s.moved_to}</dd>
-          </>
+      <div class={preview ? 'screen-health with-preview' : 'screen-health'}>
+        {preview ? (
+          <div class="screen-live-preview" data-preview-of={s.id}>
+            {preview}
+          </div>
         ) : null}
-      </dl>
+        <dl>
+          {h ? <HealthLines h={h} timeZone={timeZone} now={now} /> : null}
+          <dt>Store</dt>
+          <dd>{s.store_name}</dd>
+          {s.moved_to ? (
+            <>
+              <dt>Moved to</dt>
+              <dd>{s.moved_to}</dd>
+            </>
+          ) : null}
+        </dl>
+      </div>
       <form
         class="actions volume-form"
         noValidate
@@ -111,9 +186,6 @@ function ScreenRow({
         >
           Reload
         </button>
-        <button type="button" class="secondary" aria-expanded={plays !== null} onClick={togglePlays}>
-          {plays ? 'Hide plays' : 'Proof of play'}
-        </button>
         <button
           type="button"
           class="danger"
@@ -126,30 +198,6 @@ function ScreenRow({
           Unpair
         </button>
       </div>
-      {plays ? (
-        plays.length === 0 ? (
-          <p>No plays recorded yet.</p>
-        ) : (
-          <table class="plays">
-            <thead>
-              <tr>
-                <th>Slide</th>
-                <th>Plays</th>
-                <th>Time on screen</th>
-              </tr>
-            </thead>
-            <tbody>
-              {plays.map((t) => (
-                <tr key={t.slide_id}>
-                  <td>{t.slide_id}</td>
-                  <td>{t.count}</td>
-                  <td>{durationText(t.seconds)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        )
-      ) : null}
       {settings ? (
         <details class="more settings">
           <summary>Settings of {s.name}</summary>
