@@ -38,8 +38,8 @@ test('screen health shows a playing TV online in plain words, and offline at the
     await expect(row.locator('.now-playing')).not.toHaveText(first!, { timeout: 10_000 });
     for (const code of ['DYNAMIC_MENU', 'ORDER_QR', 'board-a', 'board-b']) await expect(row).not.toContainText(code);
 
-    // The owner is typing a volume for the TV when it stops reporting.
-    const volume = row.getByLabel('Volume of Window');
+    // The owner is typing a volume for the other screen when the TV stops reporting and the rows swap.
+    const volume = page.getByLabel('Volume of Bar');
     await volume.fill('35');
     await tv.close();
     await expect(rows.locator('h3')).toHaveText(['Window Offline', 'Bar Online'], { timeout: QUICK_OFFLINE_MS + 10_000 });
