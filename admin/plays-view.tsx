@@ -111,38 +111,55 @@ export function PlaysView({ store }: { store: Store }) {
           </p>
         ) : null}
         {report && report.plays.length > 0 && total ? (
-          <div class="table-scroll" role="region" aria-labelledby="plays-caption" tabIndex={0}>
-            <table class="plays-table">
+          <div class="table-scroll">
+            {/* Explicit roles: on a phone the rows are stacked by CSS, which would drop the table's meaning. */}
+            <table class="plays-table" role="table">
               <caption id="plays-caption">{caption}</caption>
-              <thead>
-                <tr>
-                  <th scope="col">Day</th>
-                  <th scope="col">Slide</th>
-                  <th scope="col" class="number">
+              <thead role="rowgroup">
+                <tr role="row">
+                  <th role="columnheader" scope="col">
+                    Day
+                  </th>
+                  <th role="columnheader" scope="col">
+                    Slide
+                  </th>
+                  <th role="columnheader" scope="col" class="number">
                     Plays
                   </th>
-                  <th scope="col" class="number">
+                  <th role="columnheader" scope="col" class="number">
                     Time on screen
                   </th>
                 </tr>
               </thead>
-              <tbody>
+              <tbody role="rowgroup">
                 {report.plays.map((r) => (
-                  <tr key={`${r.day}/${r.slide_id}`} data-slide-id={r.slide_id} data-day={r.day}>
-                    <td class="day">{dayText(r.day)}</td>
-                    <td>{slideText(r)}</td>
-                    <td class="number plays-count">{r.count}</td>
-                    <td class="number">{durationText(r.seconds)}</td>
+                  <tr role="row" key={`${r.day}/${r.slide_id}`} data-slide-id={r.slide_id} data-day={r.day}>
+                    <td role="cell" class="day">
+                      {dayText(r.day)}
+                    </td>
+                    <td role="cell" class="slide">
+                      {slideText(r)}
+                    </td>
+                    <td role="cell" class="number plays-count" data-label="Plays">
+                      {r.count}
+                    </td>
+                    <td role="cell" class="number" data-label="Time on screen">
+                      {durationText(r.seconds)}
+                    </td>
                   </tr>
                 ))}
               </tbody>
-              <tfoot>
-                <tr>
-                  <th scope="row" colSpan={2}>
+              <tfoot role="rowgroup">
+                <tr role="row">
+                  <th role="rowheader" scope="row" colSpan={2} class="slide">
                     All slides
                   </th>
-                  <td class="number plays-total">{total.count}</td>
-                  <td class="number">{durationText(total.seconds)}</td>
+                  <td role="cell" class="number plays-total" data-label="Plays">
+                    {total.count}
+                  </td>
+                  <td role="cell" class="number" data-label="Time on screen">
+                    {durationText(total.seconds)}
+                  </td>
                 </tr>
               </tfoot>
             </table>

@@ -145,10 +145,11 @@ test.describe('on a phone', () => {
     const table = page.locator('#plays table.plays-table');
     await expect(table.locator('tbody tr')).toHaveCount(2);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-    // The table scrolls inside its own region, which the keyboard reaches.
-    const region = page.getByRole('region', { name: /^Plays from / });
-    await expect(region).toHaveAttribute('tabindex', '0');
-    const box = await region.boundingBox();
-    expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    // The rows are stacked: every cell is inside the phone's width, and still read as a table.
+    await expect(page.getByRole('table', { name: /^Plays from / }).getByRole('row')).toHaveCount(4);
+    for (const cell of await table.locator('td, th').all()) {
+      const box = await cell.boundingBox();
+      if (box) expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
   });
 });
