@@ -190,7 +190,8 @@ function SignedIn({
   }, [refresh]);
 
   const status = useScreensStatus(storeId);
-  const health = useScreensHealth(storeId, opened.has('screens'), services);
+  // Read only while the Screens tab is in view.
+  const health = useScreensHealth(storeId, active && tab === 'screens', services);
   useEffect(() => {
     if (!active || !lost.current) return;
     lost.current = false;

@@ -1,4 +1,4 @@
-// The store's screen health, read again every few seconds while the Screens tab has been opened.
+// The store's screen health, read again every few seconds while it is in view.
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { ApiError } from './admin-api';
 import type { AppServices } from './app-context';

@@ -53,8 +53,12 @@ describe('screen health texts', () => {
     expect(heartbeatText(health({}), ZONE, NOW)).toBe('14:04, 4 s ago');
     expect(heartbeatText(health({ last_seen: null }), ZONE, NOW)).toBe('Never');
     expect(contentText(health({}), ZONE, NOW)).toBe('Up to date (downloaded 14:03, 2 min ago)');
-    expect(contentText(health({ up_to_date: false }), ZONE, NOW)).toBe('Not the latest yet (last downloaded 14:03, 2 min ago)');
-    expect(contentText(health({ up_to_date: false, fetched_at: null }), ZONE, NOW)).toBe('Not downloaded yet');
+    expect(contentText(health({ up_to_date: false }), ZONE, NOW)).toBe(
+      'Not the latest yet (last downloaded 14:03, 2 min ago)',
+    );
+    expect(contentText(health({ up_to_date: false, fetched_at: null }), ZONE, NOW)).toBe(
+      'Not downloaded yet',
+    );
   });
 
   it.each([

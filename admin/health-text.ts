@@ -3,12 +3,19 @@ import { lastSeenText } from './admin-text';
 import type { ScreenHealth } from './health-api';
 
 const calendarDay = (ms: number, timeZone: string) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
+  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    ms,
+  );
 
 /** "14:02" today in the store, "18 Dec, 14:02" on another day, "18 Dec 2025, 14:02" in another year. */
 export function clockText(iso: string, timeZone: string, now: number): string {
   const ms = Date.parse(iso);
-  const time = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(ms);
+  const time = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(ms);
   if (calendarDay(ms, timeZone) === calendarDay(now, timeZone)) return time;
   const sameYear = calendarDay(ms, timeZone).slice(0, 4) === calendarDay(now, timeZone).slice(0, 4);
   const day = new Intl.DateTimeFormat('en-GB', {
@@ -20,12 +27,14 @@ export function clockText(iso: string, timeZone: string, now: number): string {
   return `${day}, ${time}`;
 }
 
-const at = (iso: string, timeZone: string, now: number) => `${clockText(iso, timeZone, now)}, ${lastSeenText(iso, now)}`;
+const at = (iso: string, timeZone: string, now: number) =>
+  `${clockText(iso, timeZone, now)}, ${lastSeenText(iso, now)}`;
 
 export function stateText(h: ScreenHealth, timeZone: string, now: number): string {
   if (h.online) return 'Online';
   if (!h.offline_since) return 'Offline';
-  if (!h.last_seen) return `Offline: it has not reported since it was paired at ${at(h.offline_since, timeZone, now)}`;
+  if (!h.last_seen)
+    return `Offline: it has not reported since it was paired at ${at(h.offline_since, timeZone, now)}`;
   return `Offline since ${at(h.offline_since, timeZone, now)}`;
 }
 

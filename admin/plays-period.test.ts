@@ -25,7 +25,9 @@ describe('the proof-of-play period', () => {
 
   it('names days and slides in plain words', () => {
     expect(dayText('2026-12-20')).toBe('Sun, 20 Dec 2026');
-    expect(slideText({ slide_type: 'DYNAMIC_MENU', slide_name: 'Lunch & dinner' })).toBe("Menu board 'Lunch & dinner'");
+    expect(slideText({ slide_type: 'DYNAMIC_MENU', slide_name: 'Lunch & dinner' })).toBe(
+      "Menu board 'Lunch & dinner'",
+    );
     expect(slideText({ slide_type: 'ORDER_QR', slide_name: 'Order QR code' })).toBe('Order QR code');
     expect(slideText({ slide_type: 'SOMETHING_NEW', slide_name: null })).toBe('Slide');
     expect(slideText({ slide_type: null, slide_name: null })).toBe('A slide since removed');

@@ -15,9 +15,17 @@ const dayMs = (day: string): number | undefined => {
 
 /** Today and the six days before it, on the store's calendar. */
 export function lastWeek(now: number, timeZone: string): { from: string; to: string } {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' })
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  })
     .formatToParts(now)
-    .reduce<Record<string, number>>((all, p) => (p.type === 'literal' ? all : { ...all, [p.type]: Number(p.value) }), {});
+    .reduce<Record<string, number>>(
+      (all, p) => (p.type === 'literal' ? all : { ...all, [p.type]: Number(p.value) }),
+      {},
+    );
   const today = Date.UTC(parts.year, parts.month - 1, parts.day);
   const iso = (ms: number) => new Date(ms).toISOString().slice(0, 10);
   return { from: iso(today - 6 * DAY_MS), to: iso(today) };

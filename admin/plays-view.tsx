@@ -48,10 +48,13 @@ export function PlaysView({ store }: { store: Store }) {
 
   const change = (key: 'from' | 'to') => (e: Event) =>
     setPeriod((p) => ({ ...p, [key]: (e.currentTarget as HTMLInputElement).value }));
-  const total = report?.plays.reduce((t, r) => ({ count: t.count + r.count, seconds: t.seconds + r.seconds }), {
-    count: 0,
-    seconds: 0,
-  });
+  const total = report?.plays.reduce(
+    (t, r) => ({ count: t.count + r.count, seconds: t.seconds + r.seconds }),
+    {
+      count: 0,
+      seconds: 0,
+    },
+  );
   const caption = report
     ? `Plays from ${dayText(report.from)} to ${dayText(report.to)}, on the store's calendar (${report.time_zone})`
     : '';

@@ -26,10 +26,21 @@ function inHealthOrder(screens: Screen[], health: ScreenHealth[] | null): Screen
   if (!health) return screens;
   const place = new Map(health.map((h, i) => [h.id, i]));
   const at = (s: Screen) => place.get(s.id) ?? health.length;
-  return screens.map((s, i) => ({ s, i })).sort((a, b) => at(a.s) - at(b.s) || a.i - b.i).map((x) => x.s);
+  return screens
+    .map((s, i) => ({ s, i }))
+    .sort((a, b) => at(a.s) - at(b.s) || a.i - b.i)
+    .map((x) => x.s);
 }
 
-export function ScreensView({ screens, health, healthError, timeZone, onChanged, settingsOf, previewOf }: Props) {
+export function ScreensView({
+  screens,
+  health,
+  healthError,
+  timeZone,
+  onChanged,
+  settingsOf,
+  previewOf,
+}: Props) {
   const section = useRef<HTMLElement>(null);
   // A row moving up (its screen went offline) is taken out of the page and put back, which drops the focus
   // of a field in it: what had the focus before this drawing gets it back.
@@ -86,7 +97,9 @@ function HealthLines({ h, timeZone, now }: { h: ScreenHealth; timeZone: string; 
       <dt>Playlist</dt>
       <dd>{h.playlist_name ?? 'None'}</dd>
       <dt>Latest content</dt>
-      <dd class={h.up_to_date ? 'health-content' : 'health-content behind'}>{contentText(h, timeZone, now)}</dd>
+      <dd class={h.up_to_date ? 'health-content' : 'health-content behind'}>
+        {contentText(h, timeZone, now)}
+      </dd>
       <dt>Media cache</dt>
       <dd class="health-cache">{mediaCacheText(h.cache)}</dd>
       <dt>Player</dt>
@@ -134,8 +147,12 @@ function ScreenRow({
   };
 
   return (
-    <article class={online ? 'screen' : 'screen is-offline'} data-screen-id={s.id} aria-labelledby={`screen-${s.id}-name`}>
-      <h3 id={`screen-${s.id}-name`}>
+    <article
+      class={online ? 'screen' : 'screen is-offline'}
+      data-screen-id={s.id}
+      aria-labelledby={`screen-title-${s.id}`}
+    >
+      <h3 id={`screen-title-${s.id}`}>
         {s.name} <span class={online ? 'online' : 'offline'}>{online ? 'Online' : 'Offline'}</span>
       </h3>
       <div class={preview ? 'screen-health with-preview' : 'screen-health'}>

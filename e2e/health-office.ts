@@ -44,7 +44,12 @@ export async function shortSlidesPlaylist(admin: AdminClient): Promise<string> {
 }
 
 /** Opens a TV page and pairs it to the playlist; gives its screen id once the player plays. */
-export async function tvOnPlaylist(tv: Page, admin: AdminClient, name: string, playlistId: string): Promise<string> {
+export async function tvOnPlaylist(
+  tv: Page,
+  admin: AdminClient,
+  name: string,
+  playlistId: string,
+): Promise<string> {
   await tv.setViewportSize({ width: 1280, height: 720 });
   await tv.goto(admin.baseUrl);
   const digits = tv.locator('#pair_code');
@@ -70,4 +75,6 @@ export async function ping(admin: AdminClient, token: string, body: Record<strin
 
 /** The store's calendar day of a moment, as YYYY-MM-DD. */
 export const storeDay = (ms: number, timeZone = 'Asia/Kolkata') =>
-  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
+  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    ms,
+  );
