@@ -1,0 +1,124 @@
+// An address field for a picture, video or music: typed or pasted, picked from the library, or uploaded on the spot.
+import { useRef, useState } from 'preact/hooks';
+import { described, Field } from './fields';
+import type { MediaKind } from './media-api';
+import { MediaPicker } from './media-picker';
+import { ACCEPTS, wrongKindText } from './media-text';
+import { UploadProgress, useUploads } from './media-upload';
+
+interface Props {
+  id: string;
+  label: string;
+  kind: MediaKind;
+  value: string;
+  onInput: (value: string) => void;
+  error?: string;
+  hint?: string;
+  placeholder?: string;
+  class?: string;
+}
+
+// Only addresses that can be a picture get a preview; half-typed text loads nothing.
+const PREVIEWABLE = /^(\/[^/\s]|https?:\/\/)\S+$/;
+
+export function MediaField(p: Props) {
+  const [open, setOpen] = useState(false);
+  const [wrongKind, setWrongKind] = useState('');
+  const uploads = useUploads();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const chooser = useRef<HTMLButtonElement>(null);
+  const uploadNote = uploads.refusals[0] ?? wrongKind;
+  const noteId = `${p.id}-upload-error`;
+  const aria = described(p.id, p.error, p.hint);
+  const close = () => {
+    setOpen(false);
+    chooser.current?.focus();
+  };
+
+  const onFile = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    setWrongKind('');
+    await uploads.send([file], (got) => {
+      if (got.kind !== p.kind) setWrongKind(wrongKindText(got.name, got.kind, p.kind));
+      else p.onInput(got.url);
+    });
+  };
+
+  return (
+    <Field
+      id={p.id}
+      label={p.label}
+      error={p.error}
+      hint={p.hint}
+      class={`media-field${p.class ? ` ${p.class}` : ''}`}
+    >
+      <div class="media-field-line">
+        {p.kind === 'picture' && PREVIEWABLE.test(p.value) ? (
+          <img class="media-thumb" src={p.value} alt="" />
+        ) : null}
+        <input
+          id={p.id}
+          type="text"
+          inputMode="url"
+          autoComplete="off"
+          value={p.value}
+          placeholder={p.placeholder}
+          onInput={(e) => p.onInput((e.currentTarget as HTMLInputElement).value)}
+          {...aria}
+          aria-describedby={
+            [aria['aria-describedby'], uploadNote ? noteId : ''].filter(Boolean).join(' ') || undefined
+          }
+        />
+      </div>
+      <div class="media-field-tools">
+        <button
+          type="button"
+          class="secondary"
+          ref={chooser}
+          aria-expanded={open}
+          aria-controls={open ? `${p.id}-picker` : undefined}
+          onClick={() => (open ? close() : setOpen(true))}
+        >
+          Choose from library
+        </button>
+        <button
+          type="button"
+          class="secondary"
+          disabled={uploads.sending !== null}
+          onClick={() => fileInput.current?.click()}
+        >
+          Upload…
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          class="visually-hidden"
+          tabIndex={-1}
+          aria-hidden="true"
+          accept={ACCEPTS[p.kind]}
+          onChange={(e) => void onFile(e.currentTarget as HTMLInputElement)}
+        />
+      </div>
+      <UploadProgress id={`${p.id}-sending`} sending={uploads.sending} />
+      {uploadNote ? (
+        <p class="field-error" id={noteId} role="alert">
+          {uploadNote}
+        </p>
+      ) : null}
+      {open ? (
+        <MediaPicker
+          id={`${p.id}-picker`}
+          kind={p.kind}
+          current={p.value}
+          onPick={(f) => {
+            p.onInput(f.url);
+            close();
+          }}
+          onClose={close}
+        />
+      ) : null}
+    </Field>
+  );
+}
