@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackOffice } from '../server/app';
 import { StoreClient } from './admin-client';
 import { pairedTv, signedInPage, tvPlayer } from './admin-session';
 import { expect, test } from './fixtures';
@@ -163,6 +167,33 @@ test('a file whose bytes are not what its name says is refused, next to the cont
   await (await chooser).setFiles(fake);
   await expect(item.locator('.media-field .field-error')).toHaveText(/^“photo\.jpg” was not taken/);
   await expect(photo).toHaveValue(before);
+});
+
+test('a file over the size limit is refused in plain words, naming it and the limit', async ({
+  page,
+}, info) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quendel-e2e-'));
+  const office = await startBackOffice({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    adminKey: 'test-admin-key',
+    staticDir: 'dist',
+    demo: true,
+    mediaMaxBytes: 1024 * 1024,
+  });
+  try {
+    const big = await paddedMp4(info.outputDir, 'Too long.mp4', 3 * 1024 * 1024);
+    await signedInPage(page, office, 'media');
+    await page.getByLabel('Upload files').setInputFiles(big);
+    await expect(page.locator('#media-upload-error')).toHaveText(
+      '“Too long.mp4” was not taken: it is too big. The file is larger than 1 MB, the most this back office takes.',
+    );
+    await expect(libraryFile(page, 'Too long.mp4')).toHaveCount(0);
+  } finally {
+    await office.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 test('a file in use is not deleted: the page says where it is used and the file still serves', async ({
