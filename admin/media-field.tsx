@@ -18,12 +18,13 @@ interface Props {
   class?: string;
 }
 
-// Only addresses that can be a picture get a preview; half-typed text loads nothing.
-const PREVIEWABLE = /^(\/[^/\s]|https?:\/\/)\S+$/;
+// Only this server's own addresses get a preview: an outside host would be asked for every half-typed address.
+const PREVIEWABLE = /^\/[^/\s]\S*$/;
 
 export function MediaField(p: Props) {
   const [open, setOpen] = useState(false);
   const [wrongKind, setWrongKind] = useState('');
+  const [broken, setBroken] = useState('');
   const uploads = useUploads();
   const fileInput = useRef<HTMLInputElement>(null);
   const chooser = useRef<HTMLButtonElement>(null);
@@ -55,8 +56,8 @@ export function MediaField(p: Props) {
       class={`media-field${p.class ? ` ${p.class}` : ''}`}
     >
       <div class="media-field-line">
-        {p.kind === 'picture' && PREVIEWABLE.test(p.value) ? (
-          <img class="media-thumb" src={p.value} alt="" />
+        {p.kind === 'picture' && PREVIEWABLE.test(p.value) && broken !== p.value ? (
+          <img class="media-thumb" src={p.value} alt="" onError={() => setBroken(p.value)} />
         ) : null}
         <input
           id={p.id}

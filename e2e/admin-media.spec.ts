@@ -167,6 +167,16 @@ test('a file whose bytes are not what its name says is refused, next to the cont
   await (await chooser).setFiles(fake);
   await expect(item.locator('.media-field .field-error')).toHaveText(/^“photo\.jpg” was not taken/);
   await expect(photo).toHaveValue(before);
+
+  // A video is taken into the library but not into a picture field.
+  const second = page.waitForEvent('filechooser');
+  await item.getByRole('button', { name: 'Upload…' }).click();
+  await (await second).setFiles('public/demo/kitchen.mp4');
+  await expect(item.locator('.media-field .field-error')).toHaveText(
+    '“kitchen.mp4” is a video; this field takes a picture. It is in the library now.',
+  );
+  await expect(photo).toHaveValue(before);
+  await expect(photo).toHaveAttribute('aria-describedby', /-upload-error$/);
 });
 
 test('a file over the size limit is refused in plain words, naming it and the limit', async ({
