@@ -1,6 +1,6 @@
 // An address field for a picture, video or music: typed or pasted, picked from the library, or uploaded on the spot.
 import { useRef, useState } from 'preact/hooks';
-import { described, Field } from './fields';
+import { described } from './fields';
 import type { MediaKind } from './media-api';
 import { MediaPicker } from './media-picker';
 import { ACCEPTS, wrongKindText } from './media-text';
@@ -47,14 +47,12 @@ export function MediaField(p: Props) {
     });
   };
 
+  // The field's own error and the upload's sit right under the address, above the tools and the picker.
   return (
-    <Field
-      id={p.id}
-      label={p.label}
-      error={p.error}
-      hint={p.hint}
-      class={`media-field${p.class ? ` ${p.class}` : ''}`}
+    <div
+      class={`field media-field${p.class ? ` ${p.class}` : ''}${p.error || uploadNote ? ' has-error' : ''}`}
     >
+      <label for={p.id}>{p.label}</label>
       <div class="media-field-line">
         {p.kind === 'picture' && PREVIEWABLE.test(p.value) && broken !== p.value ? (
           <img class="media-thumb" src={p.value} alt="" onError={() => setBroken(p.value)} />
@@ -73,6 +71,21 @@ export function MediaField(p: Props) {
           }
         />
       </div>
+      {p.hint ? (
+        <p class="hint" id={`${p.id}-hint`}>
+          {p.hint}
+        </p>
+      ) : null}
+      {p.error ? (
+        <p class="field-error" id={`${p.id}-error`}>
+          {p.error}
+        </p>
+      ) : null}
+      {uploadNote ? (
+        <p class="field-error" id={noteId} role="alert">
+          {uploadNote}
+        </p>
+      ) : null}
       <div class="media-field-tools">
         <button
           type="button"
@@ -103,11 +116,6 @@ export function MediaField(p: Props) {
         />
       </div>
       <UploadProgress id={`${p.id}-sending`} sending={uploads.sending} />
-      {uploadNote ? (
-        <p class="field-error" id={noteId} role="alert">
-          {uploadNote}
-        </p>
-      ) : null}
       {open ? (
         <MediaPicker
           id={`${p.id}-picker`}
@@ -120,6 +128,6 @@ export function MediaField(p: Props) {
           onClose={close}
         />
       ) : null}
-    </Field>
+    </div>
   );
 }

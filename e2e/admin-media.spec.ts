@@ -66,6 +66,7 @@ test('a picture and a 50 MB video uploaded through the page go on a poster and a
   // Only pictures are offered: the demo's videos are in the library too.
   await expect(choices).toHaveCount(1);
   await expect(choices.first()).toContainText('Lunch poster.png');
+  await poster.screenshot({ path: info.outputPath('picker-1366.png') });
   await choices.first().click();
   await expect(poster.getByLabel('Picture address')).toHaveValue(/^\/media\/[0-9a-f]{64}\.png$/);
   const pictureUrl = await poster.getByLabel('Picture address').inputValue();
