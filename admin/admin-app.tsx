@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { api, type Board, type Screen, type Session, type Store } from './admin-api';
 import { AppContext, runWith, type AppServices } from './app-context';
 import { editorApi, type Playlist } from './editor-api';
+import { MediaLibraryView } from './media-library-view';
 import { MenuEditor } from './menu-editor';
 import { PairForm } from './pair-form';
 import { PlaylistsEditor } from './playlists-editor';
@@ -23,6 +24,7 @@ export const TABS = [
   { id: 'menu', label: 'Menu' },
   { id: 'ticker', label: 'Ticker' },
   { id: 'playlists', label: 'Playlists' },
+  { id: 'media', label: 'Media' },
   { id: 'screens', label: 'Screens' },
 ] as const;
 export type TabId = (typeof TABS)[number]['id'];
@@ -278,6 +280,11 @@ function SignedIn({
             {opened.has('playlists') && store ? (
               <div hidden={tab !== 'playlists'}>
                 <PlaylistsEditor key={store.id} storeId={store.id} screens={storeScreens} />
+              </div>
+            ) : null}
+            {opened.has('media') ? (
+              <div hidden={tab !== 'media'}>
+                <MediaLibraryView shown={tab === 'media'} />
               </div>
             ) : null}
             {opened.has('screens') ? (

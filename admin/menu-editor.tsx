@@ -7,6 +7,7 @@ import { EditorBar } from './editor-bar';
 import { editorApi, type Category, type Menu, type MenuItem, type Variant } from './editor-api';
 import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt, replaceAt } from './list-moves';
+import { MediaField } from './media-field';
 import { LIMITS, VEG_STATUSES } from './rules';
 import { textLength } from '../server/content-rules';
 import { useScreensStatusContext } from './screens-status';
@@ -315,10 +316,10 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
           onInput={(v) => set('description', v)}
           error={problems[`${at}.description`]}
         />
-        <TextField
+        <MediaField
           id={`${idBase}-photo`}
+          kind="picture"
           label="Picture address"
-          inputMode="url"
           value={str(item.photo_url)}
           onInput={(v) => set('photo_url', v)}
           error={problems[`${at}.photo_url`]}

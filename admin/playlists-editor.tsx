@@ -9,6 +9,7 @@ import { EditorBar } from './editor-bar';
 import { editorApi, type Category, type Playlist, type Slide } from './editor-api';
 import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt } from './list-moves';
+import { MediaField } from './media-field';
 import { LIMITS, SLIDE_TYPES } from './rules';
 import { SlideEditor } from './slide-editor';
 import { SLIDE_LABELS } from './slide-kinds';
@@ -229,11 +230,11 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
           />
           {p.bgm_enabled ? (
             <div class="field-row">
-              <TextField
+              <MediaField
                 id="bgm-url"
+                kind="music"
                 class="wide"
                 label="Music address"
-                inputMode="url"
                 value={p.bgm_music_url ?? ''}
                 onInput={(v) => set('bgm_music_url', v)}
                 error={problems.bgm_music_url}

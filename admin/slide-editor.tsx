@@ -3,6 +3,7 @@ import type { Problems } from './content-checks';
 import type { Category, Slide } from './editor-api';
 import { CheckField, SelectField, TextAreaField, TextField } from './fields';
 import { removeAt, replaceAt } from './list-moves';
+import { MediaField } from './media-field';
 import { LIMITS, SLIDE_TYPES, THEMES, VEG_STATUSES } from './rules';
 import { SLIDE_LABELS, THEME_LABELS, salesNumbersOf, settingsOf } from './slide-kinds';
 
@@ -97,10 +98,10 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
         ) : null}
       </div>
       {has.includes('picture') ? (
-        <TextField
+        <MediaField
           id={`${idBase}-media`}
+          kind="picture"
           label="Picture address"
-          inputMode="url"
           value={str(s.media_url)}
           onInput={(v) => set('media_url', v)}
           error={problems[`${at}.media_url`]}
@@ -108,10 +109,10 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
         />
       ) : null}
       {has.includes('video') ? (
-        <TextField
+        <MediaField
           id={`${idBase}-media`}
+          kind="video"
           label="Video address"
-          inputMode="url"
           value={str(s.media_url)}
           onInput={(v) => set('media_url', v)}
           error={problems[`${at}.media_url`]}
@@ -119,10 +120,10 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
         />
       ) : null}
       {has.includes('background') ? (
-        <TextField
+        <MediaField
           id={`${idBase}-background`}
+          kind="picture"
           label="Background picture address (optional)"
-          inputMode="url"
           value={str(s.background_image_url)}
           onInput={(v) => set('background_image_url', v)}
           error={problems[`${at}.background_image_url`]}
@@ -213,10 +214,10 @@ export function SlideEditor({ slide: s, index, categories, problems, onChange, o
                 ]}
                 onChange={(v) => setSales(replaceAt(sales, j, { ...entry, veg_status: v || null }))}
               />
-              <TextField
+              <MediaField
                 id={`${idBase}-sale-${j}-photo`}
+                kind="picture"
                 label="Picture address"
-                inputMode="url"
                 value={str(entry.photo_url)}
                 onInput={(v) =>
                   setSales(replaceAt(sales, j, { ...entry, photo_url: v }), `${at}.sales[${j}].photo_url`)
