@@ -173,3 +173,49 @@ test('the playlist preview plays the rotation with cross-fades and ticker, and r
   expect(await admin.plays(screen.id)).toEqual([]);
   expect(await playsOf()).toEqual(playsBefore);
 });
+
+test('pictures and videos in the preview load from their addresses, within the page policy', async ({
+  page,
+  backOffice,
+  admin,
+}) => {
+  const store = new StoreClient(admin);
+  const [playlist] = await store.playlists();
+  const demo = await store.playlist(playlist.id);
+  const poster = demo.slides.find((s) => s.item_type === 'IMAGE')!;
+  const video = demo.slides.find((s) => s.item_type === 'VIDEO')!;
+  await store.editPlaylist(playlist.id, { slides: [poster, video] });
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await signedInPage(page, backOffice, 'playlists');
+
+  const picture = slidePreview(page, poster.id as string).locator('[data-net-picture] img');
+  await expect(picture).toHaveAttribute('src', `${backOffice.url}${poster.media_url}`);
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+
+  const stage = slidePreview(page, video.id as string);
+  await stage.scrollIntoViewIfNeeded();
+  const player = stage.locator('video');
+  await expect(player).toHaveAttribute('src', `${backOffice.url}${video.media_url}`);
+  await expect
+    .poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  expect(
+    await player.evaluate((v) => (v as HTMLVideoElement).muted || (v as HTMLVideoElement).volume === 0),
+  ).toBe(true);
+  // Nothing is kept for a TV's offline use: no private files, no kept picture copies.
+  const kept = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return { files: names, caches: await caches.keys() };
+  });
+  expect(kept).toEqual({ files: [], caches: [] });
+  expect(problems).toEqual([]);
+});
