@@ -1,6 +1,7 @@
 // The whole playlist draft playing as a TV plays it: real durations, the player's cross-fades and ticker.
 // It only draws: nothing here talks to the back office, so it sends no heartbeat and records no play.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Slide } from '../src/models/slide';
 import type { Problems } from './content-checks';
 import type { Playlist } from './editor-api';
 import { OrientationToggle, PreviewFrame, StageMessage } from './preview-frame';
@@ -28,7 +29,7 @@ export function PlaylistPreview({ sources, playlist, problems, onClose }: Playli
   );
   const tokens = useMemo(() => previewTokens(sources?.board), [sources]);
 
-  const rotation = useMemo(() => new PreviewRotation(), []);
+  const rotation = useMemo(() => new PreviewRotation<Slide>(), []);
   const [, setVersion] = useState(0);
   useEffect(() => {
     const unsubscribe = rotation.subscribe(() => setVersion((v) => v + 1));
@@ -57,7 +58,8 @@ export function PlaylistPreview({ sources, playlist, problems, onClose }: Playli
     };
   }, []);
 
-  const current = pkg ? pkg.slides[rotation.index] : undefined;
+  // The slide the rotation shows; until it has started there is nothing to fade from.
+  const current = rotation.current;
   const generation = rotation.generation;
   const leftOut = read?.leftOut ?? [];
   return (
@@ -83,6 +85,11 @@ export function PlaylistPreview({ sources, playlist, problems, onClose }: Playli
         {(size) => {
           if (!read) return <StageMessage text="Loading the store's menu…" />;
           if (read.problem !== undefined) return <StageMessage text={read.problem} />;
+          if (read.pkg.slides.length === 0)
+            return (
+              <StageMessage text="No slide to show yet: add slides, or fix the fields of the ones left out." />
+            );
+          if (rotation.slideKey === undefined) return null;
           return (
             <PreviewFrame
               pkg={read.pkg}

@@ -14,11 +14,11 @@ export interface RotationProgress {
   runKey: string;
 }
 
-export class PreviewRotation {
+export class PreviewRotation<T extends RotationSlide = RotationSlide> {
   index = 0;
   generation = 0;
   progress: RotationProgress | undefined;
-  private slides: readonly RotationSlide[] = [];
+  private slides: readonly T[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
   private disposed = false;
@@ -29,7 +29,7 @@ export class PreviewRotation {
     return slide ? `${slide.id}#${this.generation}` : undefined;
   }
 
-  get current(): RotationSlide | undefined {
+  get current(): T | undefined {
     return this.slides[this.index];
   }
 
@@ -39,7 +39,7 @@ export class PreviewRotation {
   }
 
   /** New slides: the running slide goes on when it is still there, else the rotation starts over. */
-  setSlides(slides: readonly RotationSlide[]): void {
+  setSlides(slides: readonly T[]): void {
     const running = this.current?.id;
     const wasEmpty = this.slides.length === 0;
     this.slides = slides;

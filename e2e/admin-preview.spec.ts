@@ -120,6 +120,19 @@ test('the portrait preview is an upright stage laid out for 1080×1920', async (
   expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).not.toContain('Poppins');
   await figure.getByRole('button', { name: 'Landscape' }).click();
   await expect(stage).toHaveAttribute('data-preview-stage', 'landscape');
+
+  // On a phone the playlist preview fits the screen, upright too.
+  await page.getByRole('button', { name: 'Preview playlist' }).click();
+  const dialog = page.getByRole('dialog', { name: /Preview of/ });
+  await dialog.getByRole('button', { name: 'Portrait' }).click();
+  const whole = dialog.locator('[data-preview-stage="portrait"]');
+  await expect(whole.locator('[data-item-card="filter-coffee"]').first()).toBeVisible();
+  const fits = (await whole.boundingBox())!;
+  expect(fits.y + fits.height).toBeLessThanOrEqual(844);
+  expect(fits.x + fits.width).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: 'test-results/admin-preview-playlist-390.png' });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
 });
 
 test('the playlist preview plays the rotation with cross-fades and ticker, and reports nothing', async ({
