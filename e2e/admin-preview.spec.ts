@@ -52,6 +52,16 @@ test('the preview of a menu board shows what the TV shows and follows the draft 
   expect(await preview.locator('[data-store-name]').textContent()).toBe(
     await tvSlide.locator('[data-store-name]').textContent(),
   );
+  // The TV's typeface reaches the preview through the page's policy.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...(document.fonts as unknown as Iterable<FontFace>)]
+          .filter((face) => face.family.includes('Poppins') && face.status === 'loaded')
+          .map((face) => face.weight),
+      ),
+    )
+    .toContain('800');
   await preview.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/admin-preview-1366.png' });
 
