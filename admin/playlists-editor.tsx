@@ -6,10 +6,13 @@ import { playlistProblems, type Problems } from './content-checks';
 import { playlistForSaving } from './saving-forms';
 import { textLength } from '../server/content-rules';
 import { EditorBar } from './editor-bar';
-import { editorApi, type Category, type Playlist, type Slide } from './editor-api';
+import { editorApi, type Category, type Menu, type Playlist, type Slide } from './editor-api';
 import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt } from './list-moves';
 import { MediaField } from './media-field';
+import { LazyPlaylistPreview, LazySlidePreview } from './preview-lazy';
+import type { PreviewSources } from './preview-package';
+import { usePreviewSources } from './preview-sources';
 import { LIMITS, SLIDE_TYPES } from './rules';
 import { SlideEditor } from './slide-editor';
 import { SLIDE_LABELS } from './slide-kinds';
@@ -39,6 +42,8 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
   const app = useApp();
   const [playlists, setPlaylists] = useState<Playlist[] | null>(null);
   const [categories, setCategories] = useState<Category[]>([]);
+  const [menu, setMenu] = useState<Menu | null>(null);
+  const sources = usePreviewSources(storeId, menu);
   const [chosen, setChosen] = useState('');
   const [newName, setNewName] = useState('');
   const [newError, setNewError] = useState('');
@@ -52,7 +57,11 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
       setPlaylists(list);
       setChosen((c) => (list.some((p) => p.id === c) ? c : (list[0]?.id ?? '')));
     }
-    if (menu) setCategories(menu.categories);
+    if (menu) {
+      setCategories(menu.categories);
+      // The same version is the same menu: the previews are not drawn again for nothing.
+      setMenu((now) => (now && now.version === menu.version ? now : menu));
+    }
   }, [app, storeId]);
   useEffect(() => {
     void load();
@@ -125,6 +134,7 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
           id={chosen}
           screens={screens}
           categories={categories}
+          sources={sources}
           onDeleted={() => {
             setChosen('');
             void load();
@@ -140,11 +150,12 @@ interface EditorProps {
   id: string;
   screens: Screen[];
   categories: Category[];
+  sources: PreviewSources | undefined;
   onDeleted: () => void;
   onSaved: () => void;
 }
 
-function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorProps) {
+function PlaylistEditor({ id, screens, categories, sources, onDeleted, onSaved }: EditorProps) {
   const app = useApp();
   const doc = useVersionedDoc<Playlist>(`playlist:${id}`, {
     load: async () => forEditing(await editorApi.playlist(id)),
@@ -158,6 +169,7 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
   });
   const [newType, setNewType] = useState('DYNAMIC_MENU');
   const [deleteError, setDeleteError] = useState('');
+  const [previewing, setPreviewing] = useState(false);
   const p = doc.draft;
   if (!p) return <p aria-busy="true">Loading the playlist…</p>;
   const problems: Problems = { ...playlistProblems(p), ...doc.serverErrors };
@@ -252,7 +264,25 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
             </div>
           ) : null}
         </fieldset>
-        <h3>Slides</h3>
+        <div class="slides-title">
+          <h3>Slides</h3>
+          <button
+            type="button"
+            class="secondary"
+            onClick={() => setPreviewing(true)}
+            disabled={p.slides.length === 0}
+          >
+            Preview playlist
+          </button>
+        </div>
+        {previewing ? (
+          <LazyPlaylistPreview
+            sources={sources}
+            playlist={p}
+            problems={problems}
+            onClose={() => setPreviewing(false)}
+          />
+        ) : null}
         {problems.slides ? <p class="field-error">{problems.slides}</p> : null}
         {p.slides.length === 0 ? <p>No slides yet: the TVs show an empty screen.</p> : null}
         <SortableList
@@ -263,19 +293,22 @@ function PlaylistEditor({ id, screens, categories, onDeleted, onSaved }: EditorP
           nameOf={(s) => s.header_headline || SLIDE_LABELS[s.item_type] || s.item_type}
           onMove={(from, to) => doc.edit((d) => ({ ...d, slides: moveItem(d.slides, from, to) }))}
           render={(s, i) => (
-            <SlideEditor
-              slide={s}
-              index={i}
-              categories={categories}
-              problems={problems}
-              onChange={(change, field) =>
-                doc.edit(
-                  (d) => ({ ...d, slides: d.slides.map((x) => (x.id === s.id ? change(x) : x)) }),
-                  field,
-                )
-              }
-              onRemove={() => doc.edit((d) => ({ ...d, slides: removeAt(d.slides, i) }))}
-            />
+            <div class="slide-with-preview">
+              <SlideEditor
+                slide={s}
+                index={i}
+                categories={categories}
+                problems={problems}
+                onChange={(change, field) =>
+                  doc.edit(
+                    (d) => ({ ...d, slides: d.slides.map((x) => (x.id === s.id ? change(x) : x)) }),
+                    field,
+                  )
+                }
+                onRemove={() => doc.edit((d) => ({ ...d, slides: removeAt(d.slides, i) }))}
+              />
+              <LazySlidePreview sources={sources} playlist={p} index={i} problems={problems} />
+            </div>
           )}
         />
         <div class="field-row add-row">

@@ -235,6 +235,11 @@ export function sharedPictureStore(): Promise<PictureStore | undefined> {
   return shared;
 }
 
+/** Sets the process-wide store; a page that only previews slides passes undefined and keeps no copies. */
+export function publishPictureStore(store: PictureStore | undefined): void {
+  shared = Promise.resolve(store);
+}
+
 /** Keeps a drawn picture on the device; a side job whose failures are swallowed. */
 export function keepPicture(url: string): void {
   void sharedPictureStore().then((store) => store?.keep(url));
