@@ -14,6 +14,7 @@ import { TickerEditor } from './ticker-editor';
 import { hasUnsavedEdits } from './use-versioned-doc';
 import { useScreensHealth } from './health-poll';
 import { PlaysView } from './plays-view';
+import { LazyScreenLivePreview } from './preview-lazy';
 import { ScreensView } from './screens-view';
 import { SignInView } from './sign-in-view';
 import { TokensView } from './tokens-view';
@@ -307,6 +308,13 @@ function SignedIn({
                     health.reload();
                     void refresh();
                   }}
+                  previewOf={(t) =>
+                    t.poweredOn ? (
+                      <LazyScreenLivePreview screenId={t.screenId} slideId={t.slideId} index={t.index} />
+                    ) : (
+                      <p class="screen-live-preview">The screen is off by its power schedule.</p>
+                    )
+                  }
                   settingsOf={(s) => (
                     <ScreenSettingsEditor
                       screenId={s.id}

@@ -17,7 +17,7 @@ test('screen health shows a playing TV online in plain words, and offline at the
   backOffice,
   admin,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const playlistId = await shortSlidesPlaylist(admin);
   // "Bar" stays online through the test's own heartbeats and, by name, comes before "Window".
   const bar = await admin.pairNewScreen({ name: 'Bar' });
@@ -50,9 +50,20 @@ test('screen health shows a playing TV online in plain words, and offline at the
     await expect(rows.first().locator('.health-cache')).toHaveText('1 of 2 files saved, 5 MB');
     // The slide changes are followed in the background.
     const first = await row.locator('.now-playing').textContent();
-    await expect(row.locator('.now-playing')).not.toHaveText(first!, { timeout: 10_000 });
+    await expect(row.locator('.now-playing')).not.toHaveText(first!, { timeout: 25_000 });
     for (const code of ['DYNAMIC_MENU', 'ORDER_QR', 'board-a', 'board-b'])
       await expect(row).not.toContainText(code);
+    // The row's small preview draws the slide the TV reports, from the screen's own content.
+    const preview = row.locator('[data-screen-preview]');
+    for (const [words, id] of [
+      [/slide 1 of 2$/, 'board-a'],
+      [/slide 2 of 2$/, 'board-b'],
+    ] as const) {
+      // Heartbeats come every 10 s and may catch the same slide twice in a row.
+      await expect(row.locator('.now-playing')).toHaveText(words, { timeout: 25_000 });
+      await expect(preview).toHaveAttribute('data-preview-slide', id, { timeout: 10_000 });
+    }
+    await expect(preview.locator('[data-preview-stage]')).toBeVisible();
 
     // The owner is typing a volume for the other screen when the TV stops reporting and the rows swap.
     const volume = page.getByLabel('Volume of Bar');
