@@ -43,12 +43,6 @@ export interface Board {
   ready: { token: string; ready_at: string }[];
 }
 
-export interface PlayTotal {
-  slide_id: string;
-  count: number;
-  seconds: number;
-}
-
 export interface Session {
   signed_in: boolean;
   password_set: boolean;
@@ -104,8 +98,6 @@ export const api = {
   reload: (id: string) => call('POST', `/screens/${enc(id)}/reload`),
   unpair: (id: string) => call('POST', `/screens/${enc(id)}/unpair`),
   volume: (id: string, volume: number) => call('POST', `/screens/${enc(id)}/volume`, { volume }),
-  plays: async (id: string) =>
-    (await call<{ slides: PlayTotal[] }>('GET', `/screens/${enc(id)}/plays`)).slides,
   board: (storeId: string) => call<Board>('GET', `/stores/${enc(storeId)}/tokens`),
   addToken: (storeId: string, token: string) =>
     call<Board>('POST', `/stores/${enc(storeId)}/tokens`, { token }),
