@@ -1,6 +1,6 @@
 // Where the player spends its main thread at 4× slowed CPU: a JS profile and a trace of a round of
-// slide changes (each with its build ahead), or of steady play. Not a benchmark; a tool to measure
-// before optimising. `npx tsx bench/profile-player.ts [changes|steady]` (build the player first).
+// slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
+// before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first).
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
 
@@ -47,6 +47,9 @@ try {
   await cdp.send('Profiler.start');
   if (mode === 'steady') {
     await page.waitForTimeout(30_000);
+  } else if (mode === 'start-up') {
+    await page.reload();
+    await page.waitForTimeout(3_000);
   } else {
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < benchSlideIds.length; i++) {
@@ -100,7 +103,9 @@ try {
   }
 
   // The long tasks, each with what ran inside it (its directly nested events).
-  const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 30_000);
+  const tasks = onMain.filter(
+    (event) => event.name === 'RunTask' && (event.dur ?? 0) > (mode === 'start-up' ? 10_000 : 30_000),
+  );
   const start = Math.min(...onMain.map((event) => event.ts));
   console.log('\nTasks over 30 ms (start s, ms: nested events over 2 ms):');
   for (const task of tasks) {
@@ -130,10 +135,14 @@ try {
     );
     // The player's own functions on the stack while sampled in this task (inclusive ms).
     const mine = new Map<string, number>();
+    const selfIn = new Map<string, number>();
     let at = profile.startTime;
     for (let i = 0; i < profile.samples.length; i++) {
       at += profile.timeDeltas[i];
       if (at < task.ts || at >= end) continue;
+      const leaf = byId.get(profile.samples[i])!.callFrame;
+      const leafName = `${leaf.functionName || '(anonymous)'}@${leaf.url.split('/').pop()?.slice(0, 12) ?? ''}`;
+      selfIn.set(leafName, (selfIn.get(leafName) ?? 0) + profile.timeDeltas[i] / 1000);
       const seen = new Set<string>();
       for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
         const frame = byId.get(id)!.callFrame;
@@ -144,6 +153,8 @@ try {
     }
     const top = [...mine].sort((a, b) => b[1] - a[1]).slice(0, 12);
     console.log(`           ${top.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
+    const topSelf = [...selfIn].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    console.log(`     self: ${topSelf.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
   }
 } finally {
   await tv.close();

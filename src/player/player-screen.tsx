@@ -90,7 +90,8 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
 
   const infoOpen = player._infoOpen;
   useEffect(() => {
-    if (!infoOpen) root.current?.focus();
+    // Without scrolling into view, focusing needs no layout; the screen fills the window anyway.
+    if (!infoOpen) root.current?.focus({ preventScroll: true });
   }, [infoOpen]);
 
   const onKeyDown = (event: KeyboardEvent) => {
