@@ -40,9 +40,7 @@ function entryOf(name: string, file: File): MediaEntry {
 export async function openOpfsMediaDirectory(name = 'media'): Promise<MediaDirectory> {
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   if (!storage || typeof storage.getDirectory !== 'function') throw new Error('no private file system');
-  // The page asked for the root while the script loaded (index.html).
-  const early = (globalThis as { quendelStorageRoot?: Promise<unknown> }).quendelStorageRoot;
-  const root = (await (early ?? storage.getDirectory())) as unknown as DirHandle;
+  const root = (await storage.getDirectory()) as unknown as DirHandle;
   const dir = await root.getDirectoryHandle(name, { create: true });
   // Asked of the handle type rather than of a probe file: two file-system calls less at start-up.
   const fileHandleType = (globalThis as { FileSystemFileHandle?: { prototype: Partial<FileHandle> } })
