@@ -89,8 +89,9 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   }, [player]);
 
   const infoOpen = player._infoOpen;
-  useEffect(() => {
-    // Without scrolling into view, focusing needs no layout; the screen fills the window anyway.
+  // At once rather than after the first paint: focusing brings the page's style up to date, which
+  // costs nothing before the first slide is in and the slide's whole style once it is.
+  useLayoutEffect(() => {
     if (!infoOpen) root.current?.focus({ preventScroll: true });
   }, [infoOpen]);
 
