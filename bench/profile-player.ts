@@ -41,12 +41,12 @@ try {
     events.push(...(data.value as unknown as TraceEvent[]));
   });
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
+    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');
   if (mode === 'steady') {
-    await page.waitForTimeout(30_000);
+    await page.waitForTimeout(Number(process.env.STEADY_MS ?? 30_000));
   } else if (mode === 'start-up') {
     await page.reload();
     await page.waitForTimeout(3_000);

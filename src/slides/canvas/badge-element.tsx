@@ -1,7 +1,14 @@
 import type { Size } from '../../geometry';
 import type { JsonObject } from '../../json';
 import { linearGradientCss } from '../../widgets/gradient-css';
-import { cssColor, cssGradient, cssNum, holdsValue, styleText, type LinearGradient } from '../../widgets/style-values';
+import {
+  cssColor,
+  cssGradient,
+  cssNum,
+  holdsValue,
+  styleText,
+  type LinearGradient,
+} from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';
 import { isOn, length, textOr } from './element-keys';
 import { FitBox } from './fit-box';
@@ -18,12 +25,26 @@ export function _BadgeEl({ element, size }: { element: JsonObject; size: Size })
   const shape = textOr(element, 'badge_shape', 'circle');
   const shorter = Math.max(0, Math.min(size.width, size.height));
   const badge = shape === 'circle' ? { width: shorter, height: shorter } : size;
-  const sized = holdsValue(element.font_size) || holdsValue(element.price_font_size) || holdsValue(element.title_font_size);
+  const sized =
+    holdsValue(element.font_size) ||
+    holdsValue(element.price_font_size) ||
+    holdsValue(element.title_font_size);
   const margin = sized ? 10 : shorter * (shape === 'circle' ? 0.16 : 0.1);
-  const mainSize = holdsValue(element.font_size) ? cssNum(element.font_size, 28) : cssNum(element.price_font_size, 28);
+  const mainSize = holdsValue(element.font_size)
+    ? cssNum(element.font_size, 28)
+    : cssNum(element.price_font_size, 28);
 
   return (
-    <div style={{ width: '100%', height: '100%', opacity: out ? 0.45 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        opacity: out ? 0.45 : 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         data-badge={shape}
         style={{
@@ -51,11 +72,17 @@ export function _BadgeEl({ element, size }: { element: JsonObject; size: Size })
               {textOr(element, 'title', 'DEAL').toUpperCase()}
             </div>
             {holdsValue(element.cut_price) && (
-              <div data-badge-cut="" style={{ color: argbCss(0xfffecaca), fontSize: 18, textDecoration: 'line-through' }}>
+              <div
+                data-badge-cut=""
+                style={{ color: argbCss(0xfffecaca), fontSize: 18, textDecoration: 'line-through' }}
+              >
                 {styleText(element.cut_price)}
               </div>
             )}
-            <div data-badge-price="" style={{ color: '#FFFFFF', fontSize: length(mainSize * 1.4), fontWeight: 900 }}>
+            <div
+              data-badge-price=""
+              style={{ color: '#FFFFFF', fontSize: length(mainSize * 1.4), fontWeight: 900 }}
+            >
               {out ? 'SOLD OUT' : textOr(element, 'price', '₹199')}
             </div>
             {holdsValue(element.sub) && (

@@ -27,7 +27,11 @@ export function _ComboEl({ element }: { element: JsonObject }) {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', lineHeight: 1.2 }}>
           <div
             data-combo-title=""
-            style={{ color: argbCss(0xfff5b942), fontSize: length(cssNum(element.font_size, 14) * 1.5), fontWeight: 800 }}
+            style={{
+              color: argbCss(0xfff5b942),
+              fontSize: length(cssNum(element.font_size, 14) * 1.5),
+              fontWeight: 800,
+            }}
           >
             {textOr(element, 'title', 'SUPER VALUE COMBO').toUpperCase()}
           </div>

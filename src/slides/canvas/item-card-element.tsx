@@ -40,11 +40,22 @@ export function _ItemCardEl({ element, pkg, size }: { element: JsonObject; pkg: 
       }}
     >
       {isShown(element.show_photo) && card.photo !== undefined && (
-        <div data-card-photo="" style={{ flex: 'none', width: photoSide, height: photoSide, marginRight: 12 }}>
+        <div
+          data-card-photo=""
+          style={{ flex: 'none', width: photoSide, height: photoSide, marginRight: 12 }}
+        >
           <NetPicture url={card.photo} fit="cover" radius={10} placeholderIcon={RestaurantIcon} />
         </div>
       )}
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           {isShown(element.show_diet) && (
             <div style={{ flex: 'none', marginRight: 8, display: 'flex' }}>
@@ -53,7 +64,14 @@ export function _ItemCardEl({ element, pkg, size }: { element: JsonObject; pkg: 
           )}
           <div
             data-card-name=""
-            style={{ ...oneLine, minWidth: 0, color: '#FFFFFF', fontSize: N, fontWeight: 800, textDecoration: strike }}
+            style={{
+              ...oneLine,
+              minWidth: 0,
+              color: '#FFFFFF',
+              fontSize: N,
+              fontWeight: 800,
+              textDecoration: strike,
+            }}
           >
             {card.name}
           </div>
@@ -62,7 +80,13 @@ export function _ItemCardEl({ element, pkg, size }: { element: JsonObject; pkg: 
           <FitDown mode="fill" align="left">
             <span
               data-card-status=""
-              style={{ color: argbCss(0xffef4444), fontSize: N * 0.6, fontWeight: 900, letterSpacing: 1, lineHeight: 1.2 }}
+              style={{
+                color: argbCss(0xffef4444),
+                fontSize: N * 0.6,
+                fontWeight: 900,
+                letterSpacing: 1,
+                lineHeight: 1.2,
+              }}
             >
               {card.status}
             </span>

@@ -53,7 +53,10 @@ export function _MenuListEl({ element, pkg }: { element: JsonObject; pkg: Player
           {item.name}
         </div>
         {showPrice && (
-          <div data-list-price="" style={{ flex: 'none', color: priceColor, fontSize: f, fontWeight: 900, whiteSpace: 'nowrap' }}>
+          <div
+            data-list-price=""
+            style={{ flex: 'none', color: priceColor, fontSize: f, fontWeight: 900, whiteSpace: 'nowrap' }}
+          >
             {out ? item.outLabel : itemPrice(item)}
           </div>
         )}
@@ -62,7 +65,10 @@ export function _MenuListEl({ element, pkg }: { element: JsonObject; pkg: Player
   };
 
   return (
-    <div data-menu-list="" style={{ width: '100%', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-menu-list=""
+      style={{ width: '100%', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
       {heading !== '' && (
         <div
           data-list-heading=""
@@ -80,13 +86,20 @@ export function _MenuListEl({ element, pkg }: { element: JsonObject; pkg: Player
         </div>
       )}
       {items.length === 0 ? (
-        <div data-list-empty="" style={{ flex: 'none', color: argbCss(0x8affffff), fontSize: 0.8 * f, lineHeight: 1.2 }}>
+        <div
+          data-list-empty=""
+          style={{ flex: 'none', color: argbCss(0x8affffff), fontSize: 0.8 * f, lineHeight: 1.2 }}
+        >
           No items
         </div>
       ) : (
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', gap: 24 }}>
           {columns.map((column, j) => (
-            <div key={j} data-list-column={j} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div
+              key={j}
+              data-list-column={j}
+              style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+            >
               {column.map(row)}
             </div>
           ))}
