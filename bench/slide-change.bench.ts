@@ -91,7 +91,8 @@ export async function run(): Promise<void> {
       const afterWorst = Math.max(...between.map((w) => w.worstFrameMs));
       // Long frames are still seen here, by their own entries.
       console.log(
-        `after the fade (next 1.4 s): work ${fixed(afterWork)} ms, longest frame ${fixed(afterWorst)} ms, layouts ${median(between.map((w) => w.layouts))}`,
+        `after the fade (next 1.4 s): work ${fixed(afterWork)} ms, longest frame ${fixed(afterWorst)} ms ` +
+          `(median of the showings ${fixed(median(between.map((w) => w.worstFrameMs)))} ms), layouts ${median(between.map((w) => w.layouts))}`,
       );
       const busy = (list: Window_[]) => median(list.map((w) => (100 * w.workMs) / 2000));
       console.log(

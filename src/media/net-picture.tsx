@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppConfig } from '../config';
 import type { Icon } from '../widgets/icons/icon';
+import './net-picture.css';
 import { keepPicture } from './picture-store';
 
 export interface NetPictureProps {
@@ -12,10 +13,7 @@ export interface NetPictureProps {
   placeholderIcon: Icon;
 }
 
-const placeholderColor = '#1C2333';
 const iconColor = 'rgba(255,255,255,0.24)';
-
-const fillBox = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
 /**
  * A picture from the network, filling its parent box; every drawn picture is also kept on the
@@ -68,46 +66,21 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
     setShown(undefined);
   };
 
-  const pictureStyle = (hidden: boolean) => ({
-    ...fillBox,
-    objectFit: fit,
-    display: 'block',
-    opacity: hidden ? 0 : 1,
-  });
+  const imgClass = `net-picture-img fit-${fit}`;
 
   return (
     <div
       data-net-picture=""
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        ...(radius > 0 ? { borderRadius: radius, overflow: 'hidden' } : {}),
-      }}
+      class={radius > 0 ? 'net-picture is-rounded' : 'net-picture'}
+      style={radius > 0 ? { '--picture-radius': radius } : undefined}
     >
       {visible === undefined && (
-        <div
-          data-placeholder=""
-          style={{
-            ...fillBox,
-            background: placeholderColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-placeholder="" class="net-picture-placeholder">
           <PlaceholderIcon size={40} color={iconColor} />
         </div>
       )}
       {visible !== undefined && (
-        <img
-          key={visible}
-          src={visible}
-          alt=""
-          draggable={false}
-          decoding="async"
-          style={pictureStyle(false)}
-        />
+        <img key={visible} src={visible} alt="" draggable={false} decoding="async" class={imgClass} />
       )}
       {pending !== undefined && (
         <img
@@ -116,7 +89,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
           alt=""
           draggable={false}
           decoding="async"
-          style={pictureStyle(true)}
+          class={`${imgClass} is-pending`}
           onLoad={(event) => onLoad(pending, event.currentTarget)}
           onError={() => onError(pending)}
         />

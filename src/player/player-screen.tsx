@@ -89,8 +89,10 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   }, [player]);
 
   const infoOpen = player._infoOpen;
-  useEffect(() => {
-    if (!infoOpen) root.current?.focus();
+  // At once rather than after the first paint: focusing brings the page's style up to date, which
+  // costs nothing before the first slide is in and the slide's whole style once it is.
+  useLayoutEffect(() => {
+    if (!infoOpen) root.current?.focus({ preventScroll: true });
   }, [infoOpen]);
 
   const onKeyDown = (event: KeyboardEvent) => {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { SlideShowing } from './slide-showing';
 
 export interface CrossFadeProps {
@@ -26,9 +26,21 @@ interface Layer {
 }
 
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
-// Laid out like the shown view, so showing it costs neither a build nor a layout; never seen.
-const unseen = { ...fill, opacity: 0, willChange: 'opacity' } as const;
 const seen = { ...fill, willChange: 'opacity' } as const;
+
+/**
+ * A view built ahead reaches the screen in steps, each in a frame of its own, so that no frame
+ * holds its build, its layout and its paint together: first its elements only (not rendered), then
+ * its style and layout (hidden, not painted), then its paint at opacity 0. Shown before the last
+ * step, it takes the remaining ones at once.
+ */
+const aheadSteps = [
+  { ...fill, display: 'none' },
+  { ...fill, visibility: 'hidden', opacity: 0, willChange: 'opacity' },
+  // Laid out and painted like the shown view, so showing it costs neither a build nor a layout.
+  { ...fill, opacity: 0, willChange: 'opacity' },
+] as const;
+const aheadStepMs = 150;
 
 /** Stacks the current view over the views still fading out, each filling the box. */
 export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
@@ -104,6 +116,13 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
   const started = useRef(false);
   const done = useRef(onGone);
   done.current = onGone;
+  const [step, setStep] = useState(0);
+
+  useEffect(() => {
+    if (!waiting || step >= aheadSteps.length - 1) return;
+    const timer = setTimeout(() => setStep(step + 1), aheadStepMs);
+    return () => clearTimeout(timer);
+  }, [waiting, step]);
 
   // The fade-in starts when the view is first shown, which for a view built ahead is later.
   useLayoutEffect(() => {
@@ -149,7 +168,7 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
       data-upcoming-layer={waiting ? viewKey : undefined}
       data-leaving={leaving ? '' : undefined}
       aria-hidden={waiting ? 'true' : undefined}
-      style={waiting ? unseen : seen}
+      style={waiting ? aheadSteps[step] : seen}
     >
       <SlideShowing.Provider value={!waiting}>{children}</SlideShowing.Provider>
     </div>

@@ -29,11 +29,15 @@ export function TickerBar({ announcements }: TickerBarProps) {
   const line = useRef<HTMLDivElement>(null);
   const scroll = useRef<Scroll>({ barWidth: 0, textWidth: 0, period });
 
-  // Measured once per text (one layout read) and again only when a size changes.
+  // Measured once per text and again only when a size changes. The first measurement is the size
+  // observer's, after the frame's own layout: read here, it would force one more layout at start.
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const barElement = bar.current;
     const lineElement = line.current;
-    if (!barElement || !lineElement) return;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (!barElement || !lineElement || (first && typeof ResizeObserver === 'function')) return;
     retime(lineElement, scroll.current, barElement.clientWidth, lineElement.offsetWidth, period);
   }, [text, style, period]);
 
@@ -93,9 +97,16 @@ export function TickerBar({ announcements }: TickerBarProps) {
 }
 
 /** Starts, or re-targets while keeping its place, the scroll from the bar's right edge to past its left. */
-function retime(element: HTMLElement, state: Scroll, barWidth: number, textWidth: number, period: number): void {
+function retime(
+  element: HTMLElement,
+  state: Scroll,
+  barWidth: number,
+  textWidth: number,
+  period: number,
+): void {
   const current = state.animation;
-  if (current && state.barWidth === barWidth && state.textWidth === textWidth && state.period === period) return;
+  if (current && state.barWidth === barWidth && state.textWidth === textWidth && state.period === period)
+    return;
   if (typeof element.animate !== 'function') return;
   const fraction = current ? tickerFraction(Number(current.currentTime ?? 0), state.period) : 0;
   current?.cancel();

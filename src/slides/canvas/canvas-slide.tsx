@@ -11,6 +11,7 @@ import { wrapCanvasAnim } from './canvas-anim';
 import { canvasDesignBox, pickCanvasDesign } from './canvas-design';
 import { _element } from './canvas-element';
 import { animKey, designElements, menuBoardFallback, placeElement } from './canvas-elements';
+import './canvas-slide.css';
 
 export interface CanvasSlideProps {
   slide: Slide;
@@ -18,9 +19,7 @@ export interface CanvasSlideProps {
   size: Size;
 }
 
-const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 const defaultBackground = 0xff080a0f;
-const veil = 0xc0080a0f;
 
 /**
  * A designed slide: the background over the whole stage and each element at its percentages of
@@ -47,12 +46,17 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
   return (
     <div
       data-canvas-slide={portrait ? 'portrait' : 'landscape'}
-      style={{ position: 'relative', width: size.width, height: size.height, overflow: 'hidden', background }}
+      class="canvas-slide"
+      style={{
+        '--canvas-width': size.width,
+        '--canvas-height': size.height,
+        '--canvas-background': background,
+      }}
     >
       {image !== '' && (
-        <div data-canvas-bg-image="" style={fill}>
+        <div data-canvas-bg-image="" class="canvas-fill">
           <NetPicture url={image} fit="cover" radius={0} placeholderIcon={RestaurantIcon} />
-          <div style={{ ...fill, background: argbCss(veil) }} />
+          <div class="canvas-fill canvas-veil" />
         </div>
       )}
       {elements.map((element) => {
@@ -60,18 +64,18 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
         const count = seen.get(key) ?? 0;
         seen.set(key, count + 1);
         const place = placeElement(element, box);
-        const layoutSize = { width: Math.max(0, place.layout.width), height: Math.max(0, place.layout.height) };
+        const layoutSize = {
+          width: Math.max(0, place.layout.width),
+          height: Math.max(0, place.layout.height),
+        };
         const scaled = place.scaleX !== 1 || place.scaleY !== 1;
         const view = (
           <div
+            class="canvas-element-view"
             style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: layoutSize.width,
-              height: layoutSize.height,
+              '--view-width': layoutSize.width,
+              '--view-height': layoutSize.height,
               transform: scaled ? `scale(${place.scaleX}, ${place.scaleY})` : undefined,
-              transformOrigin: '0 0',
             }}
           >
             <_element element={element} pkg={pkg} size={layoutSize} />
@@ -82,12 +86,12 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
             key={count === 0 ? key : `${key}#${count}`}
             data-canvas-element={styleText(element.type)}
             data-element-id={styleText(element.id)}
+            class="canvas-element"
             style={{
-              position: 'absolute',
-              left: place.left,
-              top: place.top,
-              width: Math.max(0, place.width),
-              height: Math.max(0, place.height),
+              '--element-left': place.left,
+              '--element-top': place.top,
+              '--element-width': Math.max(0, place.width),
+              '--element-height': Math.max(0, place.height),
             }}
           >
             {wrapCanvasAnim(element, view)}

@@ -29,17 +29,16 @@ export function _ClockEl({ element, pkg }: { element: JsonObject; pkg: PlayerPac
   }, [showing]);
 
   return (
-    <div data-clock-element="" style={{ width: '100%', height: '100%' }}>
+    <div
+      data-clock-element=""
+      class="canvas-clock"
+      style={{
+        '--text-color': argbCss(cssColor(element.color) ?? 0xffffffff),
+        '--text-size': length(cssNum(element.font_size, 40)),
+      }}
+    >
       <FitBox grow={false} align={clockAlign(element.text_align)}>
-        <div
-          data-clock-text=""
-          style={{
-            color: argbCss(cssColor(element.color) ?? 0xffffffff),
-            fontSize: length(cssNum(element.font_size, 40)),
-            fontWeight: 900,
-            lineHeight: 1.2,
-          }}
-        >
+        <div data-clock-text="" class="canvas-clock-text">
           {clockText(styleText(element.format), pkg.storeNow())}
         </div>
       </FitBox>

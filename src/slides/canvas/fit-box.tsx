@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { watchSize } from '../../widgets/size-watch';
 import { fitPlacement, type FitAlign } from './canvas-fit';
+import './canvas-slide.css';
 
 export interface FitBoxProps {
   /** Scale up as well as down. */
@@ -37,19 +38,8 @@ export function FitBox({ grow, align, children }: FitBoxProps) {
   }, [grow, align]);
 
   return (
-    <div ref={outer} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div
-        ref={inner}
-        data-fit-box=""
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: 'max-content',
-          whiteSpace: 'pre',
-          transformOrigin: '0 0',
-        }}
-      >
+    <div ref={outer} class="fit-box">
+      <div ref={inner} data-fit-box="" class="fit-box-content">
         {children}
       </div>
     </div>

@@ -13,20 +13,7 @@ function pictureFit(value: JsonObject[string] | undefined): 'cover' | 'contain' 
 /** The red SOLD OUT label over a picture that is out of stock. */
 export function _SoldOutTag() {
   return (
-    <div
-      data-sold-out-tag=""
-      style={{
-        background: argbCss(0xffef4444),
-        borderRadius: 6,
-        padding: '4.4px 13.2px',
-        color: '#FFFFFF',
-        fontSize: 22,
-        fontWeight: 900,
-        letterSpacing: 1,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <div data-sold-out-tag="" class="canvas-sold-out-tag">
       SOLD OUT
     </div>
   );
@@ -41,18 +28,16 @@ export function _ImageEl({ element }: { element: JsonObject }) {
   return (
     <div
       data-image-element=""
+      class={border === undefined ? 'canvas-image' : 'canvas-image has-border'}
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        padding: length(cssNum(element.padding, 0)),
-        background: fill === undefined ? undefined : argbCss(fill),
-        border: border === undefined ? undefined : `1px solid ${argbCss(border)}`,
-        borderRadius: radius,
+        '--box-padding': length(cssNum(element.padding, 0)),
+        '--box-fill': fill === undefined ? undefined : argbCss(fill),
+        '--box-border': border === undefined ? undefined : argbCss(border),
+        '--box-radius': radius,
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <div style={{ width: '100%', height: '100%', opacity: out ? 0.45 : 1 }}>
+      <div class="canvas-image-box">
+        <div class={out ? 'canvas-image-picture is-out' : 'canvas-image-picture'}>
           <NetPicture
             url={firstText(element, 'url', 'fallback_url', 'src')}
             fit={pictureFit(element.object_fit)}
@@ -61,18 +46,7 @@ export function _ImageEl({ element }: { element: JsonObject }) {
           />
         </div>
         {out && (
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: '100%',
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div class="canvas-center-fill">
             <_SoldOutTag />
           </div>
         )}

@@ -12,48 +12,23 @@ import { menuListContent } from './menu-list';
 export function _MenuListEl({ element, pkg }: { element: JsonObject; pkg: PlayerPackage }) {
   const { heading, items, columns } = menuListContent(element, pkg);
   const f = length(cssNum(element.font_size, 22));
-  const priceColor = argbCss(cssColor(element.price_color) ?? 0xfff5b942);
   const showDiet = isShown(element.show_diet);
   const showPrice = isShown(element.show_price);
 
   const row = (item: MenuItem) => {
     const out = !item.isInStock;
     return (
-      <div
-        data-list-row={item.id}
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${0.25 * f}px 0`,
-          borderBottom: `1px solid ${argbCss(0x24ffffff)}`,
-          opacity: out ? 0.4 : 1,
-          lineHeight: 1.2,
-        }}
-      >
+      <div data-list-row={item.id} class={out ? 'canvas-list-row is-out' : 'canvas-list-row'}>
         {showDiet && (
-          <div style={{ flex: 'none', marginRight: 0.35 * f, display: 'flex' }}>
+          <div class="canvas-list-veg">
             <VegMark status={item.vegStatus} size={0.7 * f} />
           </div>
         )}
-        <div
-          data-list-name=""
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            color: '#FFFFFF',
-            fontSize: f,
-            fontWeight: 800,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            textDecoration: out ? 'line-through' : undefined,
-          }}
-        >
+        <div data-list-name="" class="canvas-list-name">
           {item.name}
         </div>
         {showPrice && (
-          <div data-list-price="" style={{ flex: 'none', color: priceColor, fontSize: f, fontWeight: 900, whiteSpace: 'nowrap' }}>
+          <div data-list-price="" class="canvas-list-price">
             {out ? item.outLabel : itemPrice(item)}
           </div>
         )}
@@ -62,31 +37,28 @@ export function _MenuListEl({ element, pkg }: { element: JsonObject; pkg: Player
   };
 
   return (
-    <div data-menu-list="" style={{ width: '100%', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-menu-list=""
+      class="canvas-list"
+      style={{
+        '--list-f': f,
+        '--list-title': argbCss(cssColor(element.title_color) ?? 0xfff5b942),
+        '--list-price': argbCss(cssColor(element.price_color) ?? 0xfff5b942),
+      }}
+    >
       {heading !== '' && (
-        <div
-          data-list-heading=""
-          style={{
-            flex: 'none',
-            marginBottom: 0.3 * f,
-            color: argbCss(cssColor(element.title_color) ?? 0xfff5b942),
-            fontSize: f,
-            fontWeight: 900,
-            letterSpacing: 1,
-            lineHeight: 1.2,
-          }}
-        >
+        <div data-list-heading="" class="canvas-list-heading">
           {heading.toUpperCase()}
         </div>
       )}
       {items.length === 0 ? (
-        <div data-list-empty="" style={{ flex: 'none', color: argbCss(0x8affffff), fontSize: 0.8 * f, lineHeight: 1.2 }}>
+        <div data-list-empty="" class="canvas-list-empty">
           No items
         </div>
       ) : (
-        <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', gap: 24 }}>
+        <div class="canvas-list-columns">
           {columns.map((column, j) => (
-            <div key={j} data-list-column={j} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div key={j} data-list-column={j} class="canvas-list-column">
               {column.map(row)}
             </div>
           ))}

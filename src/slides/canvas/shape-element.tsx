@@ -9,14 +9,12 @@ export function ShapeEl({ element, size }: { element: JsonObject; size: Size }) 
   return (
     <div
       data-shape-element=""
+      class="canvas-shape"
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        background: fillCss(element.bg_color, size, 0x0fffffff),
-        backgroundOrigin: 'border-box',
-        border: `${length(cssNum(element.border_width, 1))}px solid ${argbCss(cssColor(element.border_color) ?? 0x26ffffff)}`,
-        borderRadius: length(cssNum(element.border_radius, 12)),
+        '--box-fill': fillCss(element.bg_color, size, 0x0fffffff),
+        '--box-border-width': length(cssNum(element.border_width, 1)),
+        '--box-border': argbCss(cssColor(element.border_color) ?? 0x26ffffff),
+        '--box-radius': length(cssNum(element.border_radius, 12)),
       }}
     />
   );

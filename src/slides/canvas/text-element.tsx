@@ -19,50 +19,36 @@ export function _TextEl({ element, size }: { element: JsonObject; size: Size }) 
   const out = isOn(element.out_of_stock);
   const align = _talign(element.text_align);
   const border = holdsValue(element.border_color) ? (cssColor(element.border_color) ?? 0) : undefined;
-  const text = {
-    color: argbCss(cssColor(element.color) ?? 0xffffffff),
-    fontSize: length(cssNum(element.font_size, 24)),
-    fontWeight: holdsValue(element.font_weight) ? cssWeight(element.font_weight) : 700,
-    lineHeight: 1.2,
-    textAlign: align,
-    textDecoration: out ? 'line-through' : undefined,
-  } as const;
   const content = styleText(element.content);
+  let className = 'canvas-text';
+  if (border !== undefined) className += ' has-border';
+  if (out) className += ' is-out';
 
   return (
     <div
       data-text-element=""
+      class={className}
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        padding: length(cssNum(element.padding, 6)),
-        background: fillCss(element.bg_color, size),
-        backgroundOrigin: 'border-box',
-        borderRadius: length(cssNum(element.border_radius, 0)),
-        border: border === undefined ? undefined : `1px solid ${argbCss(border)}`,
-        opacity: out ? 0.52 : 1,
+        '--box-padding': length(cssNum(element.padding, 6)),
+        '--box-fill': fillCss(element.bg_color, size),
+        '--box-radius': length(cssNum(element.border_radius, 0)),
+        '--box-border': border === undefined ? undefined : argbCss(border),
+        '--text-color': argbCss(cssColor(element.color) ?? 0xffffffff),
+        '--text-size': length(cssNum(element.font_size, 24)),
+        '--text-weight': holdsValue(element.font_weight) ? cssWeight(element.font_weight) : 700,
+        '--text-align': align,
+        '--text-justify': justify[align],
       }}
     >
       {isOn(element.fit) ? (
         <FitBox grow={false} align={align}>
-          <div data-text="" style={text}>
+          <div data-text="" class="canvas-text-line">
             {content}
           </div>
         </FitBox>
       ) : (
-        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: justify[align] }}>
-          <div
-            data-text=""
-            style={{
-              ...text,
-              maxWidth: '100%',
-              maxHeight: '100%',
-              overflow: 'hidden',
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'break-word',
-            }}
-          >
+        <div class="canvas-text-place">
+          <div data-text="" class="canvas-text-line canvas-text-wrap">
             {content}
           </div>
         </div>

@@ -18,6 +18,7 @@ import {
   tokenRuns,
   type ChipKind,
 } from './token-board-look';
+import './token-board.css';
 
 export interface TokenBoardSlideProps {
   headline: string;
@@ -36,10 +37,15 @@ const background: ThemeGradient = {
   radius: 1.4,
 };
 
-const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
-
 /** The now-serving board: preparing and ready tokens, the store clock and an optional order code. */
-export function TokenBoardSlide({ headline, storeName, board, size, minutesNow, orderUrl }: TokenBoardSlideProps) {
+export function TokenBoardSlide({
+  headline,
+  storeName,
+  board,
+  size,
+  minutesNow,
+  orderUrl,
+}: TokenBoardSlideProps) {
   // The only state: a tick that redraws the board so the clock and the fresh marks move on.
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -70,60 +76,26 @@ export function TokenBoardSlide({ headline, storeName, board, size, minutesNow, 
     <div
       data-token-board=""
       data-orientation={portrait ? 'portrait' : 'landscape'}
-      style={{
-        ...fill,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        background: gradientCss(background, size),
-        padding: '54px 64px 64px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      class={portrait ? 'token-board is-portrait' : 'token-board'}
+      style={{ '--board-background': gradientCss(background, size) }}
     >
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'flex-end' }}>
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div
-            data-headline=""
-            style={{
-              color: '#fff',
-              fontSize: 84,
-              fontWeight: 900,
-              lineHeight: 1.0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              // The clip would cut ascenders and descenders of a 1.0 line; widen it, not the line.
-              padding: '0.2em 0',
-              margin: '-0.2em 0',
-            }}
-          >
+      <div class="token-board-top">
+        <div class="token-board-titles">
+          <div data-headline="" class="token-board-headline">
             {headline}
           </div>
-          <div
-            data-store-line=""
-            style={{ marginTop: 10, color: argbCss(0xffa5b4fc), fontSize: 30, fontWeight: 600, whiteSpace: 'pre-wrap' }}
-          >
+          <div data-store-line="" class="token-board-store">
             {storeLine(storeName)}
           </div>
         </div>
         {orderUrl !== undefined && <OrderCard url={orderUrl} />}
-        <div data-clock="" style={{ flex: 'none', color: argbCss(0xffe0e7ff), fontSize: 56, fontWeight: 800, whiteSpace: 'nowrap' }}>
+        <div data-clock="" class="token-board-clock">
           {clock}
         </div>
       </div>
-      <div
-        data-panels=""
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          marginTop: 36,
-          display: 'flex',
-          flexDirection: portrait ? 'column' : 'row',
-          gap: 36,
-        }}
-      >
-        <div style={{ flex: portrait ? '2 1 0' : '20 1 0', minWidth: 0, minHeight: 0, display: 'flex' }}>{preparing}</div>
-        <div style={{ flex: portrait ? '3 1 0' : '27 1 0', minWidth: 0, minHeight: 0, display: 'flex' }}>{ready}</div>
+      <div data-panels="" class="token-board-panels">
+        <div class="token-board-slot is-preparing">{preparing}</div>
+        <div class="token-board-slot is-ready">{ready}</div>
       </div>
     </div>
   );
@@ -132,22 +104,11 @@ export function TokenBoardSlide({ headline, storeName, board, size, minutesNow, 
 /** The small white card inviting guests to order by phone. */
 function OrderCard({ url }: { url: string }) {
   return (
-    <div
-      data-order-card=""
-      style={{
-        flex: 'none',
-        marginRight: 30,
-        background: '#fff',
-        borderRadius: 22,
-        padding: '12px 22px 12px 12px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-order-card="" class="token-order-card">
       <QrCode text={url} size={110} />
-      <div style={{ marginLeft: 16, whiteSpace: 'nowrap' }}>
-        <div style={{ color: argbCss(0xff111827), fontSize: 24, lineHeight: 1.25 }}>Skip the queue</div>
-        <div style={{ color: argbCss(0xff4f46e5), fontSize: 30, fontWeight: 800 }}>Scan to order</div>
+      <div class="token-order-texts">
+        <div class="token-order-invite">Skip the queue</div>
+        <div class="token-order-call">Scan to order</div>
       </div>
     </div>
   );
@@ -155,7 +116,7 @@ function OrderCard({ url }: { url: string }) {
 
 function placeholder(text: string) {
   return (
-    <div data-board-placeholder="" style={{ color: argbCss(0x73ffffff), fontSize: 38, fontWeight: 600 }}>
+    <div data-board-placeholder="" class="token-placeholder">
       {text}
     </div>
   );
@@ -168,25 +129,20 @@ export function chip(token: string, kind: ChipKind, key?: number) {
     <div
       key={key}
       data-chip={kind}
+      class="token-chip"
       style={{
-        flex: 'none',
-        boxSizing: 'border-box',
-        minWidth: look.minWidth,
-        padding: `${look.padY}px ${look.padX}px`,
-        borderRadius: 22,
-        background: argbCss(look.fill),
-        color: argbCss(look.color),
-        fontSize: look.fontSize,
-        fontWeight: 900,
-        lineHeight: 1.0,
-        fontVariantNumeric: 'tabular-nums',
-        textAlign: 'center',
-        whiteSpace: 'pre',
+        '--chip-min-width': look.minWidth,
+        '--chip-pad-x': look.padX,
+        '--chip-pad-y': look.padY,
+        '--chip-fill': argbCss(look.fill),
+        '--chip-color': argbCss(look.color),
+        '--chip-font-size': look.fontSize,
+        '--digit-cell': `${digitCellEm}em`,
       }}
     >
       {tokenRuns(token).map((run, i) =>
         run.digit ? (
-          <span key={i} style={{ display: 'inline-block', width: `${digitCellEm}em`, textAlign: 'center' }}>
+          <span key={i} class="token-chip-digit">
             {run.text}
           </span>
         ) : (
@@ -200,52 +156,18 @@ export function chip(token: string, kind: ChipKind, key?: number) {
 /** One panel: a title row, then chips that wrap and are clipped at the inner bottom edge. */
 export function column(ready: boolean, heading: string, body: ComponentChildren) {
   return (
-    <div
-      data-panel={ready ? 'ready' : 'preparing'}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        borderRadius: 36,
-        padding: '34px 38px',
-        background: ready ? `linear-gradient(90deg, ${argbCss(0xff065f46)}, ${argbCss(0xff064e3b)})` : argbCss(0x0fffffff),
-        border: `2px solid ${argbCss(ready ? 0xff10b981 : 0x14ffffff)}`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <div
-          style={{
-            flex: 'none',
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            background: argbCss(ready ? 0xff34d399 : 0xfff59e0b),
-          }}
-        />
-        <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: 16 }}>
+    <div data-panel={ready ? 'ready' : 'preparing'} class={ready ? 'token-panel is-ready' : 'token-panel'}>
+      <div class="token-panel-title">
+        <div class="token-panel-dot" />
+        <div class="token-panel-heading-box">
           <FitDown mode="fill" align="left">
-            <div data-panel-heading="" style={{ color: argbCss(ready ? 0xffd1fae5 : 0xffcbd5e1), fontSize: 44, fontWeight: 800 }}>
+            <div data-panel-heading="" class="token-panel-heading">
               {heading}
             </div>
           </FitDown>
         </div>
       </div>
-      <div
-        data-panel-body=""
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          marginTop: 26,
-          overflow: 'hidden',
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignContent: 'flex-start',
-          alignItems: 'flex-start',
-          gap: 20,
-        }}
-      >
+      <div data-panel-body="" class="token-panel-body">
         {body}
       </div>
     </div>

@@ -1,0 +1,161 @@
+// Where the player spends its main thread at 4× slowed CPU: a JS profile and a trace of a round of
+// slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
+// before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first).
+import { benchContent, benchSlideIds } from './bench-content';
+import { fixed, pairedTv } from './bench-office';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  startTime: number;
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  pid: number;
+  cat: string;
+  args?: { name?: string };
+}
+
+const mode = process.argv[2] ?? 'changes';
+
+const tv = await pairedTv(benchContent);
+try {
+  const { page } = tv;
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(1_500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.start', {
+    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.start');
+  if (mode === 'steady') {
+    await page.waitForTimeout(Number(process.env.STEADY_MS ?? 30_000));
+  } else if (mode === 'start-up') {
+    await page.reload();
+    await page.waitForTimeout(3_000);
+  } else {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < benchSlideIds.length; i++) {
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(2_500);
+      }
+    }
+  }
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await ended;
+
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  // Self time per function.
+  const self = new Map<number, number>();
+  for (let i = 0; i < profile.samples.length; i++) {
+    self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + profile.timeDeltas[i] / 1000);
+  }
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const file = url.split('/').pop() ?? '';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  console.log('JS self time (ms, at 4×):');
+  for (const [key, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`${fixed(ms).padStart(8)}  ${key}`);
+  }
+
+  // Main-thread trace events by name (the renderer's main thread is the one running the page's tasks).
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const onMain = events.filter((event) => main && event.tid === main.tid && event.pid === main.pid);
+  const total = new Map<string, { ms: number; count: number; worst: number }>();
+  for (const event of onMain) {
+    if (event.ph !== 'X' || event.dur === undefined) continue;
+    const entry = total.get(event.name) ?? { ms: 0, count: 0, worst: 0 };
+    entry.ms += event.dur / 1000;
+    entry.count++;
+    entry.worst = Math.max(entry.worst, event.dur / 1000);
+    total.set(event.name, entry);
+  }
+  console.log('\nMain-thread trace events (total ms, count, longest ms):');
+  for (const [name, { ms, count, worst }] of [...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30)) {
+    console.log(
+      `${fixed(ms).padStart(8)}  ${String(count).padStart(6)}  ${fixed(worst).padStart(7)}  ${name}`,
+    );
+  }
+
+  // The long tasks, each with what ran inside it (its directly nested events).
+  const tasks = onMain.filter(
+    (event) => event.name === 'RunTask' && (event.dur ?? 0) > (mode === 'start-up' ? 10_000 : 30_000),
+  );
+  const start = Math.min(...onMain.map((event) => event.ts));
+  console.log('\nTasks over 30 ms (start s, ms: nested events over 2 ms):');
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain.filter(
+      (event) =>
+        event !== task &&
+        event.ph === 'X' &&
+        event.ts >= task.ts &&
+        event.ts < end &&
+        (event.dur ?? 0) > 2_000,
+    );
+    const parts = inside
+      .filter(
+        (event) =>
+          !inside.some(
+            (outer) =>
+              outer !== event &&
+              outer.ts <= event.ts &&
+              outer.ts + (outer.dur ?? 0) >= event.ts + (event.dur ?? 0) &&
+              (outer.dur ?? 0) > (event.dur ?? 0),
+          ),
+      )
+      .map((event) => `${event.name} ${fixed((event.dur ?? 0) / 1000)}`);
+    console.log(
+      `${fixed((task.ts - start) / 1e6, 2).padStart(7)}  ${fixed((task.dur ?? 0) / 1000).padStart(6)}: ${parts.join(', ')}`,
+    );
+    // The player's own functions on the stack while sampled in this task (inclusive ms).
+    const mine = new Map<string, number>();
+    const selfIn = new Map<string, number>();
+    let at = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      at += profile.timeDeltas[i];
+      if (at < task.ts || at >= end) continue;
+      const leaf = byId.get(profile.samples[i])!.callFrame;
+      const leafName = `${leaf.functionName || '(anonymous)'}@${leaf.url.split('/').pop()?.slice(0, 12) ?? ''}`;
+      selfIn.set(leafName, (selfIn.get(leafName) ?? 0) + profile.timeDeltas[i] / 1000);
+      const seen = new Set<string>();
+      for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+        const frame = byId.get(id)!.callFrame;
+        if (!/player-|canvas-|sales-|order-qr|token-board/.test(frame.url) || !frame.functionName) continue;
+        seen.add(frame.functionName);
+      }
+      for (const name of seen) mine.set(name, (mine.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+    }
+    const top = [...mine].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(`           ${top.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
+    const topSelf = [...selfIn].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    console.log(`     self: ${topSelf.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
+  }
+} finally {
+  await tv.close();
+}
