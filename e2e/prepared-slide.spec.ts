@@ -54,22 +54,23 @@ test('the next slide is built ahead unseen, and its animations and video start o
   const ahead = page.locator('[data-upcoming-layer^="designed#"]');
   await expect(ahead.locator('[data-canvas-slide]')).toHaveCount(1);
   expect(await player(page).getAttribute('data-slide-id')).toBe('menu');
-  // Never seen on its way: not rendered, then laid out but hidden, then painted at opacity 0.
+  // Never seen on its way: not rendered, then laid out but clipped to nothing, then painted at opacity 0.
   const looks: string[] = [];
   await expect
     .poll(
       async () => {
         const look = await ahead.evaluate((el) => {
           const style = getComputedStyle(el);
-          return `${style.display} ${style.visibility} ${style.opacity}`;
+          return `${style.display} ${style.visibility} ${style.opacity} ${style.clipPath}`;
         });
         if (looks[looks.length - 1] !== look) looks.push(look);
         return look;
       },
       { intervals: [20] },
     )
-    .toBe('block visible 0');
-  for (const look of looks) expect(look).toMatch(/^none |^block hidden 0$|^block visible 0$/);
+    .toBe('block visible 0 none');
+  for (const look of looks)
+    expect(look).toMatch(/^none |^block visible 0 inset\(50%\)$|^block visible 0 none$/);
   // Built and laid out, but not seen, not animating and without its video.
   expect(await ahead.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
   await expect(ahead.locator('video')).toHaveCount(0);

@@ -31,12 +31,13 @@ const seen = { ...fill, willChange: 'opacity' } as const;
 /**
  * A view built ahead reaches the screen in steps, each in a frame of its own, so that no frame
  * holds its build, its layout and its paint together: first its elements only (not rendered), then
- * its style and layout (hidden, not painted), then its paint at opacity 0. Shown before the last
- * step, it takes the remaining ones at once.
+ * its style and layout (clipped to nothing, so not painted; a clip, unlike hiding, leaves the
+ * descendants' style alone), then its paint at opacity 0. Shown before the last step, it takes the
+ * remaining ones at once.
  */
 const aheadSteps = [
   { ...fill, display: 'none' },
-  { ...fill, visibility: 'hidden', opacity: 0, willChange: 'opacity' },
+  { ...fill, clipPath: 'inset(50%)', opacity: 0, willChange: 'opacity' },
   // Laid out and painted like the shown view, so showing it costs neither a build nor a layout.
   { ...fill, opacity: 0, willChange: 'opacity' },
 ] as const;
