@@ -24,6 +24,8 @@ test.describe('application root', () => {
   test('a stored token goes straight to the player, not to pairing', async ({ page, backOffice, admin }) => {
     const { token } = await admin.pairNewScreen();
     await page.goto(backOffice.url);
+    // The unpaired page asks for a code first; once it shows, only the reloaded page is counted.
+    await expect(page.locator('#pair_code')).not.toBeEmpty();
     await page.evaluate((t) => localStorage.setItem('qn_tv_token', t), token);
     let codeRequests = 0;
     page.on('request', (r) => {
