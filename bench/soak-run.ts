@@ -46,6 +46,9 @@ export interface SoakSample {
   listeners: number;
   documents: number;
   probe: ProbeCounts;
+  /** The slide on screen and every video element in the page: its layer, source and state. */
+  showing: string | null;
+  videos: string[];
   /** Play records the back office has received. */
   plays: number;
 }
@@ -57,7 +60,13 @@ interface ProcessInfo {
 
 export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-soak-'));
-  const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, staticDir: options.staticDir, demo: true });
+  const office = await startBackOffice({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    staticDir: options.staticDir,
+    demo: true,
+  });
   const admin = AdminClient.of(office);
   const cdp = CdpPipe.launch();
   let tokenTimer: ReturnType<typeof setInterval> | undefined;
@@ -65,7 +74,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   try {
     const content = soakContent(options.mix);
     await admin.saveNamedContent('soak', content);
-    const videoIds = (content.slides as JsonObject[]).filter((slide) => slide.item_type === 'VIDEO').map((slide) => String(slide.id));
+    const videoIds = (content.slides as JsonObject[])
+      .filter((slide) => slide.item_type === 'VIDEO')
+      .map((slide) => String(slide.id));
     const page = await cdp.attachPage();
     const errors: string[] = [];
     await page.send('Runtime.enable');
@@ -79,7 +90,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
     // What Playwright does to every page; only to show what it costs.
     if (options.inspectNetwork) await page.send('Network.enable');
     // esbuild may name functions through a helper the page does not have.
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `var __name = (f) => f; (${installProbe.toString()})();` });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `var __name = (f) => f; (${installProbe.toString()})();`,
+    });
     await page.send('Page.navigate', { url: office.url });
     await page.waitFor(`/^\\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? '')`, 20_000);
     const code = await page.evaluate<string>(`document.querySelector('#pair_code').textContent`);
@@ -96,7 +109,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
       const processes = await processList(cdp);
       if (rendererPid === undefined) {
         rendererPid = largestRenderer(processes);
-        options.log(`processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`);
+        options.log(
+          `processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`,
+        );
       }
       if (rendererPid === undefined) throw new Error('no renderer process found');
       await quietMoment(page, videoIds);
@@ -104,7 +119,8 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
       sample.minute = (Date.now() - started) / 60_000;
       samples.push(sample);
       options.log(sampleLine(sample));
-      if (options.out) writeFileSync(options.out, JSON.stringify({ mix: options.mix, samples, errors }, null, 1));
+      if (options.out)
+        writeFileSync(options.out, JSON.stringify({ mix: options.mix, samples, errors }, null, 1));
     }
     if (errors.length > 0) options.log(`page errors: ${errors.length}, first: ${errors[0]}`);
   } finally {
@@ -145,6 +161,17 @@ function startTokens(admin: AdminClient, seconds: number): ReturnType<typeof set
   }, seconds * 1000);
 }
 
+/** A video in the page while a quiet moment was asked for is one that should have gone. */
+const sceneScript = `({
+  showing: document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-id') ?? null,
+  videos: [...document.querySelectorAll('video')].map((v) => {
+    const layer = v.closest('[data-fade-layer],[data-upcoming-layer]');
+    const where = layer ? (layer.getAttribute('data-fade-layer') ?? 'upcoming ' + layer.getAttribute('data-upcoming-layer')) : 'no layer';
+    return where + (layer && layer.hasAttribute('data-leaving') ? ' leaving' : '') + ' src ' + (v.getAttribute('src') ?? '-').slice(0, 40) +
+      (v.paused ? ' paused' : ' playing') + ' at ' + v.currentTime.toFixed(1) + ' ready ' + v.readyState;
+  }),
+})`;
+
 async function processList(session: CdpPipe): Promise<ProcessInfo[]> {
   const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo[] };
   return info.processInfo;
@@ -178,6 +205,7 @@ async function takeSample(
     jsEventListeners: number;
   };
   const probe = await pageSession.evaluate<ProbeCounts>('window.__soakProbe.counts()');
+  const scene = await pageSession.evaluate<{ showing: string | null; videos: string[] }>(sceneScript);
   const gpuPid = processes.find((process) => process.type.toLowerCase() === 'gpu')?.id;
   const renderer = processMemory(rendererPid);
   if (!renderer) throw new Error('the renderer process has gone');
@@ -203,6 +231,8 @@ async function takeSample(
     listeners: dom.jsEventListeners,
     documents: dom.documents,
     probe,
+    showing: scene.showing,
+    videos: scene.videos,
     plays,
   };
 }
@@ -217,6 +247,7 @@ export function sampleLine(s: SoakSample): string {
     `t=${s.minute.toFixed(1)}m renderer rss ${s.renderer.rssMb.toFixed(1)} private ${s.renderer.privateMb.toFixed(1)}` +
     ` gpu ${s.gpu?.rssMb.toFixed(1) ?? '-'} all ${s.allRssMb.toFixed(0)} MB | heap ${s.heapMb.toFixed(2)} MB` +
     ` nodes ${s.nodes} listeners ${s.listeners} timers ${s.probe.timers} media ${s.probe.mediaAlive}/${s.probe.mediaWithSource}/${s.probe.mediaInDocument}` +
-    ` anims ${s.probe.animations} blobs ${s.probe.blobs} showings ${s.probe.showings} plays ${s.plays} | ${top}`
+    ` anims ${s.probe.animations} blobs ${s.probe.blobs} showings ${s.probe.showings} plays ${s.plays} | ${top}` +
+    (s.videos?.length ? ` | on screen ${s.showing}, videos: ${s.videos.join('; ')}` : '')
   );
 }
