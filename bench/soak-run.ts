@@ -49,6 +49,8 @@ export interface SoakSample {
   /** The slide on screen and every video element in the page: its layer, source and state. */
   showing: string | null;
   videos: string[];
+  /** How many times this sample was taken until no video was in the page. */
+  tries?: number;
   /** Play records the back office has received. */
   plays: number;
 }
@@ -114,8 +116,16 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
         );
       }
       if (rendererPid === undefined) throw new Error('no renderer process found');
-      await quietMoment(page, videoIds);
-      const sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
+      // A sample takes seconds (the dump of every process), longer than a short slide: one during
+      // which a video came up is taken again, a few times at most, so the slopes follow the
+      // player's memory rather than where in the playlist each minute happened to fall.
+      let sample: SoakSample | undefined;
+      for (let tries = 1; tries <= 5 && (!sample || sample.videos.length > 0); tries++) {
+        await quietMoment(page, videoIds);
+        sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
+        sample.tries = tries;
+      }
+      if (!sample) throw new Error('no sample taken');
       sample.minute = (Date.now() - started) / 60_000;
       samples.push(sample);
       options.log(sampleLine(sample));
@@ -248,6 +258,7 @@ export function sampleLine(s: SoakSample): string {
     ` gpu ${s.gpu?.rssMb.toFixed(1) ?? '-'} all ${s.allRssMb.toFixed(0)} MB | heap ${s.heapMb.toFixed(2)} MB` +
     ` nodes ${s.nodes} listeners ${s.listeners} timers ${s.probe.timers} media ${s.probe.mediaAlive}/${s.probe.mediaWithSource}/${s.probe.mediaInDocument}` +
     ` anims ${s.probe.animations} blobs ${s.probe.blobs} showings ${s.probe.showings} plays ${s.plays} | ${top}` +
+    (s.tries && s.tries > 1 ? ` | taken ${s.tries}×` : '') +
     (s.videos?.length ? ` | on screen ${s.showing}, videos: ${s.videos.join('; ')}` : '')
   );
 }
