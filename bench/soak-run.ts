@@ -76,9 +76,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   try {
     const content = soakContent(options.mix);
     await admin.saveNamedContent('soak', content);
-    const videoIds = (content.slides as JsonObject[])
-      .filter((slide) => slide.item_type === 'VIDEO')
-      .map((slide) => String(slide.id));
+    // Samples are taken as this slide comes up: the first one that is not a video.
+    const anchorId = (content.slides as JsonObject[]).find((slide) => slide.item_type !== 'VIDEO')?.id as
+      string | undefined;
     const page = await cdp.attachPage();
     const errors: string[] = [];
     await page.send('Runtime.enable');
@@ -121,7 +121,7 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
       // player's memory rather than where in the playlist each minute happened to fall.
       let sample: SoakSample | undefined;
       for (let tries = 1; tries <= 5 && (!sample || sample.videos.length > 0); tries++) {
-        await quietMoment(page, videoIds);
+        await quietMoment(page, anchorId);
         sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
         sample.tries = tries;
       }
@@ -143,17 +143,25 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
 }
 
 /**
- * Waits (a little) for a slide that is not a video, with its cross-fade done: a playing video's
- * decoder buffers come and go by tens of megabytes and would only add noise to the slopes.
+ * Waits for the anchor slide to come up and its cross-fade to end, so that every sample is taken
+ * at the same point of the playlist. Sampled wherever a minute happens to fall, the figures follow
+ * the slide on screen (its tiles alone differ by 10 MB or more), and with a playlist about a
+ * minute long they stay on one slide for an hour, then step to the next. Without an anchor (a mix
+ * of only videos) any moment with one layer will do.
  */
-async function quietMoment(page: PageSession, videoIds: readonly string[]): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    const state = await page.evaluate<{ id: string | null; layers: number }>(
+async function quietMoment(page: PageSession, anchorId: string | undefined): Promise<void> {
+  const deadline = Date.now() + 180_000;
+  const read = () =>
+    page.evaluate<{ id: string | null; layers: number }>(
       `({ id: document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-id') ?? null, layers: document.querySelectorAll('[data-fade-layer]').length })`,
     );
-    if (state.layers <= 1 && (state.id === null || !videoIds.includes(state.id))) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  // Wait for it to begin, not catch it anywhere in its few seconds.
+  while (anchorId !== undefined && Date.now() < deadline && (await read()).id === anchorId) await pause();
+  while (Date.now() < deadline) {
+    const state = await read();
+    if (state.layers <= 1 && (anchorId === undefined || state.id === anchorId)) return;
+    await pause();
   }
 }
 
