@@ -104,9 +104,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
 
     const started = Date.now();
     let rendererPid: number | undefined;
-    for (let n = 0; ; n++) {
-      const due = started + n * options.sampleSeconds * 1000;
-      if (due > started + options.minutes * 60_000 + 1000) break;
+    const period = options.sampleSeconds * 1000;
+    const end = started + options.minutes * 60_000 + 1000;
+    for (let due = started; due <= end;) {
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
       const processes = await processList(cdp);
       if (rendererPid === undefined) {
@@ -129,6 +129,8 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
       sample.minute = (Date.now() - started) / 60_000;
       samples.push(sample);
       options.log(sampleLine(sample));
+      // Waiting for the anchor slide can make a sample late: the next is due at the next period.
+      due = started + (Math.floor((Date.now() - started) / period) + 1) * period;
       if (options.out)
         writeFileSync(options.out, JSON.stringify({ mix: options.mix, samples, errors }, null, 1));
     }
