@@ -1,5 +1,6 @@
-// A clock for running the DOM-free player through simulated days outside Vitest: timers and Date
-// follow simulated time, and each timer's promise steps run before the next timer fires.
+// A clock for running the DOM-free player through simulated days outside Vitest: timers, Date and
+// performance.now() follow simulated time, and each timer's promise steps run before the next
+// timer fires. The monotonic clock must move too: play lengths and slide ages are measured by it.
 type Callback = (...args: unknown[]) => void;
 
 interface Entry {
@@ -14,6 +15,7 @@ export class FakeClock {
   private nextId = 1;
   private readonly entries = new Map<number, Entry>();
   private saved: Record<string, unknown> = {};
+  private savedPerformanceNow: PropertyDescriptor | undefined;
 
   constructor(start: Date) {
     this.now = start.getTime();
@@ -25,6 +27,8 @@ export class FakeClock {
 
   install(): void {
     const simulatedNow = () => this.now;
+    const startedAt = this.now;
+    const elapsedAtStart = performance.now();
     const RealDate = Date;
     this.saved = {
       setTimeout: globalThis.setTimeout,
@@ -45,7 +49,12 @@ export class FakeClock {
     const add = (callback: Callback, ms: number | undefined, every: boolean) => {
       const id = this.nextId++;
       const delay = Math.max(0, Number(ms) || 0);
-      this.entries.set(id, { id, at: this.now + delay, every: every ? Math.max(1, delay) : undefined, callback });
+      this.entries.set(id, {
+        id,
+        at: this.now + delay,
+        every: every ? Math.max(1, delay) : undefined,
+        callback,
+      });
       return id;
     };
     const remove = (id: unknown) => {
@@ -58,10 +67,19 @@ export class FakeClock {
       clearInterval: remove,
       Date: SimulatedDate,
     });
+    this.savedPerformanceNow = Object.getOwnPropertyDescriptor(performance, 'now');
+    Object.defineProperty(performance, 'now', {
+      configurable: true,
+      writable: true,
+      value: () => elapsedAtStart + (this.now - startedAt),
+    });
   }
 
   uninstall(): void {
     Object.assign(globalThis, this.saved);
+    // performance.now normally lives on the prototype: removing the own property restores it.
+    if (this.savedPerformanceNow) Object.defineProperty(performance, 'now', this.savedPerformanceNow);
+    else delete (performance as { now?: unknown }).now;
   }
 
   /** Fires every timer due within `ms`, in time order, letting promise steps run after each. */

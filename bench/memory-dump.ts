@@ -13,12 +13,16 @@ export type DumpByProcess = Map<number, ProcessDump>;
 interface TraceEvent {
   ph?: string;
   pid?: number;
-  args?: { dumps?: { allocators?: Record<string, { attrs?: Record<string, { units?: string; value?: string }> }> } };
+  args?: {
+    dumps?: { allocators?: Record<string, { attrs?: Record<string, { units?: string; value?: string }> }> };
+  };
 }
 
 const bytesOf = (node: { attrs?: Record<string, { units?: string; value?: string }> } | undefined) => {
   const size = node?.attrs?.size;
-  return size && size.units === 'bytes' && typeof size.value === 'string' ? parseInt(size.value, 16) : undefined;
+  return size && size.units === 'bytes' && typeof size.value === 'string'
+    ? parseInt(size.value, 16)
+    : undefined;
 };
 
 /** A root's own size when it reports one, else the sum of its direct children. */
@@ -51,7 +55,11 @@ export function allocatorDetail(
   for (const [name, node] of Object.entries(allocators)) {
     const depth = name.split('/').length;
     const bytes = bytesOf(node);
-    if (depth >= 2 && depth <= 3 && bytes !== undefined && bytes > 0) detail[name.replace(/0x[0-9a-f]+|__[0-9a-f]+|\d{6,}/g, '*')] = bytes / 1048576;
+    if (depth < 2 || depth > 3 || bytes === undefined || bytes <= 0) continue;
+    // Numbered instances (updater_38, a segment's GUID) are summed under one name, so a node that
+    // is replaced by a new one at every showing reads as one figure over time.
+    const grouped = name.replace(/[0-9A-F]{32}|0x[0-9a-f]+|__[0-9a-f]+|\d{6,}|(?<=_)\d+$/g, '*');
+    detail[grouped] = (detail[grouped] ?? 0) + bytes / 1048576;
   }
   return detail;
 }
@@ -59,7 +67,9 @@ export function allocatorDetail(
 /** Asks for a detailed, deterministic dump (it collects garbage first) of every process. */
 export async function memoryDump(browserSession: CdpPipe): Promise<DumpByProcess> {
   const events: TraceEvent[] = [];
-  const stopData = browserSession.on('Tracing.dataCollected', (payload) => events.push(...(payload.value as TraceEvent[])));
+  const stopData = browserSession.on('Tracing.dataCollected', (payload) =>
+    events.push(...(payload.value as TraceEvent[])),
+  );
   try {
     await browserSession.send('Tracing.start', {
       transferMode: 'ReportEvents',
@@ -71,9 +81,14 @@ export async function memoryDump(browserSession: CdpPipe): Promise<DumpByProcess
         memoryDumpConfig: { triggers: [] },
       },
     });
-    await browserSession.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+    await browserSession.send('Tracing.requestMemoryDump', {
+      deterministic: true,
+      levelOfDetail: 'detailed',
+    });
     let stopComplete = () => {};
-    const complete = new Promise<void>((resolve) => (stopComplete = browserSession.on('Tracing.tracingComplete', () => resolve())));
+    const complete = new Promise<void>(
+      (resolve) => (stopComplete = browserSession.on('Tracing.tracingComplete', () => resolve())),
+    );
     await browserSession.send('Tracing.end');
     await complete;
     stopComplete();

@@ -72,11 +72,21 @@ export function installProbe(): void {
   const WeakRefOf = (globalThis as unknown as { WeakRef: new <T>(value: T) => Ref<T> }).WeakRef;
   const media: Ref<HTMLMediaElement>[] = [];
   const nativeCreateElement = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+  Document.prototype.createElement = function (
+    this: Document,
+    ...args: Parameters<Document['createElement']>
+  ) {
     const element = nativeCreateElement.apply(this, args);
     if (element instanceof HTMLMediaElement) media.push(new WeakRefOf(element));
     return element;
   } as Document['createElement'];
+  // Preact creates every element with a namespace, so the video elements come this way.
+  const nativeCreateElementNS = Document.prototype.createElementNS;
+  Document.prototype.createElementNS = function (this: Document, ...args: [string | null, string]) {
+    const element = nativeCreateElementNS.apply(this, args);
+    if (element instanceof HTMLMediaElement) media.push(new WeakRefOf(element));
+    return element;
+  } as Document['createElementNS'];
   const NativeAudio = window.Audio;
   window.Audio = new Proxy(NativeAudio, {
     construct(target, args: [string?]) {
@@ -94,7 +104,12 @@ export function installProbe(): void {
     const key = document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-key') ?? null;
     if (key !== null && key !== lastKey) showings += 1;
     lastKey = key;
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-slide-key'], childList: true });
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-slide-key'],
+    childList: true,
+  });
 
   window.__soakProbe = {
     counts() {
@@ -104,7 +119,8 @@ export function installProbe(): void {
         timers: live.size,
         blobs: blobs.size,
         mediaAlive: alive.length,
-        mediaWithSource: alive.filter((element) => element.hasAttribute('src') || element.srcObject !== null).length,
+        mediaWithSource: alive.filter((element) => element.hasAttribute('src') || element.srcObject !== null)
+          .length,
         mediaInDocument: alive.filter((element) => element.isConnected).length,
         animations: document.getAnimations().length,
         showings,

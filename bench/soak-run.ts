@@ -46,6 +46,11 @@ export interface SoakSample {
   listeners: number;
   documents: number;
   probe: ProbeCounts;
+  /** The slide on screen and every video element in the page: its layer, source and state. */
+  showing: string | null;
+  videos: string[];
+  /** How many times this sample was taken until no video was in the page. */
+  tries?: number;
   /** Play records the back office has received. */
   plays: number;
 }
@@ -57,7 +62,13 @@ interface ProcessInfo {
 
 export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-soak-'));
-  const office = await startBackOffice({ host: '127.0.0.1', port: 0, dataDir, staticDir: options.staticDir, demo: true });
+  const office = await startBackOffice({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    staticDir: options.staticDir,
+    demo: true,
+  });
   const admin = AdminClient.of(office);
   const cdp = CdpPipe.launch();
   let tokenTimer: ReturnType<typeof setInterval> | undefined;
@@ -65,7 +76,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
   try {
     const content = soakContent(options.mix);
     await admin.saveNamedContent('soak', content);
-    const videoIds = (content.slides as JsonObject[]).filter((slide) => slide.item_type === 'VIDEO').map((slide) => String(slide.id));
+    // Samples are taken as this slide comes up: the first one that is not a video.
+    const anchorId = (content.slides as JsonObject[]).find((slide) => slide.item_type !== 'VIDEO')?.id as
+      string | undefined;
     const page = await cdp.attachPage();
     const errors: string[] = [];
     await page.send('Runtime.enable');
@@ -79,7 +92,9 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
     // What Playwright does to every page; only to show what it costs.
     if (options.inspectNetwork) await page.send('Network.enable');
     // esbuild may name functions through a helper the page does not have.
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `var __name = (f) => f; (${installProbe.toString()})();` });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `var __name = (f) => f; (${installProbe.toString()})();`,
+    });
     await page.send('Page.navigate', { url: office.url });
     await page.waitFor(`/^\\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? '')`, 20_000);
     const code = await page.evaluate<string>(`document.querySelector('#pair_code').textContent`);
@@ -89,22 +104,35 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
 
     const started = Date.now();
     let rendererPid: number | undefined;
-    for (let n = 0; ; n++) {
-      const due = started + n * options.sampleSeconds * 1000;
-      if (due > started + options.minutes * 60_000 + 1000) break;
+    const period = options.sampleSeconds * 1000;
+    const end = started + options.minutes * 60_000 + 1000;
+    for (let due = started; due <= end;) {
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
       const processes = await processList(cdp);
       if (rendererPid === undefined) {
         rendererPid = largestRenderer(processes);
-        options.log(`processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`);
+        options.log(
+          `processes: ${processes.map((p) => `${p.type} ${p.id}`).join(', ')}; the page's renderer: ${rendererPid}`,
+        );
       }
       if (rendererPid === undefined) throw new Error('no renderer process found');
-      await quietMoment(page, videoIds);
-      const sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
+      // A sample takes seconds (the dump of every process), longer than a short slide: one during
+      // which a video came up is taken again, a few times at most, so the slopes follow the
+      // player's memory rather than where in the playlist each minute happened to fall.
+      let sample: SoakSample | undefined;
+      for (let tries = 1; tries <= 5 && (!sample || sample.videos.length > 0); tries++) {
+        await quietMoment(page, anchorId);
+        sample = await takeSample(cdp, page, processes, rendererPid, admin, screen.id);
+        sample.tries = tries;
+      }
+      if (!sample) throw new Error('no sample taken');
       sample.minute = (Date.now() - started) / 60_000;
       samples.push(sample);
       options.log(sampleLine(sample));
-      if (options.out) writeFileSync(options.out, JSON.stringify({ mix: options.mix, samples, errors }, null, 1));
+      // Waiting for the anchor slide can make a sample late: the next is due at the next period.
+      due = started + (Math.floor((Date.now() - started) / period) + 1) * period;
+      if (options.out)
+        writeFileSync(options.out, JSON.stringify({ mix: options.mix, samples, errors }, null, 1));
     }
     if (errors.length > 0) options.log(`page errors: ${errors.length}, first: ${errors[0]}`);
   } finally {
@@ -117,17 +145,25 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
 }
 
 /**
- * Waits (a little) for a slide that is not a video, with its cross-fade done: a playing video's
- * decoder buffers come and go by tens of megabytes and would only add noise to the slopes.
+ * Waits for the anchor slide to come up and its cross-fade to end, so that every sample is taken
+ * at the same point of the playlist. Sampled wherever a minute happens to fall, the figures follow
+ * the slide on screen (its tiles alone differ by 10 MB or more), and with a playlist about a
+ * minute long they stay on one slide for an hour, then step to the next. Without an anchor (a mix
+ * of only videos) any moment with one layer will do.
  */
-async function quietMoment(page: PageSession, videoIds: readonly string[]): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    const state = await page.evaluate<{ id: string | null; layers: number }>(
+async function quietMoment(page: PageSession, anchorId: string | undefined): Promise<void> {
+  const deadline = Date.now() + 180_000;
+  const read = () =>
+    page.evaluate<{ id: string | null; layers: number }>(
       `({ id: document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-id') ?? null, layers: document.querySelectorAll('[data-fade-layer]').length })`,
     );
-    if (state.layers <= 1 && (state.id === null || !videoIds.includes(state.id))) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  // Wait for it to begin, not catch it anywhere in its few seconds.
+  while (anchorId !== undefined && Date.now() < deadline && (await read()).id === anchorId) await pause();
+  while (Date.now() < deadline) {
+    const state = await read();
+    if (state.layers <= 1 && (anchorId === undefined || state.id === anchorId)) return;
+    await pause();
   }
 }
 
@@ -144,6 +180,17 @@ function startTokens(admin: AdminClient, seconds: number): ReturnType<typeof set
     })().catch(() => undefined);
   }, seconds * 1000);
 }
+
+/** A video in the page while a quiet moment was asked for is one that should have gone. */
+const sceneScript = `({
+  showing: document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-id') ?? null,
+  videos: [...document.querySelectorAll('video')].map((v) => {
+    const layer = v.closest('[data-fade-layer],[data-upcoming-layer]');
+    const where = layer ? (layer.getAttribute('data-fade-layer') ?? 'upcoming ' + layer.getAttribute('data-upcoming-layer')) : 'no layer';
+    return where + (layer && layer.hasAttribute('data-leaving') ? ' leaving' : '') + ' src ' + (v.getAttribute('src') ?? '-').slice(0, 40) +
+      (v.paused ? ' paused' : ' playing') + ' at ' + v.currentTime.toFixed(1) + ' ready ' + v.readyState;
+  }),
+})`;
 
 async function processList(session: CdpPipe): Promise<ProcessInfo[]> {
   const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo[] };
@@ -178,6 +225,7 @@ async function takeSample(
     jsEventListeners: number;
   };
   const probe = await pageSession.evaluate<ProbeCounts>('window.__soakProbe.counts()');
+  const scene = await pageSession.evaluate<{ showing: string | null; videos: string[] }>(sceneScript);
   const gpuPid = processes.find((process) => process.type.toLowerCase() === 'gpu')?.id;
   const renderer = processMemory(rendererPid);
   if (!renderer) throw new Error('the renderer process has gone');
@@ -203,6 +251,8 @@ async function takeSample(
     listeners: dom.jsEventListeners,
     documents: dom.documents,
     probe,
+    showing: scene.showing,
+    videos: scene.videos,
     plays,
   };
 }
@@ -217,6 +267,8 @@ export function sampleLine(s: SoakSample): string {
     `t=${s.minute.toFixed(1)}m renderer rss ${s.renderer.rssMb.toFixed(1)} private ${s.renderer.privateMb.toFixed(1)}` +
     ` gpu ${s.gpu?.rssMb.toFixed(1) ?? '-'} all ${s.allRssMb.toFixed(0)} MB | heap ${s.heapMb.toFixed(2)} MB` +
     ` nodes ${s.nodes} listeners ${s.listeners} timers ${s.probe.timers} media ${s.probe.mediaAlive}/${s.probe.mediaWithSource}/${s.probe.mediaInDocument}` +
-    ` anims ${s.probe.animations} blobs ${s.probe.blobs} showings ${s.probe.showings} plays ${s.plays} | ${top}`
+    ` anims ${s.probe.animations} blobs ${s.probe.blobs} showings ${s.probe.showings} plays ${s.plays} | ${top}` +
+    (s.tries && s.tries > 1 ? ` | taken ${s.tries}×` : '') +
+    (s.videos?.length ? ` | on screen ${s.showing}, videos: ${s.videos.join('; ')}` : '')
   );
 }

@@ -1,4 +1,5 @@
-// A short soak: every slide type for a few minutes, sampled every 20 s. Too short for a memory
+// A short soak: every slide type for a few minutes, sampled each time the playlist comes round
+// (about once a minute: every sample waits for the same slide). Too short for a memory
 // slope to mean much, but it shows whether any counter (nodes, timers, media, animations) climbs.
 import { fullMix } from './soak-content';
 import { soakReport } from './soak-report';

@@ -22,7 +22,11 @@ const board = (step: number) => ({
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // performance.now() must follow fake time too: play lengths are measured by it, and plays
+  // under a second are dropped, so without it the outage below would keep nothing.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
   vi.setSystemTime(new Date(2025, 5, 1, 6, 0, 0));
 });
 afterEach(() => {
