@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startBackOffice } from '../server/app';
 import { StoreClient } from './admin-client';
 import { pairedTv, signedInPage, tvPlayer } from './admin-session';
-import { expect, test } from './fixtures';
+import { expect, startTestBackOffice, test } from './fixtures';
 import { paddedMp4, pngFile, solidPng, uploadByApi } from './media-files';
 
 const VIDEO_BYTES = 50 * 1024 * 1024;
@@ -183,16 +179,7 @@ test('a file whose bytes are not what its name says is refused, next to the cont
 test('a file over the size limit is refused in plain words, naming it and the limit', async ({
   page,
 }, info) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quendel-e2e-'));
-  const office = await startBackOffice({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    adminKey: 'test-admin-key',
-    staticDir: 'dist',
-    demo: true,
-    mediaMaxBytes: 1024 * 1024,
-  });
+  const office = await startTestBackOffice({ mediaMaxBytes: 1024 * 1024 });
   try {
     const big = await paddedMp4(info.outputDir, 'Too long.mp4', 3 * 1024 * 1024);
     await signedInPage(page, office, 'media');
@@ -203,7 +190,6 @@ test('a file over the size limit is refused in plain words, naming it and the li
     await expect(libraryFile(page, 'Too long.mp4')).toHaveCount(0);
   } finally {
     await office.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 });
 

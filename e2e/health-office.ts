@@ -1,13 +1,9 @@
 // Helpers of the screen-health browser tests: a back office that calls a screen offline after a few seconds,
 // playlists of short slides, and TVs paired to them.
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startBackOffice } from '../server/app';
 import { AdminClient } from './admin-client';
 import { tvPlayer } from './admin-session';
-import { expect, test } from './fixtures';
+import { expect, startTestBackOffice, test } from './fixtures';
 
 /** Longer than the gap between the heartbeats of a TV with 3 s slides, short enough to wait for. */
 export const QUICK_OFFLINE_MS = 8000;
@@ -15,19 +11,9 @@ export const QUICK_OFFLINE_MS = 8000;
 /** Every test gets its own back office, as in fixtures.ts, but with the quick offline threshold. */
 export const healthTest = test.extend({
   backOffice: async ({}, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'quendel-e2e-health-'));
-    const office = await startBackOffice({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      adminKey: 'test-admin-key',
-      staticDir: 'dist',
-      demo: true,
-      offlineAfterMs: QUICK_OFFLINE_MS,
-    });
+    const office = await startTestBackOffice({ offlineAfterMs: QUICK_OFFLINE_MS });
     await use(office);
     await office.close();
-    rmSync(dataDir, { recursive: true, force: true });
   },
 });
 
