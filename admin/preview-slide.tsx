@@ -36,10 +36,13 @@ export function SlidePreview({ sources, playlist, index, problems }: SlidePrevie
   const problem = slideProblem(problems, index);
   const header = useRef(playlist);
   header.current = playlist;
-  // Rebuilt when this slide, its checks or the store's content change, not for edits of other slides.
+  // Built only while in view, and again only when this slide, its checks or the store's content change.
   const read = useMemo(
-    () => (sources && slide ? slidePreview(sources, header.current, slide, problem, portrait) : undefined),
-    [sources, slide, problem, portrait],
+    () =>
+      inView && sources && slide
+        ? slidePreview(sources, header.current, slide, problem, portrait)
+        : undefined,
+    [inView, sources, slide, problem, portrait],
   );
   const tokens = useMemo(() => previewTokens(sources?.board), [sources]);
   const id = `preview-${slide?.id ?? index}`;
@@ -54,9 +57,9 @@ export function SlidePreview({ sources, playlist, index, problems }: SlidePrevie
         label={`Preview of slide ${index + 1}, ${portrait ? 'portrait' : 'landscape'}`}
       >
         {(size) => {
+          if (!inView) return null;
           if (!read) return <StageMessage text="Loading the store's menu…" />;
           if (read.problem !== undefined) return <StageMessage text={read.problem} />;
-          if (!inView) return null;
           const shown = read.pkg.slides[0];
           return (
             <PreviewFrame

@@ -1,9 +1,4 @@
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
-import '@fontsource/poppins/800.css';
-import '@fontsource/poppins/900.css';
+import './slide-fonts';
 import './app.css';
 import { render } from 'preact';
 import { DisplayApi } from './api/display-api';
