@@ -68,18 +68,21 @@ export async function call<T>(method: string, path: string, body?: unknown): Pro
   try {
     data = await res.json();
   } catch {}
-  if (!res.ok) {
-    const d = data as { error?: unknown; code?: unknown } | null;
-    const retry = Number(res.headers.get('Retry-After'));
-    throw new ApiError(
-      res.status,
-      typeof d?.error === 'string' ? d.error : `The server answered ${res.status}.`,
-      typeof d?.code === 'string' ? d.code : undefined,
-      fieldErrorsOf(data),
-      Number.isFinite(retry) && retry > 0 ? retry : undefined,
-    );
-  }
+  if (!res.ok) throw apiErrorOf(res.status, data, res.headers.get('Retry-After'));
   return data as T;
+}
+
+/** The error of a refused call, from its status and its JSON answer (null when it had none). */
+export function apiErrorOf(status: number, data: unknown, retryAfter: string | null = null): ApiError {
+  const d = data as { error?: unknown; code?: unknown } | null;
+  const retry = Number(retryAfter);
+  return new ApiError(
+    status,
+    typeof d?.error === 'string' ? d.error : `The server answered ${status}.`,
+    typeof d?.code === 'string' ? d.code : undefined,
+    fieldErrorsOf(data),
+    Number.isFinite(retry) && retry > 0 ? retry : undefined,
+  );
 }
 
 const enc = encodeURIComponent;

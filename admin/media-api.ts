@@ -1,6 +1,6 @@
 // Calls of the media library from the admin page. An upload goes as the file itself, through
 // XMLHttpRequest: fetch reports no upload progress in the browsers the page runs in.
-import { ApiError, call } from './admin-api';
+import { ApiError, apiErrorOf, call } from './admin-api';
 
 export type MediaKind = 'picture' | 'video' | 'music';
 
@@ -53,27 +53,13 @@ function changed() {
 
 const enc = encodeURIComponent;
 
-interface Answer {
-  error?: unknown;
-  code?: unknown;
-  used_by?: unknown;
-}
-
-function answerOf(text: string): Answer | null {
+function answerOf(text: string): { used_by?: unknown } | null {
   try {
     const data: unknown = JSON.parse(text);
-    return typeof data === 'object' && data !== null ? (data as Answer) : null;
+    return typeof data === 'object' && data !== null ? data : null;
   } catch {
     return null;
   }
-}
-
-function failureOf(status: number, data: Answer | null): ApiError {
-  return new ApiError(
-    status,
-    typeof data?.error === 'string' ? data.error : `The server answered ${status}.`,
-    typeof data?.code === 'string' ? data.code : undefined,
-  );
 }
 
 export async function listMedia(): Promise<MediaFile[]> {
@@ -85,7 +71,7 @@ export async function deleteMedia(id: string): Promise<void> {
   const res = await fetch(`/admin/api/media/${enc(id)}`, { method: 'DELETE', credentials: 'same-origin' });
   const data = answerOf(await res.text().catch(() => ''));
   if (!res.ok) {
-    const failure = failureOf(res.status, data);
+    const failure = apiErrorOf(res.status, data);
     if (res.status === 409 && failure.code === 'MEDIA_IN_USE')
       throw new MediaInUseError(
         failure.message,
@@ -120,7 +106,7 @@ export function uploadMedia(file: File, progress: (fraction: number) => void): U
         resolve(data as unknown as MediaFile);
         return;
       }
-      reject(failureOf(xhr.status, data));
+      reject(apiErrorOf(xhr.status, data));
     };
     xhr.onerror = () => reject(new ApiError(0, 'The connection to the back office was lost.'));
     xhr.onabort = () => reject(new ApiError(0, 'The upload was stopped.', 'ABORTED'));
