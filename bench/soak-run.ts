@@ -23,6 +23,8 @@ export interface SoakOptions {
   staticDir: string;
   /** Turn on the page's network inspection, as Playwright does, to show what it keeps. */
   inspectNetwork?: boolean;
+  /** Extra Chromium switches, to run under another memory policy (a low-end device, a smaller tile budget). */
+  chromiumFlags?: readonly string[];
   /** Samples are written here as JSON after each one, so a cut-short run keeps what it had. */
   out?: string;
   log: (line: string) => void;
@@ -70,7 +72,7 @@ export async function soakRun(options: SoakOptions): Promise<SoakSample[]> {
     demo: true,
   });
   const admin = AdminClient.of(office);
-  const cdp = CdpPipe.launch();
+  const cdp = CdpPipe.launch(options.chromiumFlags);
   let tokenTimer: ReturnType<typeof setInterval> | undefined;
   const samples: SoakSample[] = [];
   try {

@@ -2,6 +2,7 @@
 // npm run soak -- --minutes N [--every SECONDS] [--settle MINUTES] [--types VIDEO,IMAGE] [--ids a,b]
 //   [--no-ticker] [--no-music] [--tokens SECONDS] [--slide-seconds S] [--dist DIR] [--out FILE]
 //   [--inspect-network] (watch the page's network as Playwright does, to see what that keeps)
+//   [--chromium-flags "--enable-low-end-device-mode,--force-gpu-mem-available-mb=64"]
 // Plays every slide type for N minutes in a headless Chromium and prints memory slopes per hour.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -24,6 +25,7 @@ const { values } = parseArgs({
     out: { type: 'string' },
     report: { type: 'string' },
     'inspect-network': { type: 'boolean', default: false },
+    'chromium-flags': { type: 'string', default: '' },
   },
 });
 
@@ -42,7 +44,8 @@ const mix = {
   music: !values['no-music'],
   slideSeconds: Number(values['slide-seconds']),
 };
-console.log(`soak: ${minutes} min, a sample every ${values.every} s, slopes after ${settle} min; mix ${JSON.stringify(mix)}, tokens every ${values.tokens} s`);
+const chromiumFlags = list(values['chromium-flags']);
+console.log(`soak: ${minutes} min, a sample every ${values.every} s, slopes after ${settle} min; mix ${JSON.stringify(mix)}, tokens every ${values.tokens} s${chromiumFlags.length ? `, Chromium ${chromiumFlags.join(' ')}` : ''}`);
 const samples = await soakRun({
   minutes,
   sampleSeconds: Number(values.every),
@@ -50,6 +53,7 @@ const samples = await soakRun({
   tokenSeconds: Number(values.tokens),
   staticDir: values.dist,
   inspectNetwork: values['inspect-network'],
+  chromiumFlags,
   out: values.out,
   log: (line) => console.log(line),
 });
