@@ -23,7 +23,7 @@ interface TraceEvent {
   tid: number;
   pid: number;
   cat: string;
-  args?: { name?: string };
+  args?: { name?: string; src_file?: string; src_func?: string };
 }
 
 const mode = process.argv[2] ?? 'changes';
@@ -100,6 +100,23 @@ try {
     console.log(
       `${fixed(ms).padStart(8)}  ${String(count).padStart(6)}  ${fixed(worst).padStart(7)}  ${name}`,
     );
+  }
+
+  // Where the main thread's tasks were posted from (the scheduler's own record of each task).
+  const posted = new Map<string, { ms: number; count: number }>();
+  for (const event of onMain) {
+    if (event.name !== 'ThreadControllerImpl::RunTask' || event.dur === undefined) continue;
+    const key = `${event.args?.src_func ?? '?'} ${event.args?.src_file?.split('/').slice(-2).join('/') ?? ''}`;
+    const entry = posted.get(key) ?? { ms: 0, count: 0 };
+    entry.ms += event.dur / 1000;
+    entry.count++;
+    posted.set(key, entry);
+  }
+  if (posted.size) {
+    console.log('\nTasks by where they were posted (total ms, count):');
+    for (const [key, { ms, count }] of [...posted].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15)) {
+      console.log(`${fixed(ms).padStart(8)}  ${String(count).padStart(6)}  ${key}`);
+    }
   }
 
   // The long tasks, each with what ran inside it (its directly nested events).
