@@ -96,3 +96,53 @@ export async function measureWindow(
     worstFrameMs: long.reduce((worst, entry) => Math.max(worst, entry.duration), 0),
   };
 }
+
+interface TraceTask {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { src_func?: string; data?: { name?: string } };
+}
+
+export interface TracedWork {
+  /** Main-thread busy time of the page's renderer, in ms. */
+  workMs: number;
+  /** Of it, the tasks Chromium posts for every presented compositor frame (compositor animations cause them). */
+  framePresentedMs: number;
+  framePresented: number;
+}
+
+/**
+ * Traces the page's main thread for `ms` and splits its work into Chromium's per-frame presentation
+ * notices and the rest. The page's thread is found by a user-timing mark the page sets.
+ */
+export async function traceWork(page: Page, cdp: CDPSession, ms: number): Promise<TracedWork> {
+  const events: TraceTask[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...(data.value as TraceTask[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  await page.evaluate(() => performance.mark('bench-traced-window'));
+  await page.waitForTimeout(ms);
+  const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await ended;
+  cdp.off('Tracing.dataCollected', collect);
+  const mark = events.find((event) => event.name === 'bench-traced-window');
+  const onMain = events.filter(
+    (event) => mark && event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur !== undefined,
+  );
+  // A whole task is its outer RunTask, the scheduler's bookkeeping included; where it was posted
+  // from is on the ThreadControllerImpl::RunTask nested in it.
+  const tasks = onMain.filter((event) => event.name === 'RunTask');
+  const presentedAt = onMain
+    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && event.args?.src_func === 'DidPresentCompositorFrameOnImplThread')
+    .map((event) => event.ts);
+  const presented = tasks.filter((task) =>
+    presentedAt.some((ts) => ts >= task.ts && ts <= task.ts + (task.dur ?? 0)),
+  );
+  const sum = (list: TraceTask[]) => list.reduce((total, event) => total + (event.dur ?? 0) / 1000, 0);
+  return { workMs: sum(tasks), framePresentedMs: sum(presented), framePresented: presented.length };
+}

@@ -3,7 +3,7 @@
 // change, its longest animation frame and dropped frames; then the work spent between changes.
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, median, pairedTv } from './bench-office';
-import { installProbe, measureWindow, type Window_ } from './page-probe';
+import { installProbe, measureWindow, traceWork, type TracedWork, type Window_ } from './page-probe';
 import { slideLayerHtml, snapshotHtml, staticCrossFade, staticMotion, writeStaticPage } from './static-page';
 
 const fadeMs = 600;
@@ -100,6 +100,17 @@ export async function run(): Promise<void> {
           `layouts ${median(steady.map((w) => w.layouts))} per 2 s (target 0)`,
       );
       console.log(`  by slide: ${steady.map((w) => fixed((100 * w.workMs) / 2000, 1)).join(', ')} %`);
+      if (rate === 4) {
+        // Traced, to tell the player's own work from what Chromium does for every compositor frame.
+        const tracedMs = 10_000;
+        const share = (work: TracedWork) =>
+          `${fixed((100 * work.workMs) / tracedMs, 2)} % = Chromium's frame-presented tasks ` +
+          `${fixed((100 * work.framePresentedMs) / tracedMs, 2)} % (${work.framePresented}) + the rest ` +
+          `${fixed((100 * (work.workMs - work.framePresentedMs)) / tracedMs, 2)} %`;
+        const mine = await traceWork(page, playerCdp, tracedMs);
+        const theirs = await traceWork(still, stillCdp, tracedMs);
+        console.log(`steady play, traced ${tracedMs / 1000} s: player ${share(mine)}; static page ${share(theirs)}`);
+      }
     }
   } finally {
     staticFile.remove();
