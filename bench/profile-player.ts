@@ -1,6 +1,7 @@
 // Where the player spends its main thread at 4× slowed CPU: a JS profile and a trace of a round of
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
-// before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first).
+// before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
+// `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload).
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
 
@@ -23,7 +24,7 @@ interface TraceEvent {
   tid: number;
   pid: number;
   cat: string;
-  args?: { name?: string; src_file?: string; src_func?: string };
+  args?: { name?: string; src_file?: string; src_func?: string; data?: { message?: string } };
 }
 
 const mode = process.argv[2] ?? 'changes';
@@ -53,6 +54,9 @@ try {
   } else {
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < benchSlideIds.length; i++) {
+        const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
+        // A mark in the trace, so each long task can be told by the change it follows.
+        await page.evaluate((text) => console.timeStamp(text), label);
         await page.keyboard.press('ArrowRight');
         await page.waitForTimeout(2_500);
       }
@@ -121,10 +125,22 @@ try {
 
   // The long tasks, each with what ran inside it (its directly nested events).
   const tasks = onMain.filter(
-    (event) => event.name === 'RunTask' && (event.dur ?? 0) > (mode === 'start-up' ? 10_000 : 30_000),
+    (event) =>
+      event.name === 'RunTask' &&
+      (event.dur ?? 0) > Number(process.env.LONG_TASK_MS ?? (mode === 'start-up' ? 10 : 30)) * 1000,
   );
   const start = Math.min(...onMain.map((event) => event.ts));
-  console.log('\nTasks over 30 ms (start s, ms: nested events over 2 ms):');
+  const marks = onMain
+    .filter((event) => event.name === 'TimeStamp' && event.args?.data?.message)
+    .sort((a, b) => a.ts - b.ts);
+  /** The change a task follows and how long after its key press it started. */
+  const after = (ts: number): string => {
+    const mark = marks.filter((event) => event.ts <= ts).pop();
+    return mark
+      ? `${mark.args?.data?.message} +${fixed((ts - mark.ts) / 1000)} ms`
+      : `${fixed((ts - start) / 1e6, 2)} s`;
+  };
+  console.log('\nLong tasks (change and time since its key press, ms: nested events over 2 ms):');
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = onMain.filter(
@@ -148,7 +164,7 @@ try {
       )
       .map((event) => `${event.name} ${fixed((event.dur ?? 0) / 1000)}`);
     console.log(
-      `${fixed((task.ts - start) / 1e6, 2).padStart(7)}  ${fixed((task.dur ?? 0) / 1000).padStart(6)}: ${parts.join(', ')}`,
+      `${after(task.ts).padStart(30)}  ${fixed((task.dur ?? 0) / 1000).padStart(6)}: ${parts.join(', ')}`,
     );
     // The player's own functions on the stack while sampled in this task (inclusive ms).
     const mine = new Map<string, number>();
