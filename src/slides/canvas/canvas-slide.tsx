@@ -2,6 +2,7 @@ import type { Size } from '../../geometry';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
 import { NetPicture } from '../../media/net-picture';
+import { AheadPart } from '../../widgets/ahead-part';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, styleText } from '../../widgets/style-values';
@@ -78,7 +79,9 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
               transform: scaled ? `scale(${place.scaleX}, ${place.scaleY})` : undefined,
             }}
           >
-            <_element element={element} pkg={pkg} size={layoutSize} />
+            <AheadPart>
+              <_element element={element} pkg={pkg} size={layoutSize} />
+            </AheadPart>
           </div>
         );
         return (

@@ -4,6 +4,7 @@ import type { Size } from '../../geometry';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
+import { AheadPart } from '../../widgets/ahead-part';
 import { argbCss, withAlpha } from '../../widgets/argb';
 import { forgetTextWidths, textWidth } from '../../widgets/text-width';
 import {
@@ -67,15 +68,17 @@ export function CompactGridSlide({ slide, pkg, size }: CompactGridSlideProps) {
         <div class="compact-grid-panels">
           {Array.from({ length: n }, (_, i) => (
             <div key={i} data-grid-panel={i} class="compact-grid-panel">
-              {(flow[i] ?? []).map((cell, row) =>
-                typeof cell === 'string' ? (
-                  <div key={`h${row}`} data-grid-heading="" class="grid-heading">
-                    <div class="grid-heading-text">{cell.toUpperCase()}</div>
-                  </div>
-                ) : (
-                  <GridRow key={`i${row}:${cell.id}`} item={cell} rowWidth={rowWidth} />
-                ),
-              )}
+              <AheadPart>
+                {(flow[i] ?? []).map((cell, row) =>
+                  typeof cell === 'string' ? (
+                    <div key={`h${row}`} data-grid-heading="" class="grid-heading">
+                      <div class="grid-heading-text">{cell.toUpperCase()}</div>
+                    </div>
+                  ) : (
+                    <GridRow key={`i${row}:${cell.id}`} item={cell} rowWidth={rowWidth} />
+                  ),
+                )}
+              </AheadPart>
             </div>
           ))}
         </div>

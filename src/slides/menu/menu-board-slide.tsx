@@ -1,6 +1,7 @@
 import type { Size } from '../../geometry';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
+import { AheadPart } from '../../widgets/ahead-part';
 import { _ItemCard, menuThemeProperties } from './item-card';
 import { boardCapacity, boardColumns, boardSlot } from './menu-board';
 import { flowIntoColumns, groupsFor } from './menu-flow';
@@ -48,13 +49,15 @@ export function MenuBoardSlide({ slide, pkg, size, accent, columns }: MenuBoardS
             <div class="menu-board-columns">
               {Array.from({ length: n }, (_, i) => (
                 <div key={i} data-board-column={i} class="menu-board-column">
-                  {(flow[i] ?? []).map((cell, row) =>
-                    typeof cell === 'string' ? (
-                      <_Heading key={`h${row}`} text={cell} />
-                    ) : (
-                      <_ItemCard key={`i${row}:${cell.id}`} item={cell} />
-                    ),
-                  )}
+                  <AheadPart>
+                    {(flow[i] ?? []).map((cell, row) =>
+                      typeof cell === 'string' ? (
+                        <_Heading key={`h${row}`} text={cell} />
+                      ) : (
+                        <_ItemCard key={`i${row}:${cell.id}`} item={cell} />
+                      ),
+                    )}
+                  </AheadPart>
                 </div>
               ))}
             </div>
