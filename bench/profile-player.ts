@@ -1,7 +1,8 @@
-// Where the player spends its main thread at 4× slowed CPU: a JS profile and a trace of a round of
+// Where the player spends its main thread at slowed CPU: a JS profile and a trace of a round of
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
 // before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
-// `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload).
+// `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload),
+// `CPU_RATE` how much the CPU is slowed (4).
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
 
@@ -34,7 +35,7 @@ try {
   const { page } = tv;
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1_500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const events: TraceEvent[] = [];
@@ -82,7 +83,7 @@ try {
     const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
     byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
   }
-  console.log('JS self time (ms, at 4×):');
+  console.log(`JS self time (ms, at ${process.env.CPU_RATE ?? 4}×):`);
   for (const [key, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`${fixed(ms).padStart(8)}  ${key}`);
   }
@@ -140,6 +141,39 @@ try {
       ? `${mark.args?.data?.message} +${fixed((ts - mark.ts) / 1000)} ms`
       : `${fixed((ts - start) / 1e6, 2)} s`;
   };
+  // What each change costs during its fade (the 700 ms after its key press) and after it, by kind of work.
+  const kinds = [
+    'RunTask',
+    'v8.callFunction',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Commit',
+    'Layerize',
+    'MinorGC',
+    'MajorGC',
+  ];
+  for (const [from, to, what] of [
+    [0, 700, 'During each fade'],
+    [700, 2_100, 'After each fade, 1.4 s'],
+  ] as const) {
+    if (marks.length) console.log(`\n${what} (ms): ${kinds.join(', ')}`);
+    for (const mark of marks) {
+      const inside = onMain.filter(
+        (event) => event.ph === 'X' && event.ts >= mark.ts + from * 1000 && event.ts < mark.ts + to * 1000,
+      );
+      const sums = kinds.map((kind) =>
+        fixed(
+          inside
+            .filter((event) => event.name === kind)
+            .reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0),
+        ),
+      );
+      console.log(`${String(mark.args?.data?.message).padStart(22)}  ${sums.join(', ')}`);
+    }
+  }
+
   console.log('\nLong tasks (change and time since its key press, ms: nested events over 2 ms):');
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);

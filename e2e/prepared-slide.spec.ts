@@ -71,8 +71,12 @@ test('the next slide is built ahead unseen, and its animations and video start o
     .toBe('block visible 0 none');
   for (const look of looks)
     expect(look).toMatch(/^none |^block visible 0 inset\(50%\)$|^block visible 0 none$/);
-  // Built and laid out, but not seen, not animating and without its video.
-  expect(await ahead.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  // Built and laid out, but not seen, without its video, and its animations held at their start.
+  const held = await ahead.evaluate((el) =>
+    el.getAnimations({ subtree: true }).map((animation) => `${animation.playState} ${animation.currentTime}`),
+  );
+  expect(held.length).toBeGreaterThan(0);
+  expect(new Set(held)).toEqual(new Set(['paused 0']));
   await expect(ahead.locator('video')).toHaveCount(0);
   await expect(ahead.locator('[data-clock-text]')).toHaveCount(1);
 
