@@ -79,9 +79,7 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
               transform: scaled ? `scale(${place.scaleX}, ${place.scaleY})` : undefined,
             }}
           >
-            <AheadPart>
-              <_element element={element} pkg={pkg} size={layoutSize} />
-            </AheadPart>
+            <_element element={element} pkg={pkg} size={layoutSize} />
           </div>
         );
         return (
@@ -97,7 +95,7 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
               '--element-height': Math.max(0, place.height),
             }}
           >
-            {wrapCanvasAnim(element, view)}
+            <AheadPart>{wrapCanvasAnim(element, view)}</AheadPart>
           </div>
         );
       })}
