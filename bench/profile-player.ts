@@ -171,6 +171,19 @@ try {
         ),
       );
       console.log(`${String(mark.args?.data?.message).padStart(22)}  ${sums.join(', ')}`);
+      // The functions that ran longest in the window, by self time.
+      const selfIn = new Map<string, number>();
+      let at = profile.startTime;
+      for (let i = 0; i < profile.samples.length; i++) {
+        at += profile.timeDeltas[i];
+        if (at < mark.ts + from * 1000 || at >= mark.ts + to * 1000) continue;
+        const leaf = byId.get(profile.samples[i])!.callFrame;
+        if (leaf.functionName === '(idle)' || leaf.functionName === '(program)') continue;
+        const name = `${leaf.functionName || '(anonymous)'}@${leaf.url.split('/').pop()?.slice(0, 12) ?? ''}`;
+        selfIn.set(name, (selfIn.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+      }
+      const top = [...selfIn].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      console.log(`${' '.repeat(24)}${top.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
     }
   }
 
