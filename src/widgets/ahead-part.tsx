@@ -24,12 +24,3 @@ export function AheadPart({ children }: { children: ComponentChildren }) {
 
   return drawn ? <>{children}</> : null;
 }
-
-/** A column's cells in two runs, each a part of its own: a whole column is more than a frame holds. */
-export function inHalves<T>(cells: readonly T[]): { from: number; cells: readonly T[] }[] {
-  const half = Math.ceil(cells.length / 2);
-  return [
-    { from: 0, cells: cells.slice(0, half) },
-    { from: half, cells: cells.slice(half) },
-  ];
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PartQueue } from './part-queue';
+import { inHalves, PartQueue } from './part-queue';
 
 /** Turns that come only when the test says so. */
 function turns() {
@@ -78,5 +78,29 @@ describe('PartQueue', () => {
     expect(log).toEqual([]);
     part('after');
     expect(log).toEqual(['after']);
+  });
+});
+
+describe('inHalves', () => {
+  it.each([
+    {
+      cells: ['a', 'b', 'c', 'd', 'e'],
+      runs: [
+        { from: 0, cells: ['a', 'b', 'c'] },
+        { from: 3, cells: ['d', 'e'] },
+      ],
+    },
+    {
+      cells: ['a', 'b'],
+      runs: [
+        { from: 0, cells: ['a'] },
+        { from: 1, cells: ['b'] },
+      ],
+    },
+    // No empty run, so no turn is spent on nothing.
+    { cells: ['a'], runs: [{ from: 0, cells: ['a'] }] },
+    { cells: [], runs: [] },
+  ])('splits $cells', ({ cells, runs }) => {
+    expect(inHalves(cells)).toEqual(runs);
   });
 });

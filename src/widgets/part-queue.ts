@@ -77,3 +77,15 @@ export class PartQueue {
     if (this.started && !this.stopped) this.onDrained();
   }
 }
+
+/**
+ * A column's cells in two runs, each to be a part of its own: a whole column is more than a frame
+ * holds. An empty run is left out, so it costs no turn.
+ */
+export function inHalves<T>(cells: readonly T[]): { from: number; cells: readonly T[] }[] {
+  const half = Math.ceil(cells.length / 2);
+  return [
+    { from: 0, cells: cells.slice(0, half) },
+    { from: half, cells: cells.slice(half) },
+  ].filter((run) => run.cells.length > 0);
+}

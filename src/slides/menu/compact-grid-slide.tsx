@@ -4,7 +4,8 @@ import type { Size } from '../../geometry';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
-import { AheadPart, inHalves } from '../../widgets/ahead-part';
+import { AheadPart } from '../../widgets/ahead-part';
+import { inHalves } from '../../widgets/part-queue';
 import { argbCss, withAlpha } from '../../widgets/argb';
 import { forgetTextWidths, textWidth } from '../../widgets/text-width';
 import {

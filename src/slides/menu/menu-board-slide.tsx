@@ -1,7 +1,8 @@
 import type { Size } from '../../geometry';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
-import { AheadPart, inHalves } from '../../widgets/ahead-part';
+import { AheadPart } from '../../widgets/ahead-part';
+import { inHalves } from '../../widgets/part-queue';
 import { _ItemCard, menuThemeProperties } from './item-card';
 import { boardCapacity, boardColumns, boardSlot } from './menu-board';
 import { flowIntoColumns, groupsFor } from './menu-flow';
