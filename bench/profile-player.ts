@@ -1,6 +1,8 @@
-// Where the player spends its main thread at 4× slowed CPU: a JS profile and a trace of a round of
+// Where the player spends its main thread at slowed CPU: a JS profile and a trace of a round of
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
-// before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first).
+// before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
+// `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload),
+// `CPU_RATE` how much the CPU is slowed (4).
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
 
@@ -23,7 +25,7 @@ interface TraceEvent {
   tid: number;
   pid: number;
   cat: string;
-  args?: { name?: string; src_file?: string; src_func?: string };
+  args?: { name?: string; src_file?: string; src_func?: string; data?: { message?: string } };
 }
 
 const mode = process.argv[2] ?? 'changes';
@@ -33,7 +35,7 @@ try {
   const { page } = tv;
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1_500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const events: TraceEvent[] = [];
@@ -53,6 +55,9 @@ try {
   } else {
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < benchSlideIds.length; i++) {
+        const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
+        // A mark in the trace, so each long task can be told by the change it follows.
+        await page.evaluate((text) => console.timeStamp(text), label);
         await page.keyboard.press('ArrowRight');
         await page.waitForTimeout(2_500);
       }
@@ -78,7 +83,7 @@ try {
     const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
     byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
   }
-  console.log('JS self time (ms, at 4×):');
+  console.log(`JS self time (ms, at ${process.env.CPU_RATE ?? 4}×):`);
   for (const [key, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`${fixed(ms).padStart(8)}  ${key}`);
   }
@@ -121,10 +126,68 @@ try {
 
   // The long tasks, each with what ran inside it (its directly nested events).
   const tasks = onMain.filter(
-    (event) => event.name === 'RunTask' && (event.dur ?? 0) > (mode === 'start-up' ? 10_000 : 30_000),
+    (event) =>
+      event.name === 'RunTask' &&
+      (event.dur ?? 0) > Number(process.env.LONG_TASK_MS ?? (mode === 'start-up' ? 10 : 30)) * 1000,
   );
   const start = Math.min(...onMain.map((event) => event.ts));
-  console.log('\nTasks over 30 ms (start s, ms: nested events over 2 ms):');
+  const marks = onMain
+    .filter((event) => event.name === 'TimeStamp' && event.args?.data?.message)
+    .sort((a, b) => a.ts - b.ts);
+  /** The change a task follows and how long after its key press it started. */
+  const after = (ts: number): string => {
+    const mark = marks.filter((event) => event.ts <= ts).pop();
+    return mark
+      ? `${mark.args?.data?.message} +${fixed((ts - mark.ts) / 1000)} ms`
+      : `${fixed((ts - start) / 1e6, 2)} s`;
+  };
+  // What each change costs during its fade (the 700 ms after its key press) and after it, by kind of work.
+  const kinds = [
+    'RunTask',
+    'v8.callFunction',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Commit',
+    'Layerize',
+    'MinorGC',
+    'MajorGC',
+  ];
+  for (const [from, to, what] of [
+    [0, 700, 'During each fade'],
+    [700, 2_100, 'After each fade, 1.4 s'],
+  ] as const) {
+    if (marks.length) console.log(`\n${what} (ms): ${kinds.join(', ')}`);
+    for (const mark of marks) {
+      const inside = onMain.filter(
+        (event) => event.ph === 'X' && event.ts >= mark.ts + from * 1000 && event.ts < mark.ts + to * 1000,
+      );
+      const sums = kinds.map((kind) =>
+        fixed(
+          inside
+            .filter((event) => event.name === kind)
+            .reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0),
+        ),
+      );
+      console.log(`${String(mark.args?.data?.message).padStart(22)}  ${sums.join(', ')}`);
+      // The functions that ran longest in the window, by self time.
+      const selfIn = new Map<string, number>();
+      let at = profile.startTime;
+      for (let i = 0; i < profile.samples.length; i++) {
+        at += profile.timeDeltas[i];
+        if (at < mark.ts + from * 1000 || at >= mark.ts + to * 1000) continue;
+        const leaf = byId.get(profile.samples[i])!.callFrame;
+        if (leaf.functionName === '(idle)' || leaf.functionName === '(program)') continue;
+        const name = `${leaf.functionName || '(anonymous)'}@${leaf.url.split('/').pop()?.slice(0, 12) ?? ''}`;
+        selfIn.set(name, (selfIn.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+      }
+      const top = [...selfIn].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      console.log(`${' '.repeat(24)}${top.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
+    }
+  }
+
+  console.log('\nLong tasks (change and time since its key press, ms: nested events over 2 ms):');
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = onMain.filter(
@@ -148,7 +211,7 @@ try {
       )
       .map((event) => `${event.name} ${fixed((event.dur ?? 0) / 1000)}`);
     console.log(
-      `${fixed((task.ts - start) / 1e6, 2).padStart(7)}  ${fixed((task.dur ?? 0) / 1000).padStart(6)}: ${parts.join(', ')}`,
+      `${after(task.ts).padStart(30)}  ${fixed((task.dur ?? 0) / 1000).padStart(6)}: ${parts.join(', ')}`,
     );
     // The player's own functions on the stack while sampled in this task (inclusive ms).
     const mine = new Map<string, number>();

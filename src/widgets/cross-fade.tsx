@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { AheadParts } from './ahead-part';
+import { nextFrame, PartQueue } from './part-queue';
 import { SlideShowing } from './slide-showing';
 
 export interface CrossFadeProps {
@@ -32,8 +34,9 @@ const seen = { ...fill, willChange: 'opacity' } as const;
  * A view built ahead reaches the screen in steps, each in a frame of its own, so that no frame
  * holds its build, its layout and its paint together: first its elements only (not rendered), then
  * its style and layout (clipped to nothing, so not painted; a clip, unlike hiding, leaves the
- * descendants' style alone), then its paint at opacity 0. Shown before the last step, it takes the
- * remaining ones at once.
+ * descendants' style alone), then its paint at opacity 0. A view built in parts gets its parts
+ * while clipped, one per frame, and is painted once the last is in. Shown before the last step,
+ * it takes the remaining ones at once.
  */
 const aheadSteps = [
   { ...fill, display: 'none' },
@@ -118,12 +121,28 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
   const done = useRef(onGone);
   done.current = onGone;
   const [step, setStep] = useState(0);
+  const [partsIn, setPartsIn] = useState(false);
+  const parts = useRef<PartQueue | undefined>(undefined);
+  if (waiting && !parts.current) parts.current = new PartQueue(nextFrame, () => setPartsIn(true));
+  const queue = parts.current;
 
   useEffect(() => {
     if (!waiting || step >= aheadSteps.length - 1) return;
+    // Laid out part by part first; painted only when every part is in.
+    if (step === 1 && !partsIn) return;
     const timer = setTimeout(() => setStep(step + 1), aheadStepMs);
     return () => clearTimeout(timer);
+  }, [waiting, step, partsIn]);
+
+  useEffect(() => {
+    if (waiting && step === 1) queue?.start();
   }, [waiting, step]);
+
+  // Shown or gone, no part waits for a turn any more.
+  useEffect(() => {
+    if (!waiting) queue?.stop();
+    return () => queue?.stop();
+  }, [waiting]);
 
   // The fade-in starts when the view is first shown, which for a view built ahead is later.
   useLayoutEffect(() => {
@@ -171,7 +190,9 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
       aria-hidden={waiting ? 'true' : undefined}
       style={waiting ? aheadSteps[step] : seen}
     >
-      <SlideShowing.Provider value={!waiting}>{children}</SlideShowing.Provider>
+      <SlideShowing.Provider value={!waiting}>
+        <AheadParts.Provider value={waiting ? queue : undefined}>{children}</AheadParts.Provider>
+      </SlideShowing.Provider>
     </div>
   );
 }

@@ -31,14 +31,19 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
   const band = useRef<HTMLDivElement>(null);
   const showing = useSlideShowing();
 
-  // A slide built ahead of its turn starts its animations when it is shown, not when built.
+  const made = useRef<Animation[]>([]);
+
+  // Made once, with the view: a slide built ahead holds them paused at their start until it is
+  // shown, so its turn only sets them going and their set-up costs no frame of the change.
   useLayoutEffect(() => {
-    if (!showing) return;
-    const running: Animation[] = [];
+    const running = made.current;
     const { in: kind, loop, delayMs, durMs } = params;
     const play = (target: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       // Without Web Animations the element simply stands still, fully shown.
-      if (target && typeof target.animate === 'function') running.push(target.animate(keyframes, options));
+      if (!target || typeof target.animate !== 'function') return;
+      const animation = target.animate(keyframes, options);
+      if (!showing) animation.pause();
+      running.push(animation);
     };
     // Until its delay has passed, each effect holds its first frame.
     if (kind !== undefined) {
@@ -55,6 +60,12 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
       play(target.current, track.keyframes, { ...track.options, delay: start, fill: 'backwards' });
     }
     return () => running.forEach((animation) => animation.cancel());
+  }, []);
+
+  // A slide built ahead of its turn starts its animations when it is shown, not when built.
+  useLayoutEffect(() => {
+    if (!showing) return;
+    for (const animation of made.current) if (animation.playState === 'paused') animation.play();
   }, [showing]);
 
   const { in: kind, loop } = params;

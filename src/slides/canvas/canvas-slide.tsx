@@ -2,6 +2,7 @@ import type { Size } from '../../geometry';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
 import { NetPicture } from '../../media/net-picture';
+import { AheadPart } from '../../widgets/ahead-part';
 import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, styleText } from '../../widgets/style-values';
@@ -94,7 +95,7 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
               '--element-height': Math.max(0, place.height),
             }}
           >
-            {wrapCanvasAnim(element, view)}
+            <AheadPart>{wrapCanvasAnim(element, view)}</AheadPart>
           </div>
         );
       })}

@@ -4,6 +4,8 @@ import type { Size } from '../../geometry';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
+import { AheadPart } from '../../widgets/ahead-part';
+import { inHalves } from '../../widgets/part-queue';
 import { argbCss, withAlpha } from '../../widgets/argb';
 import { forgetTextWidths, textWidth } from '../../widgets/text-width';
 import {
@@ -67,15 +69,19 @@ export function CompactGridSlide({ slide, pkg, size }: CompactGridSlideProps) {
         <div class="compact-grid-panels">
           {Array.from({ length: n }, (_, i) => (
             <div key={i} data-grid-panel={i} class="compact-grid-panel">
-              {(flow[i] ?? []).map((cell, row) =>
-                typeof cell === 'string' ? (
-                  <div key={`h${row}`} data-grid-heading="" class="grid-heading">
-                    <div class="grid-heading-text">{cell.toUpperCase()}</div>
-                  </div>
-                ) : (
-                  <GridRow key={`i${row}:${cell.id}`} item={cell} rowWidth={rowWidth} />
-                ),
-              )}
+              {inHalves(flow[i] ?? []).map(({ from, cells }) => (
+                <AheadPart key={from}>
+                  {cells.map((cell, at) =>
+                    typeof cell === 'string' ? (
+                      <div key={`h${from + at}`} data-grid-heading="" class="grid-heading">
+                        <div class="grid-heading-text">{cell.toUpperCase()}</div>
+                      </div>
+                    ) : (
+                      <GridRow key={`i${from + at}:${cell.id}`} item={cell} rowWidth={rowWidth} />
+                    ),
+                  )}
+                </AheadPart>
+              ))}
             </div>
           ))}
         </div>

@@ -1,6 +1,8 @@
 import type { Size } from '../../geometry';
 import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
+import { AheadPart } from '../../widgets/ahead-part';
+import { inHalves } from '../../widgets/part-queue';
 import { _ItemCard, menuThemeProperties } from './item-card';
 import { boardCapacity, boardColumns, boardSlot } from './menu-board';
 import { flowIntoColumns, groupsFor } from './menu-flow';
@@ -48,13 +50,17 @@ export function MenuBoardSlide({ slide, pkg, size, accent, columns }: MenuBoardS
             <div class="menu-board-columns">
               {Array.from({ length: n }, (_, i) => (
                 <div key={i} data-board-column={i} class="menu-board-column">
-                  {(flow[i] ?? []).map((cell, row) =>
-                    typeof cell === 'string' ? (
-                      <_Heading key={`h${row}`} text={cell} />
-                    ) : (
-                      <_ItemCard key={`i${row}:${cell.id}`} item={cell} />
-                    ),
-                  )}
+                  {inHalves(flow[i] ?? []).map(({ from, cells }) => (
+                    <AheadPart key={from}>
+                      {cells.map((cell, at) =>
+                        typeof cell === 'string' ? (
+                          <_Heading key={`h${from + at}`} text={cell} />
+                        ) : (
+                          <_ItemCard key={`i${from + at}:${cell.id}`} item={cell} />
+                        ),
+                      )}
+                    </AheadPart>
+                  ))}
                 </div>
               ))}
             </div>
