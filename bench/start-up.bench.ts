@@ -13,10 +13,14 @@ declare global {
   }
 }
 
-/** The frame after the one that first had a slide layer: by then that slide has been painted. */
+/**
+ * The frame after the first one that had the whole slide: by then that slide has been painted.
+ * The player builds a slide's layer whole; the static page's parser may yield halfway through
+ * it, so there the slide is whole only once the document has been parsed.
+ */
 const watchFirstSlide = `(() => {
   const look = () => {
-    if (document.querySelector('[data-fade-layer]')) {
+    if (document.querySelector('[data-fade-layer]') && document.readyState !== 'loading') {
       requestAnimationFrame((time) => (window.benchFirstSlide = time));
     } else {
       requestAnimationFrame(look);
