@@ -13,6 +13,8 @@ export default defineConfig({
   },
   build: {
     target: 'chrome90',
+    // Chromium has preloaded modules natively since long before 90: no polyfill to run at start.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
