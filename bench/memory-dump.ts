@@ -14,8 +14,15 @@ interface TraceEvent {
   ph?: string;
   pid?: number;
   args?: {
-    dumps?: { allocators?: Record<string, { attrs?: Record<string, { units?: string; value?: string }> }> };
+    dumps?: {
+      allocators?: Record<string, AllocatorNode>;
+    };
   };
+}
+
+interface AllocatorNode {
+  guid?: string;
+  attrs?: Record<string, { units?: string; value?: string }>;
 }
 
 const bytesOf = (node: { attrs?: Record<string, { units?: string; value?: string }> } | undefined) => {
@@ -99,7 +106,27 @@ export async function memoryDump(browserSession: CdpPipe): Promise<DumpByProcess
   for (const event of events) {
     const allocators = event.args?.dumps?.allocators;
     if (event.ph !== 'v' || event.pid === undefined || !allocators) continue;
-    byProcess.set(event.pid, { totals: allocatorTotals(allocators), detail: allocatorDetail(allocators) });
+    const detail = { ...allocatorDetail(allocators), ...sharedMemoryBound(allocators) };
+    byProcess.set(event.pid, { totals: allocatorTotals(allocators), detail });
   }
   return byProcess;
+}
+
+/**
+ * Shared memory's number of segments and their mapped size next to the resident size that
+ * "shared_memory" counts: a ring buffer (a long-lived response's data pipe) grows resident as its
+ * writer goes round for the first time, and stops at its mapped size.
+ */
+export function sharedMemoryBound(allocators: Record<string, AllocatorNode>): Record<string, number> {
+  let segments = 0;
+  let mapped = 0;
+  for (const [name, node] of Object.entries(allocators)) {
+    const parts = name.split('/');
+    const virtual = node.attrs?.virtual_size;
+    if (parts[0] !== 'shared_memory' || parts.length !== 2) continue;
+    segments++;
+    if (virtual?.units === 'bytes' && typeof virtual.value === 'string')
+      mapped += parseInt(virtual.value, 16) / 1048576;
+  }
+  return { 'shared_memory segments (count)': segments, 'shared_memory mapped': mapped };
 }

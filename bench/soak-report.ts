@@ -75,9 +75,12 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
     const slope = slopePerHour(points);
     const median = medianSlopePerHour(points);
     const base = points[0].value;
-    const share = base > 0 ? ` (${((100 * slope) / base).toFixed(1)} % of its ${base.toFixed(1)} at the start)` : '';
+    const share =
+      base > 0 ? ` (${((100 * slope) / base).toFixed(1)} % of its ${base.toFixed(1)} at the start)` : '';
     const signed = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(2)}`;
-    lines.push(`  ${figure.name.padEnd(30)} ${signed(slope)} ${figure.unit}/h, ${signed(median)} ${figure.unit}/h${share}`);
+    lines.push(
+      `  ${figure.name.padEnd(30)} ${signed(slope)} ${figure.unit}/h, ${signed(median)} ${figure.unit}/h${share}`,
+    );
   }
 
   const types = new Set(settled.flatMap((s) => Object.keys(s.rssByType ?? {})));
@@ -86,7 +89,9 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
     slope: slopePerHour(settled.map((s) => ({ minute: s.minute, value: s.rssByType?.[type] ?? 0 }))),
   }));
   if (byType.length > 0) {
-    lines.push(`  by process type (RSS, MB/h): ${byType.map((entry) => `${entry.type} ${entry.slope >= 0 ? '+' : ''}${entry.slope.toFixed(1)}`).join(', ')}`);
+    lines.push(
+      `  by process type (RSS, MB/h): ${byType.map((entry) => `${entry.type} ${entry.slope >= 0 ? '+' : ''}${entry.slope.toFixed(1)}`).join(', ')}`,
+    );
   }
 
   const categories: { name: string; slope: number; now: number }[] = [];
@@ -97,16 +102,33 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
     const names = new Set(settled.flatMap((s) => Object.keys(read(s))));
     for (const name of names) {
       const points = settled.map((s) => ({ minute: s.minute, value: read(s)[name] ?? 0 }));
-      categories.push({ name: `${where} ${name}`, slope: slopePerHour(points), now: points[points.length - 1].value });
+      categories.push({
+        name: `${where} ${name}`,
+        slope: slopePerHour(points),
+        now: points[points.length - 1].value,
+      });
     }
   }
   categories.sort((a, b) => b.slope - a.slope);
   lines.push('allocators by growth (MB/h, size at the end):');
   for (const category of categories.slice(0, 8)) {
-    lines.push(`  ${category.name.padEnd(30)} ${category.slope >= 0 ? '+' : ''}${category.slope.toFixed(2)} MB/h, ${category.now.toFixed(1)} MB`);
+    lines.push(
+      `  ${category.name.padEnd(30)} ${category.slope >= 0 ? '+' : ''}${category.slope.toFixed(2)} MB/h, ${category.now.toFixed(1)} MB`,
+    );
   }
   if (categories.length > 0) lines.push(`largest growing category: ${categories[0].name}`);
-  const nodes = new Set(settled.flatMap((s) => Object.keys(s.rendererDetail ?? {})));
+  const segments = 'shared_memory segments (count)';
+  const mapped = 'shared_memory mapped';
+  if (last.rendererDetail?.[mapped] !== undefined) {
+    const at = (s: SoakSample) =>
+      `${s.rendererDetail?.[segments] ?? 0} segments, ${(s.rendererDump.shared_memory ?? 0).toFixed(1)} MB resident of ${(s.rendererDetail?.[mapped] ?? 0).toFixed(1)} MB mapped`;
+    lines.push(`renderer shared memory: ${at(first)} → ${at(last)} (resident can grow only up to mapped)`);
+  }
+  const nodes = new Set(
+    settled
+      .flatMap((s) => Object.keys(s.rendererDetail ?? {}))
+      .filter((name) => name !== segments && name !== mapped),
+  );
   const growing = [...nodes]
     .map((name) => {
       const points = settled.map((s) => ({ minute: s.minute, value: s.rendererDetail?.[name] ?? 0 }));
@@ -116,7 +138,9 @@ export function soakReport(samples: readonly SoakSample[], settleMinutes: number
     .slice(0, 6);
   lines.push('renderer allocator nodes by growth (MB/h, size at the end):');
   for (const node of growing) {
-    lines.push(`  ${node.name.padEnd(50)} ${node.slope >= 0 ? '+' : ''}${node.slope.toFixed(2)} MB/h, ${node.now.toFixed(1)} MB`);
+    lines.push(
+      `  ${node.name.padEnd(50)} ${node.slope >= 0 ? '+' : ''}${node.slope.toFixed(2)} MB/h, ${node.now.toFixed(1)} MB`,
+    );
   }
   const showings = last.probe.showings;
   lines.push(
