@@ -5,7 +5,8 @@ import { benchContent } from './bench-content';
 import { fixed, median, pairedTv } from './bench-office';
 import { snapshotHtml, writeStaticPage } from './static-page';
 
-const reps = 5;
+// The machine is shared: enough reloads that one slow run does not move the median.
+const reps = 9;
 
 declare global {
   interface Window {
