@@ -4,6 +4,10 @@ import { readFileSync } from 'node:fs';
 export interface ProcessMemory {
   rssMb: number;
   privateMb: number;
+  /** The resident set's three parts: anonymous memory, file pages (code, fonts), shared memory. */
+  anonMb?: number;
+  fileMb?: number;
+  shmemMb?: number;
 }
 
 const kb = (text: string, field: string): number => {
@@ -19,6 +23,9 @@ export function processMemory(pid: number): ProcessMemory | undefined {
     return {
       rssMb: kb(status, 'VmRSS') / 1024,
       privateMb: (kb(rollup, 'Private_Clean') + kb(rollup, 'Private_Dirty')) / 1024,
+      anonMb: kb(status, 'RssAnon') / 1024,
+      fileMb: kb(status, 'RssFile') / 1024,
+      shmemMb: kb(status, 'RssShmem') / 1024,
     };
   } catch {
     return undefined;

@@ -43,6 +43,9 @@ interface Figure {
 const figures: Figure[] = [
   { name: 'renderer RSS', unit: 'MB', read: (s) => s.renderer.rssMb },
   { name: 'renderer private', unit: 'MB', read: (s) => s.renderer.privateMb },
+  { name: '  of RSS: anonymous', unit: 'MB', read: (s) => s.renderer.anonMb },
+  { name: '  of RSS: file pages', unit: 'MB', read: (s) => s.renderer.fileMb },
+  { name: '  of RSS: shared memory', unit: 'MB', read: (s) => s.renderer.shmemMb },
   { name: 'GPU process RSS', unit: 'MB', read: (s) => s.gpu?.rssMb },
   { name: 'all Chromium processes RSS', unit: 'MB', read: (s) => s.allRssMb },
   { name: 'JS heap after collection', unit: 'MB', read: (s) => s.heapMb },
