@@ -68,7 +68,7 @@ export async function run(): Promise<void> {
         `\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page (ticker and progress bar moving too)`,
       );
       console.log(
-        'change                  work ms (static, ratio)   longest frame ms (static)   dropped (static)   layouts (static)',
+        'change                  work ms (static, ratio)   longest frame ms (static), max   dropped (static)   layouts (static)',
       );
       for (let t = 0; t < names.length; t++) {
         const m = (list: Window_[], key: keyof Window_) => median(list.map((w) => w[key]));
@@ -78,7 +78,7 @@ export async function run(): Promise<void> {
           `${names[t].padEnd(22)}  ${fixed(work).padStart(7)} (${fixed(base)}, ${fixed(work / base, 2)}×)`.padEnd(
             50,
           ) +
-            `  ${fixed(Math.max(m(player[t], 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t], 'worstFrameMs'))})`.padEnd(
+            `  ${fixed(Math.max(m(player[t], 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t], 'worstFrameMs'))}) max ${fixed(Math.max(...player[t].map((w) => w.worstFrameMs)))}`.padEnd(
               28,
             ) +
             `  ${String(m(player[t], 'dropped')).padStart(4)} (${m(plain[t], 'dropped')})`.padEnd(19) +
@@ -109,7 +109,9 @@ export async function run(): Promise<void> {
           `${fixed((100 * (work.workMs - work.framePresentedMs)) / tracedMs, 2)} %`;
         const mine = await traceWork(page, playerCdp, tracedMs);
         const theirs = await traceWork(still, stillCdp, tracedMs);
-        console.log(`steady play, traced ${tracedMs / 1000} s: player ${share(mine)}; static page ${share(theirs)}`);
+        console.log(
+          `steady play, traced ${tracedMs / 1000} s: player ${share(mine)}; static page ${share(theirs)}`,
+        );
       }
     }
   } finally {
