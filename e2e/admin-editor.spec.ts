@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { StoreClient } from './admin-client';
-import { pairedTv, signedInPage, tvPlayer } from './admin-session';
+import { openSection, pairedTv, signedInPage, tvPlayer } from './admin-session';
 import { expect, test } from './fixtures';
 
 /** Minutes of the day in the store's zone, the clock the power schedule follows. */
@@ -25,10 +24,6 @@ async function timed(step: () => Promise<void>, seen: () => Promise<void>): Prom
   await step();
   await seen();
   return (Date.now() - start) / 1000;
-}
-
-async function tab(page: Page, name: string) {
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name }).click();
 }
 
 test('the owner changes the menu, ticker, playlist and power schedule in the page alone and the TV follows', async ({
@@ -84,7 +79,7 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
   await expect(page.locator('.editor-bar .state')).toHaveText('All changes saved');
 
   // A ticker message.
-  await tab(page, 'Ticker');
+  await openSection(page, 'Ticker');
   await page.getByLabel('New message').fill('Fresh samosas every 20 minutes');
   await page.getByRole('button', { name: 'Add message' }).click();
   figures.ticker = await timed(
@@ -96,7 +91,7 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
   );
 
   // A poster slide, then moved to the front with the keyboard.
-  await tab(page, 'Playlists');
+  await openSection(page, 'Playlists');
   await page.getByLabel('New slide').selectOption('IMAGE');
   await page.getByRole('button', { name: 'Add slide' }).click();
   const poster = page.locator('.slide').nth(1);
@@ -126,7 +121,7 @@ test('the owner changes the menu, ticker, playlist and power schedule in the pag
   );
 
   // A power schedule that is off right now: on in an hour, off in two.
-  await tab(page, 'Screens');
+  await openSection(page, 'Screens');
   const settings = page.locator(`[data-settings-for="${screenId}"]`);
   await page.getByText('Settings of Counter TV').click();
   const now = storeMinutes('Asia/Kolkata');

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { StoreClient } from './admin-client';
-import { pairedTv, signedInPage, tvPlayer } from './admin-session';
+import { openSection, pairedTv, signedInPage, tvPlayer } from './admin-session';
 import { expect, startTestBackOffice, test } from './fixtures';
 import { paddedMp4, pngFile, solidPng, uploadByApi } from './media-files';
 
 const VIDEO_BYTES = 50 * 1024 * 1024;
-
-async function tab(page: Page, name: string) {
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name }).click();
-}
 
 const libraryFile = (page: Page, name: string) => page.locator('.media-file', { hasText: name });
 
@@ -51,7 +47,7 @@ test('a picture and a 50 MB video uploaded through the page go on a poster and a
   await expect(page.getByRole('status')).toHaveText('“Lunch poster.png” is in the library.');
 
   // A poster slide, its picture chosen from the library.
-  await tab(page, 'Playlists');
+  await openSection(page, 'Playlists');
   await page.getByLabel('New slide').selectOption('IMAGE');
   await page.getByRole('button', { name: 'Add slide' }).click();
   const poster = page.locator('.slide').last();
@@ -114,7 +110,7 @@ test('a picture and a 50 MB video uploaded through the page go on a poster and a
     .toBeGreaterThan(start + 0.3);
 
   // The library now says where both files are used.
-  await tab(page, 'Media');
+  await openSection(page, 'Media');
   await expect(libraryFile(page, 'Lunch poster.png').locator('.media-uses')).toHaveText(
     `Used by: playlist 'All day', slide 2`,
   );
@@ -154,7 +150,7 @@ test('a file whose bytes are not what its name says is refused, next to the cont
   expect(names).not.toContain('photo.jpg');
 
   // A field's own upload says so under that field and leaves its address as it was.
-  await tab(page, 'Menu');
+  await openSection(page, 'Menu');
   const item = page.locator('[data-item-id="masala-dosa"]');
   await item.getByText('More about Masala Dosa').click();
   const photo = item.getByLabel('Picture address');

@@ -1,20 +1,7 @@
-import type { Locator } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { StoreClient } from './admin-client';
-import { pairedTv, signedInPage, tvPlayer } from './admin-session';
+import { cardTexts, pairedTv, signedInPage, tvPlayer } from './admin-session';
 import { expect, test } from './fixtures';
-
-async function cardTexts(root: Locator): Promise<string[][]> {
-  return root
-    .locator('[data-item-card]')
-    .evaluateAll((cards) =>
-      cards.map((card) => [
-        card.getAttribute('data-item-card') ?? '',
-        card.querySelector('[data-item-name]')?.textContent ?? '',
-        card.querySelector('[data-price]')?.textContent ?? '',
-      ]),
-    );
-}
 
 test('the live preview of a screen draws the slide its heartbeat reports, from its own content', async ({
   page,

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_STORE_ID, StoreClient } from './admin-client';
-import { pairedTv, signedInPage, tvPlayer } from './admin-session';
+import { cardTexts, pairedTv, signedInPage, tvPlayer } from './admin-session';
 import { expect, test } from './fixtures';
 
 const chaiBoard = {
@@ -10,19 +10,6 @@ const chaiBoard = {
   header_headline: 'Chai time',
   selected_category_ids: ['cat-chai'],
 };
-
-/** Every item card's name and price texts, in order, inside `root`. */
-async function cardTexts(root: Locator): Promise<string[][]> {
-  return root
-    .locator('[data-item-card]')
-    .evaluateAll((cards) =>
-      cards.map((card) => [
-        card.getAttribute('data-item-card') ?? '',
-        card.querySelector('[data-item-name]')?.textContent ?? '',
-        card.querySelector('[data-price]')?.textContent ?? '',
-      ]),
-    );
-}
 
 const slidePreview = (page: Page, id: string) =>
   page.locator(`[data-slide-preview="${id}"] [data-preview-stage]`);

@@ -1,5 +1,5 @@
 // Helpers of the admin page's browser tests: a signed-in page and a paired TV page.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { BackOffice } from '../server/app';
 import { AdminClient } from './admin-client';
 import { expect } from './fixtures';
@@ -39,4 +39,22 @@ export async function pairedTv(tv: Page, office: Pick<BackOffice, 'url' | 'admin
     .poll(async () => (await admin.screen(screen.id)).streams, { timeout: 10_000 })
     .toBeGreaterThan(0);
   return { admin, screenId: screen.id };
+}
+
+/** Opens one of the admin page's sections by its link in the navigation. */
+export async function openSection(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name }).click();
+}
+
+/** Every item card's id, name and price texts, in order, inside `root`. */
+export async function cardTexts(root: Locator): Promise<string[][]> {
+  return root
+    .locator('[data-item-card]')
+    .evaluateAll((cards) =>
+      cards.map((card) => [
+        card.getAttribute('data-item-card') ?? '',
+        card.querySelector('[data-item-name]')?.textContent ?? '',
+        card.querySelector('[data-price]')?.textContent ?? '',
+      ]),
+    );
 }
