@@ -20,12 +20,11 @@ interface TraceEvent {
   };
 }
 
-interface AllocatorNode {
-  guid?: string;
+export interface AllocatorNode {
   attrs?: Record<string, { units?: string; value?: string }>;
 }
 
-const bytesOf = (node: { attrs?: Record<string, { units?: string; value?: string }> } | undefined) => {
+const bytesOf = (node: AllocatorNode | undefined) => {
   const size = node?.attrs?.size;
   return size && size.units === 'bytes' && typeof size.value === 'string'
     ? parseInt(size.value, 16)
@@ -33,9 +32,7 @@ const bytesOf = (node: { attrs?: Record<string, { units?: string; value?: string
 };
 
 /** A root's own size when it reports one, else the sum of its direct children. */
-export function allocatorTotals(
-  allocators: Record<string, { attrs?: Record<string, { units?: string; value?: string }> }>,
-): Record<string, number> {
+export function allocatorTotals(allocators: Record<string, AllocatorNode>): Record<string, number> {
   const roots = new Map<string, number>();
   const children = new Map<string, number>();
   for (const [name, node] of Object.entries(allocators)) {
@@ -55,9 +52,7 @@ export function allocatorTotals(
 }
 
 /** Nodes such as "partition_alloc/partitions/buffer"; the per-object nodes below them are left out. */
-export function allocatorDetail(
-  allocators: Record<string, { attrs?: Record<string, { units?: string; value?: string }> }>,
-): Record<string, number> {
+export function allocatorDetail(allocators: Record<string, AllocatorNode>): Record<string, number> {
   const detail: Record<string, number> = {};
   for (const [name, node] of Object.entries(allocators)) {
     const depth = name.split('/').length;
