@@ -113,6 +113,8 @@ export interface TracedWork {
   /** Of it, the tasks Chromium posts for every presented compositor frame (compositor animations cause them). */
   framePresentedMs: number;
   framePresented: number;
+  /** The other tasks by where they were posted, dearest first. */
+  rest: { source: string; ms: number; count: number }[];
 }
 
 /**
@@ -137,12 +139,27 @@ export async function traceWork(page: Page, cdp: CDPSession, ms: number): Promis
   // A whole task is its outer RunTask, the scheduler's bookkeeping included; where it was posted
   // from is on the ThreadControllerImpl::RunTask nested in it.
   const tasks = onMain.filter((event) => event.name === 'RunTask');
-  const presentedAt = onMain
-    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && event.args?.src_func === 'DidPresentCompositorFrameOnImplThread')
-    .map((event) => event.ts);
-  const presented = tasks.filter((task) =>
-    presentedAt.some((ts) => ts >= task.ts && ts <= task.ts + (task.dur ?? 0)),
-  );
+  const posted = onMain.filter((event) => event.name === 'ThreadControllerImpl::RunTask');
+  const sourceOf = (task: TraceTask) =>
+    posted.find((event) => event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0))?.args?.src_func ?? '?';
+  const presented: TraceTask[] = [];
+  const rest = new Map<string, { source: string; ms: number; count: number }>();
+  for (const task of tasks) {
+    const source = sourceOf(task);
+    if (source === 'DidPresentCompositorFrameOnImplThread') {
+      presented.push(task);
+      continue;
+    }
+    const entry = rest.get(source) ?? { source, ms: 0, count: 0 };
+    entry.ms += (task.dur ?? 0) / 1000;
+    entry.count++;
+    rest.set(source, entry);
+  }
   const sum = (list: TraceTask[]) => list.reduce((total, event) => total + (event.dur ?? 0) / 1000, 0);
-  return { workMs: sum(tasks), framePresentedMs: sum(presented), framePresented: presented.length };
+  return {
+    workMs: sum(tasks),
+    framePresentedMs: sum(presented),
+    framePresented: presented.length,
+    rest: [...rest.values()].sort((a, b) => b.ms - a.ms),
+  };
 }

@@ -43,7 +43,10 @@ try {
     events.push(...(data.value as unknown as TraceEvent[]));
   });
   await cdp.send('Tracing.start', {
-    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
+    // Steady play is mostly small tasks, told apart by where they were posted (the toplevel category).
+    categories:
+      process.env.TRACE_CATEGORIES ??
+      `devtools.timeline,v8,disabled-by-default-devtools.timeline${mode === 'steady' ? ',toplevel' : ''}`,
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');

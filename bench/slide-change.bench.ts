@@ -101,17 +101,45 @@ export async function run(): Promise<void> {
       );
       console.log(`  by slide: ${steady.map((w) => fixed((100 * w.workMs) / 2000, 1)).join(', ')} %`);
       if (rate === 4) {
-        // Traced, to tell the player's own work from what Chromium does for every compositor frame.
+        // Traced, to tell the player's own work from what Chromium does for every compositor frame;
+        // the two pages take turns, so a busy spell of the shared machine falls on both.
         const tracedMs = 10_000;
-        const share = (work: TracedWork) =>
-          `${fixed((100 * work.workMs) / tracedMs, 2)} % = Chromium's frame-presented tasks ` +
-          `${fixed((100 * work.framePresentedMs) / tracedMs, 2)} % (${work.framePresented}) + the rest ` +
-          `${fixed((100 * (work.workMs - work.framePresentedMs)) / tracedMs, 2)} %`;
-        const mine = await traceWork(page, playerCdp, tracedMs);
-        const theirs = await traceWork(still, stillCdp, tracedMs);
+        const rounds = 3;
+        const mine: TracedWork[] = [];
+        const theirs: TracedWork[] = [];
+        for (let round = 0; round < rounds; round++) {
+          mine.push(await traceWork(page, playerCdp, tracedMs));
+          theirs.push(await traceWork(still, stillCdp, tracedMs));
+        }
+        const pct = (ms: number) => `${fixed((100 * ms) / tracedMs, 2)} %`;
+        const share = (list: TracedWork[]) => {
+          const presented = median(list.map((work) => work.framePresentedMs));
+          const count = median(list.map((work) => work.framePresented));
+          const each = median(list.map((work) => (1000 * work.framePresentedMs) / Math.max(1, work.framePresented)));
+          return (
+            `${pct(median(list.map((work) => work.workMs)))} = Chromium's frame-presented tasks ${pct(presented)} ` +
+            `(${count}, ${fixed(each, 0)} µs each) + the rest ${pct(median(list.map((work) => work.workMs - work.framePresentedMs)))}`
+          );
+        };
         console.log(
-          `steady play, traced ${tracedMs / 1000} s: player ${share(mine)}; static page ${share(theirs)}`,
+          `steady play, traced ${rounds} × ${tracedMs / 1000} s in turns, medians: player ${share(mine)}; static page ${share(theirs)}`,
         );
+        const sources = (list: TracedWork[]) => {
+          const all = new Map<string, { ms: number; count: number }>();
+          for (const work of list)
+            for (const { source, ms, count } of work.rest) {
+              const entry = all.get(source) ?? { ms: 0, count: 0 };
+              entry.ms += ms / list.length;
+              entry.count += count / list.length;
+              all.set(source, entry);
+            }
+          return [...all]
+            .sort((a, b) => b[1].ms - a[1].ms)
+            .slice(0, 5)
+            .map(([source, { ms, count }]) => `${source} ${pct(ms)} (${fixed(count)})`)
+            .join(', ');
+        };
+        console.log(`  the rest by where posted, mean per 10 s: player ${sources(mine)}; static page ${sources(theirs)}`);
       }
     }
   } finally {
