@@ -125,7 +125,10 @@ export async function traceWork(page: Page, cdp: CDPSession, ms: number): Promis
   const events: TraceTask[] = [];
   const collect = (data: { value: unknown[] }) => events.push(...(data.value as TraceTask[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
   await page.evaluate(() => performance.mark('bench-traced-window'));
   await page.waitForTimeout(ms);
   const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -134,14 +137,16 @@ export async function traceWork(page: Page, cdp: CDPSession, ms: number): Promis
   cdp.off('Tracing.dataCollected', collect);
   const mark = events.find((event) => event.name === 'bench-traced-window');
   const onMain = events.filter(
-    (event) => mark && event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur !== undefined,
+    (event) =>
+      mark && event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur !== undefined,
   );
   // A whole task is its outer RunTask, the scheduler's bookkeeping included; where it was posted
   // from is on the ThreadControllerImpl::RunTask nested in it.
   const tasks = onMain.filter((event) => event.name === 'RunTask');
   const posted = onMain.filter((event) => event.name === 'ThreadControllerImpl::RunTask');
   const sourceOf = (task: TraceTask) =>
-    posted.find((event) => event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0))?.args?.src_func ?? '?';
+    posted.find((event) => event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0))?.args?.src_func ??
+    '?';
   const presented: TraceTask[] = [];
   const rest = new Map<string, { source: string; ms: number; count: number }>();
   for (const task of tasks) {

@@ -115,7 +115,9 @@ export async function run(): Promise<void> {
         const share = (list: TracedWork[]) => {
           const presented = median(list.map((work) => work.framePresentedMs));
           const count = median(list.map((work) => work.framePresented));
-          const each = median(list.map((work) => (1000 * work.framePresentedMs) / Math.max(1, work.framePresented)));
+          const each = median(
+            list.map((work) => (1000 * work.framePresentedMs) / Math.max(1, work.framePresented)),
+          );
           return (
             `${pct(median(list.map((work) => work.workMs)))} = Chromium's frame-presented tasks ${pct(presented)} ` +
             `(${count}, ${fixed(each, 0)} µs each) + the rest ${pct(median(list.map((work) => work.workMs - work.framePresentedMs)))}`
@@ -139,7 +141,9 @@ export async function run(): Promise<void> {
             .map(([source, { ms, count }]) => `${source} ${pct(ms)} (${fixed(count)})`)
             .join(', ');
         };
-        console.log(`  the rest by where posted, mean per 10 s: player ${sources(mine)}; static page ${sources(theirs)}`);
+        console.log(
+          `  the rest by where posted, mean per 10 s: player ${sources(mine)}; static page ${sources(theirs)}`,
+        );
       }
     }
   } finally {
