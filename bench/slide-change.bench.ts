@@ -124,7 +124,7 @@ export async function run(): Promise<void> {
           );
         };
         console.log(
-          `steady play, traced ${rounds} × ${tracedMs / 1000} s in turns, medians: player ${share(mine)}; static page ${share(theirs)}`,
+          `steady play, traced ${rounds} × ${tracedMs / 1000} s in turns, each figure its own median: player ${share(mine)}; static page ${share(theirs)}`,
         );
         const sources = (list: TracedWork[]) => {
           const all = new Map<string, { ms: number; count: number }>();
