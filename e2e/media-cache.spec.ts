@@ -104,7 +104,10 @@ test('a failed copy on runtimes without move leaves no empty file under the fina
   expect(result).toEqual({ error: 'InvalidStateError', names: ['m_00000000000000b1.part'] });
 });
 
-test('a folder handle asked for early is used only when it is the folder wanted', async ({ page, harness }) => {
+test('a folder handle asked for early is used only when it is the folder wanted', async ({
+  page,
+  harness,
+}) => {
   await open(page, harness.url);
   const result = await page.evaluate(async () => {
     const h = window.mediaHarness;
