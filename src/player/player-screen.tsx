@@ -22,6 +22,9 @@ export interface PlayerScreenProps {
   onUnpaired: () => void;
 }
 
+// Well before the next slide is built ahead, which may need one of these families.
+const familiesWaitMs = 500;
+
 function physicalDisplaySize() {
   const ratio = window.devicePixelRatio || 1;
   return { width: window.screen.width * ratio, height: window.screen.height * ratio };
@@ -112,7 +115,13 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   const current = player._package;
   const slide = player.currentSlide;
   // The chunks of the families this package shows are fetched while its first slide plays.
-  useEffect(() => preloadFamilies(current), [current]);
+  // Once the main thread is idle: the first paint's frame and the one after it are no place for
+  // adding the chunks' style sheets, which restyles the whole page.
+  useEffect(() => {
+    if (!current) return;
+    const idle = requestIdleCallback(() => preloadFamilies(current), { timeout: familiesWaitMs });
+    return () => cancelIdleCallback(idle);
+  }, [current]);
   const slides = current?.slides ?? [];
   const nextSlide = slides.length > 1 ? slides[wrapIndex(player._index + 1, slides.length)] : undefined;
   // The key the next slide gets when its timer shows it; a skip or a new package simply drops it.
