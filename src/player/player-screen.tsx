@@ -115,8 +115,8 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   const current = player._package;
   const slide = player.currentSlide;
   // The chunks of the families this package shows are fetched while its first slide plays.
-  // Once the main thread is idle: the first paint's frame and the one after it are no place for
-  // adding the chunks' style sheets, which restyles the whole page.
+  // Once the main thread is idle: starting the imports (with their style sheet links) is no work
+  // for the task between the first slide's frame and the next.
   useEffect(() => {
     if (!current) return;
     const idle = requestIdleCallback(() => preloadFamilies(current), { timeout: familiesWaitMs });
