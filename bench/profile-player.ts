@@ -2,7 +2,8 @@
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
 // before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
 // `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload),
-// `CPU_RATE` how much the CPU is slowed (4).
+// `CPU_RATE` how much the CPU is slowed (4), `PROFILER=off` traces without the JS profiler (which
+// adds work of its own, such as V8 producing code caches it would otherwise skip).
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
 
@@ -29,15 +30,25 @@ interface TraceEvent {
 }
 
 const mode = process.argv[2] ?? 'changes';
+const profiling = process.env.PROFILER !== 'off';
+const noProfile: Profile = { startTime: 0, nodes: [], samples: [], timeDeltas: [] };
 
 const tv = await pairedTv(benchContent);
 try {
   const { page } = tv;
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1_500);
+  if (mode === 'start-up') {
+    // V8 keeps a script's code cache from its second load on: without this reload the profiled one
+    // would compile and cache every module, which no later restart of a TV does.
+    await page.reload();
+    await page.waitForTimeout(1_500);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => {
     events.push(...(data.value as unknown as TraceEvent[]));
@@ -49,7 +60,7 @@ try {
       `devtools.timeline,v8,disabled-by-default-devtools.timeline${mode === 'steady' ? ',toplevel' : ''}`,
     transferMode: 'ReportEvents',
   });
-  await cdp.send('Profiler.start');
+  if (profiling) await cdp.send('Profiler.start');
   if (mode === 'steady') {
     await page.waitForTimeout(Number(process.env.STEADY_MS ?? 30_000));
   } else if (mode === 'start-up') {
@@ -66,7 +77,9 @@ try {
       }
     }
   }
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const profile = profiling
+    ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
+    : noProfile;
   const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await ended;
@@ -86,7 +99,7 @@ try {
     const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
     byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
   }
-  console.log(`JS self time (ms, at ${process.env.CPU_RATE ?? 4}×):`);
+  if (profiling) console.log(`JS self time (ms, at ${process.env.CPU_RATE ?? 4}×):`);
   for (const [key, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`${fixed(ms).padStart(8)}  ${key}`);
   }

@@ -103,3 +103,52 @@ test('a failed copy on runtimes without move leaves no empty file under the fina
   });
   expect(result).toEqual({ error: 'InvalidStateError', names: ['m_00000000000000b1.part'] });
 });
+
+test('a folder handle asked for early is used only when it is the folder wanted', async ({
+  page,
+  harness,
+}) => {
+  await open(page, harness.url);
+  const result = await page.evaluate(async () => {
+    const h = window.mediaHarness;
+    const root = await navigator.storage.getDirectory();
+    const wanted = `early-${Math.random().toString(36).slice(2)}`;
+    const other = await root.getDirectoryHandle(`${wanted}-other`, { create: true });
+    const cases = {
+      handle: root.getDirectoryHandle(wanted, { create: true }),
+      failed: Promise.reject(new DOMException('refused', 'SecurityError')),
+      otherFolder: Promise.resolve(other),
+      notAHandle: Promise.resolve('media'),
+    };
+    const seen: Record<string, string[]> = {};
+    const opened: Record<string, number> = {};
+    const getDirectory = navigator.storage.getDirectory.bind(navigator.storage);
+    let calls = 0;
+    navigator.storage.getDirectory = () => {
+      calls++;
+      return getDirectory();
+    };
+    for (const [name, early] of Object.entries(cases)) {
+      calls = 0;
+      const directory = await h.openOpfsMediaDirectory(wanted, early);
+      opened[name] = calls;
+      const writer = await directory.openWriter(`m_${name}`);
+      await writer.write(new Uint8Array([1]));
+      await writer.close();
+      seen[name] = (await directory.names()).sort();
+    }
+    const inOther: string[] = [];
+    for await (const key of (other as unknown as { keys(): AsyncIterable<string> }).keys()) inOther.push(key);
+    return { seen, opened, inOther };
+  });
+  // Only a handle of the folder itself spares opening it again.
+  expect(result.opened).toEqual({ handle: 0, failed: 1, otherFolder: 1, notAHandle: 1 });
+  // Every case wrote into the one folder asked for, never into the other.
+  expect(result.seen).toEqual({
+    handle: ['m_handle'],
+    failed: ['m_failed', 'm_handle'],
+    otherFolder: ['m_failed', 'm_handle', 'm_otherFolder'],
+    notAHandle: ['m_failed', 'm_handle', 'm_notAHandle', 'm_otherFolder'],
+  });
+  expect(result.inOther).toEqual([]);
+});

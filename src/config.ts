@@ -1,10 +1,16 @@
 // The process-wide server origin and the rule that makes package media addresses absolute.
 
+// Read once: every media address of a package is made absolute with it, and the page's
+// `location.origin` builds a new text on each read.
+let pageOrigin: string | undefined;
+
 /** The default server origin: the build setting, or the origin the player page came from. */
 export function defaultServerOrigin(): string {
   const built = __QUENDEL_SERVER_ORIGIN__.replace(/\/+$/, '');
   if (built) return built;
-  return typeof location !== 'undefined' ? location.origin : '';
+  if (typeof location === 'undefined') return '';
+  pageOrigin ??= location.origin;
+  return pageOrigin;
 }
 
 export const AppConfig = {

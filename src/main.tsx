@@ -23,7 +23,7 @@ async function start(): Promise<void> {
   const token = (await storage.token()) ?? undefined;
   render(<QuendelApp storage={storage} api={api} token={token} />, root);
   // Keeping the player's files for offline starts is no reason to hold up the first picture.
-  setTimeout(keepPlayerOffline, 0);
+  requestIdleCallback(keepPlayerOffline, { timeout: 1000 });
 }
 
 void start();

@@ -10,13 +10,19 @@ export function publishMediaCache(cache: MediaCache | undefined): void {
   mediaCache = cache;
 }
 
+/** The "media" folder's handle, asked for by the page (index.html) while its scripts loaded. */
+function earlyMediaFolder(): Promise<unknown> | undefined {
+  const early = (globalThis as { quendelMediaFolder?: unknown }).quendelMediaFolder;
+  return early instanceof Promise ? early : undefined;
+}
+
 let starting: Promise<void> | undefined;
 
 /** Opens the cache in the folder "media" and publishes it once open; never rejects. */
 export function startMediaCache(): Promise<void> {
   starting ??= (async () => {
     try {
-      const cache = new MediaCache(() => openOpfsMediaDirectory('media'));
+      const cache = new MediaCache(() => openOpfsMediaDirectory('media', earlyMediaFolder()));
       await cache.init();
       publishMediaCache(cache);
     } catch {}

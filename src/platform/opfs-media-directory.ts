@@ -35,13 +35,23 @@ function entryOf(name: string, file: File): MediaEntry {
 
 /**
  * Opens (creating it) the folder `name` of the origin's private file system. Rejects where the
- * runtime has no private file system or cannot write files in it.
+ * runtime has no private file system or cannot write files in it. `early` is that folder's handle
+ * asked for before (the page does so while its scripts load); when it failed, the folder is
+ * opened here.
  */
-export async function openOpfsMediaDirectory(name = 'media'): Promise<MediaDirectory> {
+export async function openOpfsMediaDirectory(
+  name = 'media',
+  early?: Promise<unknown>,
+): Promise<MediaDirectory> {
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   if (!storage || typeof storage.getDirectory !== 'function') throw new Error('no private file system');
-  const root = (await storage.getDirectory()) as unknown as DirHandle;
-  const dir = await root.getDirectoryHandle(name, { create: true });
+  const handed = (await early?.catch(() => undefined)) as DirHandle | undefined;
+  const dir =
+    handed?.kind === 'directory' && handed.name === name
+      ? handed
+      : await ((await storage.getDirectory()) as unknown as DirHandle).getDirectoryHandle(name, {
+          create: true,
+        });
   // Asked of the handle type rather than of a probe file: two file-system calls less at start-up.
   const fileHandleType = (globalThis as { FileSystemFileHandle?: { prototype: Partial<FileHandle> } })
     .FileSystemFileHandle;

@@ -22,6 +22,9 @@ export interface PlayerScreenProps {
   onUnpaired: () => void;
 }
 
+// Well before the next slide is built ahead, which may need one of these families.
+const familiesWaitMs = 500;
+
 function physicalDisplaySize() {
   const ratio = window.devicePixelRatio || 1;
   return { width: window.screen.width * ratio, height: window.screen.height * ratio };
@@ -67,12 +70,21 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   }
   const player = playerRef.current;
   const [, setVersion] = useState(0);
+  // The stage is drawn from the player's first rebuild, or from the first frame when none came
+  // before it. A stored or handed-over package is applied straight after the first render, in the
+  // same task: the frame without a package ("Loading your menu…") would be built and thrown away
+  // before anyone could see it.
+  const [staged, setStaged] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
   // Booted straight after the first render rather than a frame later: the stored package's first
   // slide is then drawn before the browser paints at all.
   useLayoutEffect(() => {
-    const unsubscribe = player.subscribe(() => setVersion((version) => version + 1));
+    const unsubscribe = player.subscribe(() => {
+      setStaged(true);
+      setVersion((version) => version + 1);
+    });
+    const firstFrame = requestAnimationFrame(() => setStaged(true));
     void player._boot();
     // Keys pressed while nothing has the focus still reach the rotation.
     const onStrayKey = (event: KeyboardEvent) => {
@@ -82,6 +94,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
     };
     window.addEventListener('keydown', onStrayKey);
     return () => {
+      cancelAnimationFrame(firstFrame);
       window.removeEventListener('keydown', onStrayKey);
       unsubscribe();
       player.dispose();
@@ -102,7 +115,13 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   const current = player._package;
   const slide = player.currentSlide;
   // The chunks of the families this package shows are fetched while its first slide plays.
-  useEffect(() => preloadFamilies(current), [current]);
+  // Once the main thread is idle: starting the imports (with their style sheet links) is no work
+  // for the task between the first slide's frame and the next.
+  useEffect(() => {
+    if (!current) return;
+    const idle = requestIdleCallback(() => preloadFamilies(current), { timeout: familiesWaitMs });
+    return () => cancelIdleCallback(idle);
+  }, [current]);
   const slides = current?.slides ?? [];
   const nextSlide = slides.length > 1 ? slides[wrapIndex(player._index + 1, slides.length)] : undefined;
   // The key the next slide gets when its timer shows it; a skip or a new package simply drops it.
@@ -123,30 +142,34 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
       data-volume={String(player._volume)}
       style={{ position: 'fixed', left: 0, top: 0, right: 0, bottom: 0, outline: 'none' }}
     >
-      <TvStage
-        portrait={current?.screen.isPortrait ?? false}
-        builder={(size) => (
-          <div style={{ position: 'relative', width: `${size.width}px`, height: `${size.height}px` }}>
-            <PlayerFrame
-              poweredOn={player._poweredOn}
-              pkg={current}
-              slideKey={player.slideKey}
-              slide={
-                current && slide ? <SlideView choice={player._slideView(current, slide, size)} /> : undefined
-              }
-              online={player._online}
-              progress={player._progress}
-              upcoming={upcomingOf(
-                current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined,
-                nextKey,
+      {staged && (
+        <TvStage
+          portrait={current?.screen.isPortrait ?? false}
+          builder={(size) => (
+            <div style={{ position: 'relative', width: `${size.width}px`, height: `${size.height}px` }}>
+              <PlayerFrame
+                poweredOn={player._poweredOn}
+                pkg={current}
+                slideKey={player.slideKey}
+                slide={
+                  current && slide ? (
+                    <SlideView choice={player._slideView(current, slide, size)} />
+                  ) : undefined
+                }
+                online={player._online}
+                progress={player._progress}
+                upcoming={upcomingOf(
+                  current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined,
+                  nextKey,
+                )}
+              />
+              {infoOpen && info && (
+                <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />
               )}
-            />
-            {infoOpen && info && (
-              <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />
-            )}
-          </div>
-        )}
-      />
+            </div>
+          )}
+        />
+      )}
     </div>
   );
 }
