@@ -27,6 +27,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const latest = useRef(target);
   latest.current = target;
+  const pendingImg = useRef<HTMLImageElement>(null);
 
   // A failure belongs to one address; coming back to it later tries again.
   useEffect(() => {
@@ -66,6 +67,14 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
     setShown(undefined);
   };
 
+  // Asked for after the frame that draws the picture's box: starting a request costs that frame
+  // a few milliseconds per picture (the first slide after a start most of all), and the picture
+  // is shown only once decoded anyway.
+  useEffect(() => {
+    const img = pendingImg.current;
+    if (pending !== undefined && img && img.getAttribute('src') !== pending) img.src = pending;
+  }, [pending]);
+
   const imgClass = `net-picture-img fit-${fit}`;
 
   return (
@@ -85,7 +94,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
       {pending !== undefined && (
         <img
           key={pending}
-          src={pending}
+          ref={pendingImg}
           alt=""
           draggable={false}
           decoding="async"
