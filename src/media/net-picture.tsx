@@ -27,7 +27,6 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const latest = useRef(target);
   latest.current = target;
-  const pendingImg = useRef<HTMLImageElement>(null);
 
   // A failure belongs to one address; coming back to it later tries again.
   useEffect(() => {
@@ -67,14 +66,6 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
     setShown(undefined);
   };
 
-  // Asked for after the frame that draws the picture's box: starting a request costs that frame
-  // a few milliseconds per picture (the first slide after a start most of all), and the picture
-  // is shown only once decoded anyway.
-  useEffect(() => {
-    const img = pendingImg.current;
-    if (pending !== undefined && img && img.getAttribute('src') !== pending) img.src = pending;
-  }, [pending]);
-
   const imgClass = `net-picture-img fit-${fit}`;
 
   return (
@@ -94,7 +85,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
       {pending !== undefined && (
         <img
           key={pending}
-          ref={pendingImg}
+          src={pending}
           alt=""
           draggable={false}
           decoding="async"
