@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Announcement } from '../models/announcement';
+import { watchSize } from './size-watch';
+import './ticker-bar.css';
 import { tickerColors, tickerFraction, tickerPeriodMs, tickerStyle, tickerText } from './ticker-maths';
 
 export interface TickerBarProps {
   announcements: readonly Announcement[];
 }
-
-const barHeight = 72;
 
 interface Scroll {
   animation?: Animation;
@@ -41,18 +41,20 @@ export function TickerBar({ announcements }: TickerBarProps) {
     retime(lineElement, scroll.current, barElement.clientWidth, lineElement.offsetWidth, period);
   }, [text, style, period]);
 
+  // Measured with the other boxes that size themselves, and started once all of them are read:
+  // started before their reads, the scroll would make them lay the page out once more.
   useLayoutEffect(() => {
     const barElement = bar.current;
     const lineElement = line.current;
     if (!barElement || !lineElement || typeof ResizeObserver !== 'function') return;
     const state = scroll.current;
-    const observer = new ResizeObserver(() => {
-      retime(lineElement, state, barElement.clientWidth, lineElement.offsetWidth, state.period);
+    const stop = watchSize([barElement, lineElement], () => {
+      const barWidth = barElement.clientWidth;
+      const textWidth = lineElement.offsetWidth;
+      return () => retime(lineElement, state, barWidth, textWidth, state.period);
     });
-    observer.observe(barElement);
-    observer.observe(lineElement);
     return () => {
-      observer.disconnect();
+      stop();
       state.animation?.cancel();
       state.animation = undefined;
     };
@@ -62,34 +64,10 @@ export function TickerBar({ announcements }: TickerBarProps) {
     <div
       ref={bar}
       data-ticker={style}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: barHeight,
-        overflow: 'hidden',
-        background: colors.bar,
-      }}
+      class="ticker-bar"
+      style={{ '--ticker-bar': colors.bar, '--ticker-text': colors.text }}
     >
-      <div
-        ref={line}
-        data-ticker-text=""
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          height: barHeight,
-          display: 'flex',
-          alignItems: 'center',
-          whiteSpace: 'pre',
-          color: colors.text,
-          fontSize: 40,
-          fontWeight: 800,
-          lineHeight: 1.2,
-          willChange: 'transform',
-          // Off to the right until the scroll starts.
-          transform: 'translateX(100000px)',
-        }}
-      >
+      <div ref={line} data-ticker-text="" class="ticker-text">
         {text}
       </div>
     </div>
