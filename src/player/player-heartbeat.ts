@@ -18,6 +18,11 @@ export const heartbeatOps = {
   },
 
   async _ping(this: Player): Promise<void> {
+    // Sent after the slide it reports is painted, not from the task that brings it in.
+    if (this.deps.afterPaint) {
+      await this.deps.afterPaint();
+      if (this.removed) return;
+    }
     const media = this.deps.media;
     if (media) {
       // The cache reads its files asynchronously; on failure the last figures are sent again.

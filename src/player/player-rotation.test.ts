@@ -44,6 +44,26 @@ describe('start', () => {
     player.dispose();
   });
 
+  it('asks the network for nothing before the stored first slide is painted', async () => {
+    const waiting: (() => void)[] = [];
+    const afterPaint = () => new Promise<void>((resolve) => waiting.push(resolve));
+    const { player, api, store } = makePlayer({ afterPaint });
+    store.values.set(storageKeys.package, JSON.stringify(packageJson(five)));
+    api.answerWith(packageJson(five));
+    const boot = player._boot();
+    await settle();
+    expect(player.currentSlide?.id).toBe('a');
+    expect(api.fetches).toBe(0);
+    expect(api.heartbeats).toHaveLength(0);
+    for (const painted of waiting.splice(0)) painted();
+    await boot;
+    await settle();
+    expect(api.fetches).toBe(1);
+    expect(api.heartbeats).toHaveLength(1);
+    expect(api.heartbeats[0]).toMatchObject({ now_playing: { slide_id: 'a' } });
+    player.dispose();
+  });
+
   it('with neither a handed-over nor a stored package applies the first fetch from slide 0', async () => {
     const { player, api, store } = makePlayer();
     api.answerWith(packageJson(five));

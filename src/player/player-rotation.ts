@@ -38,7 +38,14 @@ export const rotationOps = {
       }
       if (this.removed) return;
     }
-    if (pkg) this._apply(pkg, true);
+    if (pkg) {
+      this._apply(pkg, true);
+      // The stored package's first slide is painted before a new package is asked for.
+      if (this.deps.afterPaint) {
+        await this.deps.afterPaint();
+        if (this.removed) return;
+      }
+    }
 
     await this._refresh({ restart: !pkg });
     // A first answer that ended the pairing leaves nothing to keep running for it.

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DisplayApi } from '../api/display-api';
 import { mediaCache } from '../media/shared-cache';
 import type { PlayerPackage } from '../models/player-package';
+import { afterPaint } from '../platform/after-paint';
 import { HtmlAudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
 import { TvStage } from '../widgets/tv-stage-view';
@@ -66,6 +67,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
       displaySize: physicalDisplaySize,
       assetUrl: (path) => new URL(path, document.baseURI).href,
       onForeground: onPageVisible,
+      afterPaint,
     });
   }
   const player = playerRef.current;

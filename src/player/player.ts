@@ -51,6 +51,11 @@ export interface PlayerDeps {
   assetUrl: (path: string) => string;
   /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
   onForeground?: (listener: () => void) => () => void;
+  /**
+   * Resolves once the browser has painted what was just rendered. Requests wait for it: starting
+   * one costs the frame that brings in a slide a few milliseconds. No wait when absent.
+   */
+  afterPaint?: () => Promise<void>;
   /** Blob addresses for cached music; the platform's URL functions by default. */
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
 }
