@@ -1,8 +1,19 @@
 // The bench package: two 40-item menu boards, the compact grid and a designed slide with animations,
-// over a ticker. Slides last long, so only the bench's own key presses change them.
+// over a ticker, with the demo's pictures as JPEG photos (bench-pictures.ts). Slides last long, so
+// only the bench's own key presses change them.
 import { DEMO_CONTENT } from '../server/demo/demo-content';
 import type { ScreenContent } from '../e2e/admin-client';
 import type { JsonObject } from '../src/json';
+import { asBenchPicture } from './bench-pictures';
+
+/** The value with every demo picture address replaced by its JPEG's. */
+function withPhotos(value: unknown): unknown {
+  if (typeof value === 'string') return asBenchPicture(value);
+  if (Array.isArray(value)) return value.map(withPhotos);
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, withPhotos(entry)]));
+  return value;
+}
 
 const demoItems = DEMO_CONTENT.items as JsonObject[];
 const items: JsonObject[] = Array.from({ length: 40 }, (_, i) => {
@@ -17,7 +28,7 @@ const allCategories = (DEMO_CONTENT.categories as JsonObject[]).map((category) =
 
 export const benchSlideIds = ['board-a', 'board-b', 'grid', 'designed'] as const;
 
-export const benchContent: ScreenContent = {
+export const benchContent = withPhotos({
   screen: { name: 'Bench TV', volume: 0 },
   playlist: { id: 'pl-bench', name: 'Bench', bgm_enabled: false },
   slides: [
@@ -49,4 +60,4 @@ export const benchContent: ScreenContent = {
   categories: DEMO_CONTENT.categories as JsonObject[],
   items,
   announcements: DEMO_CONTENT.announcements as JsonObject[],
-};
+}) as ScreenContent;

@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { startBackOffice, type BackOffice } from '../server/app';
 import { AdminClient, type ScreenContent } from '../e2e/admin-client';
+import { writeBenchPictures } from './bench-pictures';
 
 /** The built player to measure; another build (an older one, say) can be named for a comparison. */
 export const playerDir = process.env.BENCH_PLAYER_DIR ?? 'dist';
@@ -29,6 +30,8 @@ export async function pairedTv(content: ScreenContent): Promise<BenchTv> {
     demo: true,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  // Drawn in a page of their own, closed before the TV's page opens: the TV never holds the SVGs.
+  const pictures = await writeBenchPictures(browser, playerDir);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const admin = AdminClient.of(office);
   await admin.saveNamedContent('bench', content);
@@ -46,6 +49,7 @@ export async function pairedTv(content: ScreenContent): Promise<BenchTv> {
     async close() {
       await browser.close();
       await office.close();
+      pictures.remove();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
