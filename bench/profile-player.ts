@@ -2,8 +2,10 @@
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
 // before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
 // `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload),
+// `TRACE_OUT` a file to write the trace to,
 // `CPU_RATE` how much the CPU is slowed (4), `PROFILER=off` traces without the JS profiler (which
 // adds work of its own, such as V8 producing code caches it would otherwise skip).
+import { writeFileSync } from 'node:fs';
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
 
@@ -32,6 +34,8 @@ interface TraceEvent {
 const mode = process.argv[2] ?? 'changes';
 const profiling = process.env.PROFILER !== 'off';
 const noProfile: Profile = { startTime: 0, nodes: [], samples: [], timeDeltas: [] };
+/** Each change's key press in the page's own clock, to place its long animation frames. */
+const pressedAt: { label: string; at: number }[] = [];
 
 const tv = await pairedTv(benchContent);
 try {
@@ -67,22 +71,34 @@ try {
     await page.reload();
     await page.waitForTimeout(3_000);
   } else {
+    // Long animation frames as the page sees them, split like their entries are, for comparing with the trace.
+    await page.evaluate(() => {
+      const win = window as unknown as { benchLong: PerformanceEntry[] };
+      win.benchLong = [];
+      new PerformanceObserver((list) => win.benchLong.push(...list.getEntries())).observe({
+        type: 'long-animation-frame',
+      });
+    });
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < benchSlideIds.length; i++) {
         const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
         // A mark in the trace, so each long task can be told by the change it follows.
-        await page.evaluate((text) => console.timeStamp(text), label);
+        pressedAt.push({ label, at: await page.evaluate((text) => (console.timeStamp(text), performance.now()), label) });
         await page.keyboard.press('ArrowRight');
         await page.waitForTimeout(2_500);
       }
     }
   }
+  const longFrames = mode === 'changes' ? await page.evaluate(readLongFrames) : [];
   const profile = profiling
     ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
     : noProfile;
   const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await ended;
+
+  // The whole trace, for looking into one change by hand.
+  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ events, pressedAt }));
 
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
@@ -252,6 +268,55 @@ try {
     const topSelf = [...selfIn].sort((a, b) => b[1] - a[1]).slice(0, 10);
     console.log(`     self: ${topSelf.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
   }
+  if (mode === 'changes') {
+    console.log(
+      '\nLong animation frames (change, ms since its key press: duration = task, rAF callbacks, style+layout..end; blocking; scripts over 2 ms):',
+    );
+    for (const frame of longFrames) {
+      const press = pressedAt.filter((entry) => entry.at <= frame.start).pop();
+      const since = press ? `${press.label} +${fixed(frame.start - press.at)}` : `${fixed(frame.start)}`;
+      const task = (frame.renderStart || frame.end) - frame.start;
+      const frames = frame.renderStart ? frame.styleAndLayoutStart - frame.renderStart : 0;
+      const rendering = frame.styleAndLayoutStart ? frame.end - frame.styleAndLayoutStart : 0;
+      console.log(
+        `${since.padStart(30)}  ${fixed(frame.end - frame.start).padStart(6)} = ${fixed(task)}, ${fixed(frames)}, ${fixed(rendering)}; ` +
+          `blocking ${fixed(frame.blocking)}; ${frame.scripts.join(', ')}`,
+      );
+    }
+  }
 } finally {
   await tv.close();
+}
+
+/** Runs in the page: its long animation frames with their parts. */
+function readLongFrames() {
+  interface Script {
+    duration: number;
+    invoker: string;
+    sourceFunctionName: string;
+    forcedStyleAndLayoutDuration: number;
+  }
+  interface Frame {
+    startTime: number;
+    duration: number;
+    renderStart: number;
+    styleAndLayoutStart: number;
+    blockingDuration: number;
+    scripts: Script[];
+  }
+  const entries = (window as unknown as { benchLong: Frame[] }).benchLong;
+  return entries.map((entry) => ({
+    start: entry.startTime,
+    end: entry.startTime + entry.duration,
+    renderStart: entry.renderStart,
+    styleAndLayoutStart: entry.styleAndLayoutStart,
+    blocking: entry.blockingDuration,
+    scripts: entry.scripts
+      .filter((script) => script.duration > 2)
+      .map(
+        (script) =>
+          `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''} ${script.duration.toFixed(1)}` +
+          (script.forcedStyleAndLayoutDuration > 0 ? ` (forced layout ${script.forcedStyleAndLayoutDuration.toFixed(1)})` : ''),
+      ),
+  }));
 }
