@@ -1,13 +1,15 @@
-// Where the player spends its main thread at slowed CPU: a JS profile and a trace of a round of
+// Where the player spends its main thread at slowed CPU: a JS profile and a trace of rounds (`ROUNDS`, 2) of
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
 // before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
 // `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload),
-// `TRACE_OUT` a file to write the trace to,
+// `TRACE_OUT` a file to write the trace to, `STATIC_TAB=1` the benchmark's static page moving beside the player,
+// `FRAME_LOOP=1` a frame loop in the player as the benchmark runs while it watches,
 // `CPU_RATE` how much the CPU is slowed (4), `PROFILER=off` traces without the JS profiler (which
 // adds work of its own, such as V8 producing code caches it would otherwise skip).
 import { writeFileSync } from 'node:fs';
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
+import { snapshotHtml, staticMotion, writeStaticPage } from './static-page';
 
 interface ProfileNode {
   id: number;
@@ -38,10 +40,22 @@ const noProfile: Profile = { startTime: 0, nodes: [], samples: [], timeDeltas: [
 const pressedAt: { label: string; at: number }[] = [];
 
 const tv = await pairedTv(benchContent);
+const staticFile = { remove: () => {} };
 try {
   const { page } = tv;
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1_500);
+  // The benchmark's static page, moving in a tab of its own beside the player, loads the same
+  // compositor; with STATIC_TAB=1 the changes are profiled under that load.
+  if (mode === 'changes' && process.env.STATIC_TAB === '1') {
+    const shell = await snapshotHtml(page);
+    Object.assign(staticFile, writeStaticPage('bench-static-profile.html', shell));
+    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await still.goto(`${tv.office.url}/bench-static-profile.html`);
+    await still.evaluate(staticMotion);
+    const stillCdp = await still.context().newCDPSession(still);
+    await stillCdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
+  }
   if (mode === 'start-up') {
     // V8 keeps a script's code cache from its second load on: without this reload the profiled one
     // would compile and cache every module, which no later restart of a TV does.
@@ -79,7 +93,11 @@ try {
         type: 'long-animation-frame',
       });
     });
-    for (let round = 0; round < 2; round++) {
+    // The benchmark asks for every frame while it watches a change (it counts the dropped ones).
+    if (process.env.FRAME_LOOP === '1')
+      // As text: the bench's compiler would wrap a named function in a helper the page lacks.
+      await page.evaluate('(() => { const tick = () => requestAnimationFrame(tick); tick(); })()');
+    for (let round = 0; round < Number(process.env.ROUNDS ?? 2); round++) {
       for (let i = 0; i < benchSlideIds.length; i++) {
         const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
         // A mark in the trace, so each long task can be told by the change it follows.
@@ -285,6 +303,7 @@ try {
     }
   }
 } finally {
+  staticFile.remove();
   await tv.close();
 }
 
