@@ -3,7 +3,11 @@ import type { CDPSession, Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    benchProbe: { frames: number[]; long: { start: number; duration: number }[]; watch(on: boolean): void };
+    benchProbe: {
+      frames: number[];
+      long: { start: number; duration: number; blocking: number }[];
+      watch(on: boolean): void;
+    };
   }
 }
 
@@ -27,7 +31,7 @@ export const installProbe = `(() => {
   };
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.long.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries()) probe.long.push({ start: entry.startTime, duration: entry.duration, blocking: entry.blockingDuration });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
 })()`;
@@ -48,6 +52,11 @@ export interface Window_ {
   worstGapMs: number;
   /** The longest animation frame that started in the window, in ms (0 when none passed 50 ms). */
   worstFrameMs: number;
+  /**
+   * Of that frame, the time its tasks ran beyond 50 ms each (its entry's blocking duration): a long
+   * frame with none was not held by one long task of the page.
+   */
+  worstFrameBlockingMs: number;
 }
 
 /**
@@ -88,12 +97,17 @@ export async function measureWindow(
     worstGapMs = Math.max(worstGapMs, gap);
     dropped += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
   }
+  const worstFrame = long.reduce<(typeof long)[number] | undefined>(
+    (worst, entry) => (worst === undefined || entry.duration > worst.duration ? entry : worst),
+    undefined,
+  );
   return {
     workMs: (work1 - work0) * 1000,
     layouts: layouts1 - layouts0,
     dropped,
     worstGapMs,
-    worstFrameMs: long.reduce((worst, entry) => Math.max(worst, entry.duration), 0),
+    worstFrameMs: worstFrame?.duration ?? 0,
+    worstFrameBlockingMs: worstFrame?.blocking ?? 0,
   };
 }
 

@@ -1,11 +1,15 @@
-// Where the player spends its main thread at slowed CPU: a JS profile and a trace of a round of
+// Where the player spends its main thread at slowed CPU: a JS profile and a trace of rounds (`ROUNDS`, 2) of
 // slide changes (each with its build ahead), of steady play or of a reload. Not a benchmark; a tool to measure
 // before optimising. `npx tsx bench/profile-player.ts [changes|steady|start-up]` (build the player first);
 // `LONG_TASK_MS` sets from what length a task is listed with its contents (30 ms, 10 ms for a reload),
+// `TRACE_OUT` a file to write the trace to, `STATIC_TAB=1` the benchmark's static page moving beside the player,
+// `FRAME_LOOP=1` a frame loop in the player as the benchmark runs while it watches,
 // `CPU_RATE` how much the CPU is slowed (4), `PROFILER=off` traces without the JS profiler (which
 // adds work of its own, such as V8 producing code caches it would otherwise skip).
+import { writeFileSync } from 'node:fs';
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, pairedTv } from './bench-office';
+import { snapshotHtml, staticMotion, writeStaticPage } from './static-page';
 
 interface ProfileNode {
   id: number;
@@ -32,12 +36,26 @@ interface TraceEvent {
 const mode = process.argv[2] ?? 'changes';
 const profiling = process.env.PROFILER !== 'off';
 const noProfile: Profile = { startTime: 0, nodes: [], samples: [], timeDeltas: [] };
+/** Each change's key press in the page's own clock, to place its long animation frames. */
+const pressedAt: { label: string; at: number }[] = [];
 
 const tv = await pairedTv(benchContent);
+const staticFile = { remove: () => {} };
 try {
   const { page } = tv;
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1_500);
+  // The benchmark's static page, moving in a tab of its own beside the player, loads the same
+  // compositor; with STATIC_TAB=1 the changes are profiled under that load.
+  if (mode === 'changes' && process.env.STATIC_TAB === '1') {
+    const shell = await snapshotHtml(page);
+    Object.assign(staticFile, writeStaticPage('bench-static-profile.html', shell));
+    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await still.goto(`${tv.office.url}/bench-static-profile.html`);
+    await still.evaluate(staticMotion);
+    const stillCdp = await still.context().newCDPSession(still);
+    await stillCdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
+  }
   if (mode === 'start-up') {
     // V8 keeps a script's code cache from its second load on: without this reload the profiled one
     // would compile and cache every module, which no later restart of a TV does.
@@ -67,22 +85,38 @@ try {
     await page.reload();
     await page.waitForTimeout(3_000);
   } else {
-    for (let round = 0; round < 2; round++) {
+    // Long animation frames as the page sees them, split like their entries are, for comparing with the trace.
+    await page.evaluate(() => {
+      const win = window as unknown as { benchLong: PerformanceEntry[] };
+      win.benchLong = [];
+      new PerformanceObserver((list) => win.benchLong.push(...list.getEntries())).observe({
+        type: 'long-animation-frame',
+      });
+    });
+    // The benchmark asks for every frame while it watches a change (it counts the dropped ones).
+    if (process.env.FRAME_LOOP === '1')
+      // As text: the bench's compiler would wrap a named function in a helper the page lacks.
+      await page.evaluate('(() => { const tick = () => requestAnimationFrame(tick); tick(); })()');
+    for (let round = 0; round < Number(process.env.ROUNDS ?? 2); round++) {
       for (let i = 0; i < benchSlideIds.length; i++) {
         const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
         // A mark in the trace, so each long task can be told by the change it follows.
-        await page.evaluate((text) => console.timeStamp(text), label);
+        pressedAt.push({ label, at: await page.evaluate((text) => (console.timeStamp(text), performance.now()), label) });
         await page.keyboard.press('ArrowRight');
         await page.waitForTimeout(2_500);
       }
     }
   }
+  const longFrames = mode === 'changes' ? await page.evaluate(readLongFrames) : [];
   const profile = profiling
     ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
     : noProfile;
   const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await ended;
+
+  // The whole trace, for looking into one change by hand.
+  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ events, pressedAt }));
 
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
@@ -252,6 +286,56 @@ try {
     const topSelf = [...selfIn].sort((a, b) => b[1] - a[1]).slice(0, 10);
     console.log(`     self: ${topSelf.map(([name, ms]) => `${name} ${fixed(ms)}`).join(', ')}`);
   }
+  if (mode === 'changes') {
+    console.log(
+      '\nLong animation frames (change, ms since its key press: duration = task, rAF callbacks, style+layout..end; blocking; scripts over 2 ms):',
+    );
+    for (const frame of longFrames) {
+      const press = pressedAt.filter((entry) => entry.at <= frame.start).pop();
+      const since = press ? `${press.label} +${fixed(frame.start - press.at)}` : `${fixed(frame.start)}`;
+      const task = (frame.renderStart || frame.end) - frame.start;
+      const frames = frame.renderStart ? frame.styleAndLayoutStart - frame.renderStart : 0;
+      const rendering = frame.styleAndLayoutStart ? frame.end - frame.styleAndLayoutStart : 0;
+      console.log(
+        `${since.padStart(30)}  ${fixed(frame.end - frame.start).padStart(6)} = ${fixed(task)}, ${fixed(frames)}, ${fixed(rendering)}; ` +
+          `blocking ${fixed(frame.blocking)}; ${frame.scripts.join(', ')}`,
+      );
+    }
+  }
 } finally {
+  staticFile.remove();
   await tv.close();
+}
+
+/** Runs in the page: its long animation frames with their parts. */
+function readLongFrames() {
+  interface Script {
+    duration: number;
+    invoker: string;
+    sourceFunctionName: string;
+    forcedStyleAndLayoutDuration: number;
+  }
+  interface Frame {
+    startTime: number;
+    duration: number;
+    renderStart: number;
+    styleAndLayoutStart: number;
+    blockingDuration: number;
+    scripts: Script[];
+  }
+  const entries = (window as unknown as { benchLong: Frame[] }).benchLong;
+  return entries.map((entry) => ({
+    start: entry.startTime,
+    end: entry.startTime + entry.duration,
+    renderStart: entry.renderStart,
+    styleAndLayoutStart: entry.styleAndLayoutStart,
+    blocking: entry.blockingDuration,
+    scripts: entry.scripts
+      .filter((script) => script.duration > 2)
+      .map(
+        (script) =>
+          `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''} ${script.duration.toFixed(1)}` +
+          (script.forcedStyleAndLayoutDuration > 0 ? ` (forced layout ${script.forcedStyleAndLayoutDuration.toFixed(1)})` : ''),
+      ),
+  }));
 }

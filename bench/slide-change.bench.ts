@@ -85,8 +85,13 @@ export async function run(): Promise<void> {
             `  ${String(m(player[t], 'layouts')).padStart(4)} (${m(plain[t], 'layouts')})`,
         );
       }
-      const worst = Math.max(...player.flat().map((w) => w.worstFrameMs));
-      console.log(`longest animation frame of any change: ${fixed(worst)} ms (limit 50)`);
+      const worst = player
+        .flat()
+        .reduce((longest, w) => (w.worstFrameMs > longest.worstFrameMs ? w : longest), player[0][0]);
+      console.log(
+        `longest animation frame of any change: ${fixed(worst.worstFrameMs)} ms (limit 50), ` +
+          `of it blocking ${fixed(worst.worstFrameBlockingMs)} ms (its tasks' time beyond 50 ms each)`,
+      );
       const afterWork = median(between.map((w) => w.workMs));
       const afterWorst = Math.max(...between.map((w) => w.worstFrameMs));
       // Long frames are still seen here, by their own entries.

@@ -205,6 +205,30 @@ test.describe('cross-fade', () => {
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
     await expect(page.locator('[data-test-slide]')).toHaveText('a');
   });
+  test('a view that has faded out falls silent at the end of its fade and is removed after', async ({ page, harness }) => {
+    await open(page, harness.url);
+    const scene = (slideKey: string): FrameScene => ({ poweredOn: true, online: true, pkg: pkg(2), slideKey });
+    await show(page, scene('a'));
+    // A sound in the view, as a video slide has.
+    await page.locator('[data-fade-layer]').evaluate((layer) => {
+      const audio = document.createElement('audio');
+      const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
+      probe.leavingAudio = audio;
+      audio.addEventListener('volumechange', () => (probe.mutedAt ??= performance.now()));
+      layer.append(audio);
+    });
+    const shownAt = await page.evaluate(() => performance.now());
+    await show(page, scene('b'));
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted)).toBe(false);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
+    const { muted, mutedAt } = await page.evaluate(() => {
+      const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
+      return { muted: probe.leavingAudio.muted, mutedAt: probe.mutedAt ?? 0 };
+    });
+    expect(muted).toBe(true);
+    expect(mutedAt - shownAt).toBeGreaterThanOrEqual(550);
+  });
 });
 
 test.describe('cross-fade removal', () => {

@@ -46,6 +46,12 @@ const aheadSteps = [
 ] as const;
 const aheadStepMs = 150;
 
+/**
+ * A view that has faded out is removed this long after, between the frames that end the fade and
+ * the build of the next view ahead (which starts 400 ms after the fade).
+ */
+export const removeAfterFadeMs = 200;
+
 /** Stacks the current view over the views still fading out, each filling the box. */
 export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
   const layers = useRef<Layer[]>([]);
@@ -178,7 +184,14 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
       fill: 'forwards',
     });
     fade.current = animation;
-    animation.onfinish = () => done.current();
+    let removal: ReturnType<typeof setTimeout> | undefined;
+    animation.onfinish = () => {
+      // Faded out it is unseen; silenced, it is unheard too, so it can go in a quieter frame than
+      // the fade's last ones.
+      for (const media of element.querySelectorAll<HTMLMediaElement>('audio, video')) media.muted = true;
+      removal = setTimeout(() => done.current(), removeAfterFadeMs);
+    };
+    return () => clearTimeout(removal);
   }, [leaving]);
 
   return (
