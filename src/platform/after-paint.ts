@@ -6,12 +6,12 @@ const noFrameMs = 100;
 /** Resolves in the first task after the next frame has been painted, or after 100 ms without one. */
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    timer = setTimeout(done, noFrameMs);
-    requestAnimationFrame(() => setTimeout(done, 0));
+    const late = setTimeout(resolve, noFrameMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }, 0),
+    );
   });
 }
