@@ -7,7 +7,7 @@ import type { Slide } from '../../models/slide';
 import { AheadPart } from '../../widgets/ahead-part';
 import { inHalves } from '../../widgets/part-queue';
 import { argbCss, withAlpha } from '../../widgets/argb';
-import { forgetTextWidths, textWidth } from '../../widgets/text-width';
+import { forgetTextWidths, loadedFaceMatters, textWidth, type FaceName } from '../../widgets/text-width';
 import {
   gridCapacity,
   gridColumns,
@@ -34,6 +34,10 @@ export interface CompactGridSlideProps {
 // The fonts of the row texts that share out a row's width; kept in step with compact-grid.css.
 const priceFont = '800 21px Poppins, sans-serif';
 const struckFont = '400 16px Poppins, sans-serif';
+const measuredFaces: FaceName[] = [
+  { family: 'Poppins', weight: '800' },
+  { family: 'Poppins', weight: '400' },
+];
 
 /** The whole menu as dense one-line rows, name and price joined by a leader, in panels side by side. */
 export function CompactGridSlide({ slide, pkg, size }: CompactGridSlideProps) {
@@ -130,13 +134,18 @@ function GridRow({ item, rowWidth }: { item: MenuItem; rowWidth: number }) {
   );
 }
 
-/** Counts font loads, and forgets the text widths measured before each. */
+/**
+ * Counts the loads of faces the rows are measured in, and forgets the text widths measured before
+ * each. Other faces (a slide built ahead brings its own) leave the grid as it is.
+ */
 function useFontsLoaded(): number {
   const [loads, setLoads] = useState(0);
   useLayoutEffect(() => {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (!fonts || typeof fonts.addEventListener !== 'function') return;
-    const bump = () => {
+    const bump = (event: Event) => {
+      const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
+      if (faces && !loadedFaceMatters(faces, measuredFaces)) return;
       forgetTextWidths();
       setLoads((n) => n + 1);
     };
