@@ -181,9 +181,11 @@ test('a lost session keeps the unsaved edits through signing in again', async ({
   await signedInPage(page, backOffice, 'menu');
   const price = page.locator('[data-item-id="poha"]').getByLabel('Price (₹)', { exact: true });
   await price.fill('85');
-  // The session ends elsewhere (its cookie is gone); the next save finds out.
+  // The session ends elsewhere (its cookie is gone). The next request finds out: this save, or
+  // the page's own refresh every 5 s when it comes first and the save button is already gone.
   await context.clearCookies();
-  await page.getByRole('button', { name: 'Save menu' }).click();
+  const save = page.getByRole('button', { name: 'Save menu' });
+  if (await save.isVisible()) await save.click({ timeout: 5_000 }).catch(() => undefined);
   await expect(page.locator('#sign-in-form')).toContainText(
     'You were signed out. Sign in again: your unsaved changes are kept.',
   );
