@@ -10,8 +10,8 @@ describe('loadedFaceMatters', () => {
   it.each([
     ['the same face', [{ family: 'Poppins', weight: '800' }], true],
     ['the family quoted, in other case', [{ family: '"poppins"', weight: '400' }], true],
-    ['a weight named', [{ family: 'Poppins', weight: 'normal' }], true],
-    ['a variable face whose range covers it', [{ family: 'Poppins', weight: '100 900' }], true],
+    ['a weight by name', [{ family: 'Poppins', weight: 'normal' }], true],
+    ['a range of weights', [{ family: 'Poppins', weight: '100 900' }], true],
     ['a descriptor that cannot be read', [{ family: 'Poppins', weight: 'heavy-ish' }], true],
     [
       'one of several',
@@ -22,7 +22,6 @@ describe('loadedFaceMatters', () => {
       true,
     ],
     ['another weight of the family', [{ family: 'Poppins', weight: '600' }], false],
-    ['a range that misses it', [{ family: 'Poppins', weight: '500 700' }], false],
     ['another family at the same weight', [{ family: 'Inter', weight: '800' }], false],
     ['nothing', [], false],
   ])('%s: %s', (_, loaded, matters) => {

@@ -33,17 +33,6 @@ export interface FaceName {
   weight: string;
 }
 
-const weightNames: Record<string, number> = { normal: 400, bold: 700 };
-
-/** The weights a face's weight descriptor covers: one weight, or a range such as "100 900". */
-function weightRange(weight: string): [number, number] | undefined {
-  const parts = weight.trim().toLowerCase().split(/\s+/);
-  const numbers = parts.map((part) => weightNames[part] ?? Number(part));
-  if (numbers.length === 0 || numbers.length > 2 || numbers.some((n) => !Number.isFinite(n)))
-    return undefined;
-  return [numbers[0], numbers[numbers.length - 1]];
-}
-
 const familyKey = (family: string) =>
   family
     .trim()
@@ -52,15 +41,14 @@ const familyKey = (family: string) =>
 
 /**
  * Whether a face that finished loading can change a width measured in one of `used`: the same
- * family and a weight it covers. A descriptor that cannot be read counts as a match.
+ * family at the same weight. A weight that is not one number (a range, a name) counts as a match.
  */
 export function loadedFaceMatters(loaded: readonly FaceName[], used: readonly FaceName[]): boolean {
   return loaded.some((face) =>
-    used.some((want) => {
-      if (familyKey(face.family) !== familyKey(want.family)) return false;
-      const range = weightRange(face.weight);
-      const weight = weightRange(want.weight)?.[0];
-      return range === undefined || weight === undefined || (weight >= range[0] && weight <= range[1]);
-    }),
+    used.some(
+      (want) =>
+        familyKey(face.family) === familyKey(want.family) &&
+        (face.weight.trim() === want.weight || !/^\d+$/.test(face.weight.trim())),
+    ),
   );
 }

@@ -32,12 +32,10 @@ export interface CompactGridSlideProps {
 }
 
 // The fonts of the row texts that share out a row's width; kept in step with compact-grid.css.
-const priceFont = '800 21px Poppins, sans-serif';
-const struckFont = '400 16px Poppins, sans-serif';
-const measuredFaces: FaceName[] = [
-  { family: 'Poppins', weight: '800' },
-  { family: 'Poppins', weight: '400' },
-];
+const priceFace: FaceName = { family: 'Poppins', weight: '800' };
+const struckFace: FaceName = { family: 'Poppins', weight: '400' };
+const priceFont = `${priceFace.weight} 21px ${priceFace.family}, sans-serif`;
+const struckFont = `${struckFace.weight} 16px ${struckFace.family}, sans-serif`;
 
 /** The whole menu as dense one-line rows, name and price joined by a leader, in panels side by side. */
 export function CompactGridSlide({ slide, pkg, size }: CompactGridSlideProps) {
@@ -145,7 +143,7 @@ function useFontsLoaded(): number {
     if (!fonts || typeof fonts.addEventListener !== 'function') return;
     const bump = (event: Event) => {
       const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
-      if (faces && !loadedFaceMatters(faces, measuredFaces)) return;
+      if (faces && !loadedFaceMatters(faces, [priceFace, struckFace])) return;
       forgetTextWidths();
       setLoads((n) => n + 1);
     };
