@@ -2,10 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { startBackOffice, type BackOffice } from '../server/app';
 import { AdminClient, type ScreenContent } from '../e2e/admin-client';
+import { BenchBrowser, type BenchPage } from './bench-page';
 import { writeBenchPictures } from './bench-pictures';
 
 /** The built player to measure; another build (an older one, say) can be named for a comparison. */
@@ -13,8 +12,8 @@ export const playerDir = process.env.BENCH_PLAYER_DIR ?? 'dist';
 
 export interface BenchTv {
   office: BackOffice;
-  browser: Browser;
-  page: Page;
+  browser: BenchBrowser;
+  page: BenchPage;
   close(): Promise<void>;
 }
 
@@ -29,18 +28,18 @@ export async function pairedTv(content: ScreenContent): Promise<BenchTv> {
     staticDir: playerDir,
     demo: true,
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const browser = BenchBrowser.launch();
   // Drawn in a page of their own, closed before the TV's page opens: the TV never holds the SVGs.
   const pictures = await writeBenchPictures(browser, playerDir);
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const page = await browser.newPage();
   const admin = AdminClient.of(office);
   await admin.saveNamedContent('bench', content);
   await page.goto(office.url);
-  const digits = page.locator('#pair_code');
-  await digits.waitFor();
-  await page.waitForFunction(() => /^\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? ''));
-  await admin.pair((await digits.textContent())!, { content: 'bench' });
-  await page.locator('[data-screen="player"] [data-fade-layer]').first().waitFor();
+  await page.waitFor(`/^\\d{6}$/.test(document.querySelector('#pair_code')?.textContent ?? '')`);
+  await admin.pair(await page.evaluate<string>(`document.querySelector('#pair_code').textContent`), {
+    content: 'bench',
+  });
+  await page.waitFor(`document.querySelector('[data-screen="player"] [data-fade-layer]')`);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return {
     office,

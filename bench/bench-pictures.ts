@@ -5,7 +5,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { BenchBrowser } from './bench-page';
 
 const demoPictures = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'demo', 'pictures');
 
@@ -18,7 +18,7 @@ export function asBenchPicture(url: string): string {
 }
 
 /** Draws every demo picture at its own size and writes it as a JPEG under `dir`/bench-pictures. */
-export async function writeBenchPictures(browser: Browser, dir: string): Promise<{ remove(): void }> {
+export async function writeBenchPictures(browser: BenchBrowser, dir: string): Promise<{ remove(): void }> {
   const out = join(dir, benchPicturesPath);
   mkdirSync(out, { recursive: true });
   const page = await browser.newPage();

@@ -1,5 +1,5 @@
 // What a page records for the benchmarks: its animation-frame times and its long animation frames.
-import type { CDPSession, Page } from 'playwright-core';
+import type { BenchPage, BenchSession } from './bench-page';
 
 declare global {
   interface Window {
@@ -36,7 +36,7 @@ export const installProbe = `(() => {
   } catch {}
 })()`;
 
-export async function metric(cdp: CDPSession, name: string): Promise<number> {
+export async function metric(cdp: BenchSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
@@ -64,8 +64,7 @@ export interface Window_ {
  * only with `frames` (a frame loop costs work of its own, so steady play is measured without).
  */
 export async function measureWindow(
-  page: Page,
-  cdp: CDPSession,
+  page: BenchPage,
   act: () => Promise<unknown>,
   ms: number,
   frames = true,
@@ -74,6 +73,7 @@ export async function measureWindow(
     window.benchProbe.watch(on);
     return performance.now();
   }, frames);
+  const cdp = page.debug;
   const work0 = await metric(cdp, 'TaskDuration');
   const layouts0 = await metric(cdp, 'LayoutCount');
   await act();
@@ -135,20 +135,24 @@ export interface TracedWork {
  * Traces the page's main thread for `ms` and splits its work into Chromium's per-frame presentation
  * notices and the rest. The page's thread is found by a user-timing mark the page sets.
  */
-export async function traceWork(page: Page, cdp: CDPSession, ms: number): Promise<TracedWork> {
+export async function traceWork(page: BenchPage, ms: number): Promise<TracedWork> {
+  const cdp = page.debug;
   const events: TraceTask[] = [];
-  const collect = (data: { value: unknown[] }) => events.push(...(data.value as TraceTask[]));
-  cdp.on('Tracing.dataCollected', collect);
+  const stopCollecting = cdp.on('Tracing.dataCollected', (data) =>
+    events.push(...(data.value as TraceTask[])),
+  );
   await cdp.send('Tracing.start', {
     categories: 'toplevel,disabled-by-default-devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   await page.evaluate(() => performance.mark('bench-traced-window'));
   await page.waitForTimeout(ms);
-  const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  let stopWaiting = () => {};
+  const ended = new Promise<void>((resolve) => (stopWaiting = cdp.on('Tracing.tracingComplete', () => resolve())));
   await cdp.send('Tracing.end');
   await ended;
-  cdp.off('Tracing.dataCollected', collect);
+  stopWaiting();
+  stopCollecting();
   const mark = events.find((event) => event.name === 'bench-traced-window');
   const onMain = events.filter(
     (event) =>

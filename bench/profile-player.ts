@@ -43,18 +43,17 @@ const tv = await pairedTv(benchContent);
 const staticFile = { remove: () => {} };
 try {
   const { page } = tv;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = page.debug;
   await page.waitForTimeout(1_500);
   // The benchmark's static page, moving in a tab of its own beside the player, loads the same
   // compositor; with STATIC_TAB=1 the changes are profiled under that load.
   if (mode === 'changes' && process.env.STATIC_TAB === '1') {
     const shell = await snapshotHtml(page);
     Object.assign(staticFile, writeStaticPage('bench-static-profile.html', shell));
-    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    const still = await tv.browser.newPage();
     await still.goto(`${tv.office.url}/bench-static-profile.html`);
     await still.evaluate(staticMotion);
-    const stillCdp = await still.context().newCDPSession(still);
-    await stillCdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
+    await still.debug.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
   }
   if (mode === 'start-up') {
     // V8 keeps a script's code cache from its second load on: without this reload the profiled one
@@ -69,7 +68,7 @@ try {
   }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => {
-    events.push(...(data.value as unknown as TraceEvent[]));
+    events.push(...(data.value as TraceEvent[]));
   });
   await cdp.send('Tracing.start', {
     // Steady play is mostly small tasks, told apart by where they were posted (the toplevel category).
@@ -102,7 +101,7 @@ try {
         const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
         // A mark in the trace, so each long task can be told by the change it follows.
         pressedAt.push({ label, at: await page.evaluate((text) => (console.timeStamp(text), performance.now()), label) });
-        await page.keyboard.press('ArrowRight');
+        await page.press('ArrowRight');
         await page.waitForTimeout(2_500);
       }
     }
@@ -111,7 +110,7 @@ try {
   const profile = profiling
     ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
     : noProfile;
-  const ended = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  const ended = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await ended;
 

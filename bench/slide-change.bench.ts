@@ -14,7 +14,7 @@ export async function run(): Promise<void> {
   const staticFile = { remove: () => {} };
   try {
     await page.evaluate(installProbe);
-    const playerCdp = await page.context().newCDPSession(page);
+    const playerCdp = page.debug;
     await playerCdp.send('Performance.enable');
 
     // Each slide's layer once shown and settled (entrance animations over), and the page around the first.
@@ -23,16 +23,16 @@ export async function run(): Promise<void> {
     const shell = await snapshotHtml(page);
     for (let i = 0; i < benchSlideIds.length; i++) {
       layers.push(await slideLayerHtml(page));
-      await page.keyboard.press('ArrowRight');
+      await page.press('ArrowRight');
       await page.waitForTimeout(2_500);
     }
     Object.assign(staticFile, writeStaticPage('bench-static-change.html', shell));
-    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await still.addInitScript({ content: installProbe });
+    const still = await tv.browser.newPage();
+    await still.addInitScript(installProbe);
     await still.goto(`${tv.office.url}/bench-static-change.html`);
     await still.evaluate(staticMotion);
     await still.waitForTimeout(500);
-    const stillCdp = await still.context().newCDPSession(still);
+    const stillCdp = still.debug;
     await stillCdp.send('Performance.enable');
 
     const names = benchSlideIds.map((id, i) => `${id} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`);
@@ -51,17 +51,17 @@ export async function run(): Promise<void> {
       for (let rep = 0; rep < reps; rep++) {
         for (let t = 0; t < names.length; t++) {
           player[t].push(
-            await measureWindow(page, playerCdp, () => page.keyboard.press('ArrowRight'), windowMs),
+            await measureWindow(page, () => page.press('ArrowRight'), windowMs),
           );
           // The rest of the slide's showing: what runs after the fade, then steady play.
-          between.push(await measureWindow(page, playerCdp, async () => {}, 1_400, false));
-          steady.push(await measureWindow(page, playerCdp, async () => {}, 2_000, false));
+          between.push(await measureWindow(page, async () => {}, 1_400, false));
+          steady.push(await measureWindow(page, async () => {}, 2_000, false));
           const next = layers[(t + 1) % layers.length];
           plain[t].push(
-            await measureWindow(still, stillCdp, () => still.evaluate(staticCrossFade, next), windowMs),
+            await measureWindow(still, () => still.evaluate(staticCrossFade, next), windowMs),
           );
           await still.waitForTimeout(300);
-          plainSteady.push(await measureWindow(still, stillCdp, async () => {}, 2_000, false));
+          plainSteady.push(await measureWindow(still, async () => {}, 2_000, false));
         }
       }
       console.log(
@@ -113,8 +113,8 @@ export async function run(): Promise<void> {
         const mine: TracedWork[] = [];
         const theirs: TracedWork[] = [];
         for (let round = 0; round < rounds; round++) {
-          mine.push(await traceWork(page, playerCdp, tracedMs));
-          theirs.push(await traceWork(still, stillCdp, tracedMs));
+          mine.push(await traceWork(page, tracedMs));
+          theirs.push(await traceWork(still, tracedMs));
         }
         const pct = (ms: number) => `${fixed((100 * ms) / tracedMs, 2)} %`;
         const share = (list: TracedWork[]) => {

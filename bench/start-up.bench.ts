@@ -1,6 +1,6 @@
 // Reloading a paired TV (stored package, service worker warm) until its first slide is painted,
 // next to the same DOM saved as a static page with the same style sheet and fonts, interleaved.
-import type { Page } from 'playwright-core';
+import type { BenchPage } from './bench-page';
 import { benchContent } from './bench-content';
 import { fixed, median, pairedTv } from './bench-office';
 import { snapshotHtml, writeStaticPage } from './static-page';
@@ -30,9 +30,9 @@ const watchFirstSlide = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function firstSlideMs(page: Page, go: () => Promise<unknown>): Promise<number> {
+async function firstSlideMs(page: BenchPage, go: () => Promise<unknown>): Promise<number> {
   await go();
-  await page.waitForFunction(() => window.benchFirstSlide !== undefined, undefined, { timeout: 30_000 });
+  await page.waitFor('window.benchFirstSlide !== undefined');
   return page.evaluate(() => window.benchFirstSlide!);
 }
 
@@ -43,17 +43,14 @@ export async function run(): Promise<void> {
   try {
     await page.waitForTimeout(1_500);
     Object.assign(staticFile, writeStaticPage('bench-static-start.html', await snapshotHtml(page)));
-    await page.addInitScript({ content: watchFirstSlide });
-    const still = await tv.browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await still.addInitScript({ content: watchFirstSlide });
+    await page.addInitScript(watchFirstSlide);
+    const still = await tv.browser.newPage();
+    await still.addInitScript(watchFirstSlide);
     const staticUrl = `${tv.office.url}/bench-static-start.html`;
     await still.goto(staticUrl);
     await page.reload();
     await page.waitForTimeout(1_000);
-    for (const target of [page, still]) {
-      const cdp = await target.context().newCDPSession(target);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    }
+    for (const target of [page, still]) await target.debug.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const player: number[] = [];
     const plain: number[] = [];
     for (let rep = 0; rep < reps; rep++) {

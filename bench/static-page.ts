@@ -2,11 +2,11 @@
 // without its scripts, written beside the built player so the back office serves it.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BenchPage } from './bench-page';
 import { playerDir } from './bench-office';
 
 /** The page's current DOM without scripts; the cross-fade's leaving layers already gone. */
-export async function snapshotHtml(page: Page): Promise<string> {
+export async function snapshotHtml(page: BenchPage): Promise<string> {
   return page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
@@ -16,7 +16,7 @@ export async function snapshotHtml(page: Page): Promise<string> {
 }
 
 /** The current slide's layer, as it stands. */
-export async function slideLayerHtml(page: Page): Promise<string> {
+export async function slideLayerHtml(page: BenchPage): Promise<string> {
   return page.evaluate(() => {
     const key = document.querySelector('[data-screen="player"]')?.getAttribute('data-slide-key');
     return document.querySelector(`[data-fade-layer="${key}"]`)!.outerHTML;
