@@ -4,7 +4,15 @@
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, median, pairedTv } from './bench-office';
 import { installProbe, measureWindow, traceWork, type TracedWork, type Window_ } from './page-probe';
-import { slideLayerHtml, snapshotHtml, staticCrossFade, staticMotion, writeStaticPage } from './static-page';
+import {
+  slideLayerHtml,
+  slideMotion,
+  snapshotHtml,
+  staticCrossFade,
+  staticMotion,
+  writeStaticPage,
+  type LayerMotion,
+} from './static-page';
 
 const fadeMs = 600;
 
@@ -17,14 +25,18 @@ export async function run(): Promise<void> {
     const playerCdp = page.debug;
     await playerCdp.send('Performance.enable');
 
-    // Each slide's layer once shown and settled (entrance animations over), and the page around the first.
+    // Each slide's layer once shown and settled (entrance animations over), the animations it runs
+    // from its showing on, and the page around the first.
     const layers: string[] = [];
+    const motions: LayerMotion[][] = [];
     await page.waitForTimeout(1_500);
     const shell = await snapshotHtml(page);
     for (let i = 0; i < benchSlideIds.length; i++) {
       layers.push(await slideLayerHtml(page));
       await page.press('ArrowRight');
-      await page.waitForTimeout(2_500);
+      await page.waitForTimeout(100);
+      motions[(i + 1) % benchSlideIds.length] = await slideMotion(page);
+      await page.waitForTimeout(2_400);
     }
     Object.assign(staticFile, writeStaticPage('bench-static-change.html', shell));
     const still = await tv.browser.newPage();
@@ -50,16 +62,12 @@ export async function run(): Promise<void> {
       const plainSteady: Window_[] = [];
       for (let rep = 0; rep < reps; rep++) {
         for (let t = 0; t < names.length; t++) {
-          player[t].push(
-            await measureWindow(page, () => page.press('ArrowRight'), windowMs),
-          );
+          player[t].push(await measureWindow(page, () => page.press('ArrowRight'), windowMs));
           // The rest of the slide's showing: what runs after the fade, then steady play.
           between.push(await measureWindow(page, async () => {}, 1_400, false));
           steady.push(await measureWindow(page, async () => {}, 2_000, false));
-          const next = layers[(t + 1) % layers.length];
-          plain[t].push(
-            await measureWindow(still, () => still.evaluate(staticCrossFade, next), windowMs),
-          );
+          const next = { html: layers[(t + 1) % layers.length], motion: motions[(t + 1) % layers.length] };
+          plain[t].push(await measureWindow(still, () => still.evaluate(staticCrossFade, next), windowMs));
           await still.waitForTimeout(300);
           plainSteady.push(await measureWindow(still, async () => {}, 2_000, false));
         }
