@@ -131,32 +131,111 @@ export interface TracedWork {
   rest: { source: string; ms: number; count: number }[];
 }
 
+interface Traced {
+  events: TraceTask[];
+  /** The page's main-thread events that have a duration. */
+  onMain: TraceTask[];
+  /** Trace time (µs) of the page's time 0 (ms). */
+  originUs: number;
+}
+
 /**
- * Traces the page's main thread for `ms` and splits its work into Chromium's per-frame presentation
- * notices and the rest. The page's thread is found by a user-timing mark the page sets.
+ * Traces the browser while `during` runs. The page's main thread is found by a mark the page sets
+ * (the browser runs other pages' renderers too), which also ties the page's clock to the trace's.
  */
-export async function traceWork(page: BenchPage, ms: number): Promise<TracedWork> {
+async function traced(page: BenchPage, categories: string, during: () => Promise<void>): Promise<Traced> {
   const cdp = page.debug;
   const events: TraceTask[] = [];
   const stopCollecting = cdp.on('Tracing.dataCollected', (data) =>
     events.push(...(data.value as TraceTask[])),
   );
   await cdp.send('Tracing.start', {
-    categories: 'toplevel,disabled-by-default-devtools.timeline,blink.user_timing',
+    categories: `${categories},blink.user_timing`,
     transferMode: 'ReportEvents',
   });
-  await page.evaluate(() => performance.mark('bench-traced-window'));
-  await page.waitForTimeout(ms);
+  const markedAt = await page.evaluate(() => performance.mark('bench-traced-window').startTime);
+  await during();
   let stopWaiting = () => {};
-  const ended = new Promise<void>((resolve) => (stopWaiting = cdp.on('Tracing.tracingComplete', () => resolve())));
+  const ended = new Promise<void>(
+    (resolve) => (stopWaiting = cdp.on('Tracing.tracingComplete', () => resolve())),
+  );
   await cdp.send('Tracing.end');
   await ended;
   stopWaiting();
   stopCollecting();
   const mark = events.find((event) => event.name === 'bench-traced-window');
+  if (!mark) throw new Error("the page's mark is not in the trace");
   const onMain = events.filter(
     (event) =>
-      mark && event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur !== undefined,
+      event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur !== undefined,
+  );
+  return { events, onMain, originUs: mark.ts - markedAt * 1000 };
+}
+
+/** Each task's time inside [from, to] (µs), summed, in ms. */
+function busyMs(tasks: TraceTask[], from: number, to: number): number {
+  let us = 0;
+  for (const task of tasks)
+    us += Math.max(0, Math.min(task.ts + (task.dur ?? 0), to) - Math.max(task.ts, from));
+  return us / 1000;
+}
+
+export interface TracedFrame {
+  /** The long animation frame's duration as the page reports it, ms. */
+  durationMs: number;
+  /** How long of it the page's main thread ran tasks. */
+  mainBusyMs: number;
+  /** The display compositor's longest frame drawn in it. */
+  longestDrawMs: number;
+}
+
+/**
+ * Runs `act`, waits `ms`, and for each long animation frame that started meanwhile tells how much of
+ * it the page's main thread was busy and how long the display compositor took to draw a frame.
+ */
+export async function traceFrames(
+  page: BenchPage,
+  act: () => Promise<unknown>,
+  ms: number,
+): Promise<TracedFrame[]> {
+  let from = 0;
+  const trace = await traced(page, 'toplevel,viz', async () => {
+    from = await page.evaluate(() => {
+      window.benchProbe.watch(true);
+      return performance.now();
+    });
+    await act();
+    await page.waitForTimeout(ms);
+    await page.evaluate(() => window.benchProbe.watch(false));
+  });
+  const long = await page.evaluate(
+    ([start, length]) =>
+      window.benchProbe.long.filter((entry) => entry.start >= start - 5 && entry.start <= start + length),
+    [from, ms] as const,
+  );
+  const tasks = trace.onMain.filter((event) => event.name === 'RunTask');
+  const draws = trace.events.filter(
+    (event) => event.name === 'Display::DrawAndSwap' && event.dur !== undefined,
+  );
+  return long.map((entry) => {
+    const start = trace.originUs + entry.start * 1000;
+    const end = start + entry.duration * 1000;
+    const inside = draws.filter((draw) => draw.ts < end && draw.ts + (draw.dur ?? 0) > start);
+    return {
+      durationMs: entry.duration,
+      mainBusyMs: busyMs(tasks, start, end),
+      longestDrawMs: Math.max(0, ...inside.map((draw) => (draw.dur ?? 0) / 1000)),
+    };
+  });
+}
+
+/**
+ * Traces the page's main thread for `ms` and splits its work into Chromium's per-frame presentation
+ * notices and the rest.
+ */
+export async function traceWork(page: BenchPage, ms: number): Promise<TracedWork> {
+  const { onMain } = await traced(page, 'toplevel,disabled-by-default-devtools.timeline', () =>
+    page.waitForTimeout(ms),
   );
   // A whole task is its outer RunTask, the scheduler's bookkeeping included; where it was posted
   // from is on the ThreadControllerImpl::RunTask nested in it.

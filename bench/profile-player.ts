@@ -78,6 +78,8 @@ try {
     transferMode: 'ReportEvents',
   });
   if (profiling) await cdp.send('Profiler.start');
+  // Marks the player's main thread: the browser runs other pages' renderers too.
+  await page.evaluate(() => console.timeStamp('profiled page'));
   if (mode === 'steady') {
     await page.waitForTimeout(Number(process.env.STEADY_MS ?? 30_000));
   } else if (mode === 'start-up') {
@@ -115,7 +117,7 @@ try {
   await ended;
 
   // The whole trace, for looking into one change by hand.
-  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ events, pressedAt }));
+  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ events, pressedAt, longFrames }));
 
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
@@ -138,7 +140,7 @@ try {
   }
 
   // Main-thread trace events by name (the renderer's main thread is the one running the page's tasks).
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const main = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'profiled page');
   const onMain = events.filter((event) => main && event.tid === main.tid && event.pid === main.pid);
   const total = new Map<string, { ms: number; count: number; worst: number }>();
   for (const event of onMain) {

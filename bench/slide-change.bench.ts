@@ -3,7 +3,15 @@
 // change, its longest animation frame and dropped frames; then the work spent between changes.
 import { benchContent, benchSlideIds } from './bench-content';
 import { fixed, median, pairedTv } from './bench-office';
-import { installProbe, measureWindow, traceWork, type TracedWork, type Window_ } from './page-probe';
+import {
+  installProbe,
+  measureWindow,
+  traceFrames,
+  traceWork,
+  type TracedFrame,
+  type TracedWork,
+  type Window_,
+} from './page-probe';
 import {
   slideLayerHtml,
   slideMotion,
@@ -157,6 +165,32 @@ export async function run(): Promise<void> {
         console.log(
           `  the rest by where posted, mean per 10 s: player ${sources(mine)}; static page ${sources(theirs)}`,
         );
+        // A long frame need not be the page's work: the main thread may be waiting for the
+        // display compositor, which draws in software here. The changes once more, traced.
+        const inFrames = (frames: TracedFrame[]) =>
+          frames.length === 0
+            ? 'none over 50 ms'
+            : frames
+                .map(
+                  (frame) =>
+                    `${fixed(frame.durationMs)} ms (main thread busy ${fixed(frame.mainBusyMs)} ms, compositor's longest draw ${fixed(frame.longestDrawMs)} ms)`,
+                )
+                .join(', ');
+        console.log('long frames of the changes, traced twice each: player; static page');
+        for (let rep = 0; rep < 2; rep++) {
+          for (let t = 0; t < names.length; t++) {
+            const mineTraced = await traceFrames(page, () => page.press('ArrowRight'), windowMs);
+            await page.waitForTimeout(2_500);
+            const next = { html: layers[(t + 1) % layers.length], motion: motions[(t + 1) % layers.length] };
+            const theirsTraced = await traceFrames(
+              still,
+              () => still.evaluate(staticCrossFade, next),
+              windowMs,
+            );
+            await still.waitForTimeout(300);
+            console.log(`  ${names[t].padEnd(22)} ${inFrames(mineTraced)}; ${inFrames(theirsTraced)}`);
+          }
+        }
       }
     }
   } finally {

@@ -5,12 +5,16 @@ import { join } from 'node:path';
 import type { BenchPage } from './bench-page';
 import { playerDir } from './bench-office';
 
-/** The page's current DOM without scripts; the cross-fade's leaving layers already gone. */
+/**
+ * The page's current DOM without scripts and without the next slide the player builds ahead (unseen,
+ * but laid out and painted, so it would make the static page do a second slide's work); the
+ * cross-fade's leaving layers already gone.
+ */
 export async function snapshotHtml(page: BenchPage): Promise<string> {
   return page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
-      node.remove();
+    const dropped = 'script, link[rel="modulepreload"], link[rel="manifest"], [data-upcoming-layer]';
+    for (const node of copy.querySelectorAll(dropped)) node.remove();
     return `<!doctype html>\n${copy.outerHTML}`;
   });
 }
