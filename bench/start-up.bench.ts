@@ -6,7 +6,7 @@ import { fixed, median, pairedTv } from './bench-office';
 import { snapshotHtml, writeStaticPage } from './static-page';
 
 // The machine is shared: enough reloads that one slow run does not move the median.
-const reps = 9;
+const reps = 15;
 
 declare global {
   interface Window {
