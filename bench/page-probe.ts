@@ -213,7 +213,8 @@ export async function traceFrames(
       window.benchProbe.long.filter((entry) => entry.start >= start - 5 && entry.start <= start + length),
     [from, ms] as const,
   );
-  const tasks = trace.onMain.filter((event) => event.name === 'RunTask');
+  // Without the timeline category a task is only its toplevel event.
+  const tasks = trace.onMain.filter((event) => event.name === 'ThreadControllerImpl::RunTask');
   const draws = trace.events.filter(
     (event) => event.name === 'Display::DrawAndSwap' && event.dur !== undefined,
   );
