@@ -1,8 +1,8 @@
 // The browser the benchmarks measure in: Chromium over its debugging pipe (cdp-pipe.ts), with the few
 // page calls they make. Not Playwright: its pages have the network inspection on, and with it every
-// request a script starts records where in the script it started. At start-up that made each new
-// picture of the player's first board cost about 5 ms at 4× (the static page's, started by its
-// parser, far less), so the figures charged the player for a debugger a TV does not have.
+// request a script starts records where in the script it started. At start-up the player's first
+// board then took about three times as long to set its pictures' addresses (the static page's come
+// from its parser), so the figures charged the player for a debugger a TV does not have.
 import { CdpPipe, PageSession } from './cdp-pipe';
 
 type Params = Record<string, unknown>;
@@ -24,13 +24,8 @@ const flags = [
   '--force-color-profile=srgb',
 ];
 
-const keyCodes: Record<string, number> = {
-  ArrowLeft: 37,
-  ArrowUp: 38,
-  ArrowRight: 39,
-  ArrowDown: 40,
-  Enter: 13,
-};
+// The keys the benchmarks press.
+const keyCodes: Record<string, number> = { ArrowRight: 39 };
 
 export class BenchBrowser {
   private constructor(private readonly cdp: CdpPipe) {}
@@ -97,12 +92,8 @@ export class BenchPage {
   }
 
   /** Polls `code` until it is true; polled from outside, so the page runs no loop for it. */
-  async waitFor(code: string, timeoutMs = 30_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!(await this.evaluate<boolean>(`Boolean(${code})`).catch(() => false))) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${code}`);
-      await this.waitForTimeout(50);
-    }
+  waitFor(code: string, timeoutMs = 30_000): Promise<void> {
+    return this.session.waitFor(code, timeoutMs, 50);
   }
 
   waitForTimeout(ms: number): Promise<void> {

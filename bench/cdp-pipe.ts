@@ -129,11 +129,12 @@ export class PageSession {
     return answer.result.value as T;
   }
 
-  async waitFor(expression: string, timeoutMs: number): Promise<void> {
+  /** Polls `expression` from outside until it is true; a page between documents counts as false. */
+  async waitFor(expression: string, timeoutMs: number, pollMs = 200): Promise<void> {
     const deadline = Date.now() + timeoutMs;
-    while (!(await this.evaluate<boolean>(`Boolean(${expression})`))) {
+    while (!(await this.evaluate<boolean>(`Boolean(${expression})`).catch(() => false))) {
       if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await new Promise((resolve) => setTimeout(resolve, pollMs));
     }
   }
 }

@@ -56,6 +56,11 @@ export async function run(): Promise<void> {
     await stillCdp.send('Performance.enable');
 
     const names = benchSlideIds.map((id, i) => `${id} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`);
+    // What the static page cross-fades to in change `t`.
+    const nextOf = (t: number) => ({
+      html: layers[(t + 1) % layers.length],
+      motion: motions[(t + 1) % layers.length],
+    });
     for (const [rate, reps] of [
       [4, 4],
       [20, 1],
@@ -74,8 +79,9 @@ export async function run(): Promise<void> {
           // The rest of the slide's showing: what runs after the fade, then steady play.
           between.push(await measureWindow(page, async () => {}, 1_400, false));
           steady.push(await measureWindow(page, async () => {}, 2_000, false));
-          const next = { html: layers[(t + 1) % layers.length], motion: motions[(t + 1) % layers.length] };
-          plain[t].push(await measureWindow(still, () => still.evaluate(staticCrossFade, next), windowMs));
+          plain[t].push(
+            await measureWindow(still, () => still.evaluate(staticCrossFade, nextOf(t)), windowMs),
+          );
           await still.waitForTimeout(300);
           plainSteady.push(await measureWindow(still, async () => {}, 2_000, false));
         }
@@ -181,10 +187,9 @@ export async function run(): Promise<void> {
           for (let t = 0; t < names.length; t++) {
             const mineTraced = await traceFrames(page, () => page.press('ArrowRight'), windowMs);
             await page.waitForTimeout(2_500);
-            const next = { html: layers[(t + 1) % layers.length], motion: motions[(t + 1) % layers.length] };
             const theirsTraced = await traceFrames(
               still,
-              () => still.evaluate(staticCrossFade, next),
+              () => still.evaluate(staticCrossFade, nextOf(t)),
               windowMs,
             );
             await still.waitForTimeout(300);
