@@ -56,6 +56,14 @@ test('a restarted TV with the back office gone plays its stored package and cach
   expect(await playingVideoSource(page)).toMatch(/^blob:/);
 
   await backOffice.close();
+  // A slow device: its media folder opens well after the first slide is built, and that first
+  // slide, the video, still plays from the device.
+  await page.addInitScript(() => {
+    const open = StorageManager.prototype.getDirectory;
+    StorageManager.prototype.getDirectory = function (this: StorageManager) {
+      return new Promise((resolve) => setTimeout(resolve, 1_500)).then(() => open.call(this));
+    };
+  });
   await page.reload();
 
   await expect(player(page)).toBeVisible({ timeout: 15_000 });

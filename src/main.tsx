@@ -11,12 +11,12 @@ import { keepPlayerOffline } from './platform/offline-shell';
 import { TvStorage } from './storage';
 
 async function start(): Promise<void> {
+  // Only videos and music read the media folder, and they wait for it: the first slide does not.
+  void startMediaCache();
   const root = document.getElementById('app')!;
   installKeyMap();
   prepareDisplay();
   const storage = new TvStorage();
-  // Published only once its directory is open; without it everything streams.
-  await startMediaCache().catch(() => {});
   AppConfig.serverOverride = (await storage.server()) ?? undefined;
   AppConfig.onServerMoved = (origin) => storage.saveServer(origin);
   const api = new DisplayApi((input, init) => fetch(input, init), AppConfig.defaultOrigin());

@@ -29,3 +29,11 @@ export function startMediaCache(): Promise<void> {
   })();
   return starting;
 }
+
+/**
+ * The shared cache once start-up's opening has ended, undefined where it failed; at once when
+ * nothing opens it.
+ */
+export function openedMediaCache(): Promise<MediaCache | undefined> {
+  return starting ? starting.then(() => mediaCache) : Promise.resolve(mediaCache);
+}

@@ -8,7 +8,7 @@ export const heartbeatOps = {
   pingBody(this: Player): JsonObject {
     return buildPingBody({
       display: this.deps.displaySize(),
-      media: this.deps.media ? this._mediaStats : undefined,
+      media: this._media ? this._mediaStats : undefined,
       pkg: this._package,
       index: this._index,
       poweredOn: this._poweredOn,
@@ -23,7 +23,8 @@ export const heartbeatOps = {
       await this.deps.afterPaint();
       if (this.removed) return;
     }
-    const media = this.deps.media;
+    const media = this._mediaOpening ? await this._mediaOpening : this._media;
+    if (this.removed) return;
     if (media) {
       // The cache reads its files asynchronously; on failure the last figures are sent again.
       try {

@@ -55,7 +55,7 @@ export const powerMusicOps = {
 
   async _musicSource(this: Player, url: string): Promise<{ src: string; blobUrl?: string }> {
     if (isBuiltInMusic(url)) return { src: this.deps.assetUrl(builtInMusicAsset) };
-    const media = this.deps.media;
+    const media = this._mediaOpening ? await this._mediaOpening : this._media;
     if (media) {
       let file: Blob | undefined;
       try {

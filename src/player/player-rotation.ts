@@ -7,7 +7,7 @@ import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
 import { PlayLog } from '../play-log';
 import { clampVolume } from '../platform/audio-player';
-import type { Player } from './player';
+import type { Player, PlayerMedia } from './player';
 import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';
 
@@ -99,12 +99,14 @@ export const rotationOps = {
     if (tokens !== undefined && tokens !== null) this._applyTokens(tokens);
     this._checkPower();
     void this._syncBgm();
-    const media = this.deps.media;
-    if (media) {
+    // A package applied while the cache opens states its wishes once it has, in their order.
+    const wish = (media: PlayerMedia | undefined) => {
       try {
-        void Promise.resolve(media.want(mediaUrlsOf(pkg))).catch(() => {});
+        void Promise.resolve(media?.want(mediaUrlsOf(pkg))).catch(() => {});
       } catch {}
-    }
+    };
+    if (this._mediaOpening) void this._mediaOpening.then(wish);
+    else wish(this._media);
 
     // Same slides in the same order: the running slide goes on, drawn with the new data.
     if (!restart && same) return;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DisplayApi } from '../api/display-api';
-import { mediaCache } from '../media/shared-cache';
+import { openedMediaCache } from '../media/shared-cache';
 import type { PlayerPackage } from '../models/player-package';
 import { afterPaint } from '../platform/after-paint';
 import { HtmlAudioPlayer } from '../platform/audio-player';
@@ -63,7 +63,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
       onUnpaired: () => unpaired.current(),
       music: new HtmlAudioPlayer(),
       chime: new HtmlAudioPlayer(),
-      media: mediaCache,
+      media: openedMediaCache(),
       displaySize: physicalDisplaySize,
       assetUrl: (path) => new URL(path, document.baseURI).href,
       onForeground: onPageVisible,

@@ -43,8 +43,11 @@ export interface PlayerDeps {
   onUnpaired: () => void;
   music: AudioPlayer;
   chime: AudioPlayer;
-  /** The shared media cache; absent when it could not be opened. */
-  media?: PlayerMedia;
+  /**
+   * The shared media cache, or its opening: start-up does not wait for the media folder, which
+   * only videos and music read. Absent, or opened to undefined, when it could not be opened.
+   */
+  media?: PlayerMedia | Promise<PlayerMedia | undefined>;
   /** The display's size in physical pixels. */
   displaySize: () => Size;
   /** The address of one of the app's own assets, such as "audio/chime.wav". */
@@ -110,6 +113,10 @@ export class Player {
   _tokensSeen = false;
   /** The last cache figures, sent with every heartbeat. */
   _mediaStats: MediaStats | undefined;
+  /** The media cache once open; undefined before and where it could not be opened. */
+  _media: PlayerMedia | undefined;
+  /** While the cache is still opening: resolves to `_media` once it has, or has failed to. */
+  _mediaOpening: Promise<PlayerMedia | undefined> | undefined;
 
   readonly _music: AudioPlayer;
   readonly _chime: AudioPlayer;
@@ -130,6 +137,18 @@ export class Player {
     this.deps = deps;
     this._music = deps.music;
     this._chime = deps.chime;
+    const media = deps.media;
+    if (media instanceof Promise) {
+      const opening = media.then(
+        (opened) => (this._media = opened),
+        () => undefined,
+      );
+      this._mediaOpening = opening;
+      // Queued before any user's step on `opening`: a user arriving later finds `_media` set.
+      void opening.then(() => (this._mediaOpening = undefined));
+    } else {
+      this._media = media;
+    }
   }
 
   get token(): string {

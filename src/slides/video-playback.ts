@@ -2,7 +2,7 @@
 // end once. Long runs build thousands of these, so release gives the decoder back at once.
 import { AppConfig } from '../config';
 import type { MediaCache } from '../media/media-cache';
-import { mediaCache } from '../media/shared-cache';
+import { mediaCache, openedMediaCache } from '../media/shared-cache';
 import { playedToEnd } from './video-end';
 
 export type VideoView = 'loading' | 'playing' | 'failed';
@@ -74,7 +74,8 @@ export class VideoPlayback {
   /** `resumeAt`: where a replaced copy stopped, in seconds, so the stream carries on from there. */
   async _start(streamOnly: boolean, resumeAt = 0): Promise<void> {
     const { url } = this._options;
-    const cache = streamOnly ? undefined : this._cache();
+    const cache = streamOnly ? undefined : await this._openedCache();
+    if (this._released) return;
     let file: Blob | undefined;
     if (cache) {
       try {
@@ -205,6 +206,11 @@ export class VideoPlayback {
 
   private _cache(): MediaCache | undefined {
     return this._options.cache ? this._options.cache() : mediaCache;
+  }
+
+  /** A first slide may start before start-up has opened the cache: its copy is worth the wait. */
+  private _openedCache(): Promise<MediaCache | undefined> {
+    return this._options.cache ? Promise.resolve(this._options.cache()) : openedMediaCache();
   }
 
   private _changed(): void {
