@@ -29,6 +29,26 @@ const visibleImages = (page: Page) =>
       .map((img) => new URL((img as HTMLImageElement).src).pathname),
   );
 
+/**
+ * The placeholder's pixels that are not its box colour, as "x,y" from the box's corner, and how
+ * many of them lie outside the 40-unit square in the middle, where the symbol belongs.
+ */
+async function placeholderSymbol(page: Page): Promise<{ lit: Set<string>; outside: number }> {
+  const box = (await picture(page).boundingBox())!;
+  const shot = PNG.sync.read(await picture(page).screenshot());
+  const lit = new Set<string>();
+  let outside = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const i = (y * shot.width + x) * 4;
+      if (shot.data[i] === 28 && shot.data[i + 1] === 35 && shot.data[i + 2] === 51) continue;
+      lit.add(`${x},${y}`);
+      if (Math.abs(x + 0.5 - box.width / 2) > 20 || Math.abs(y + 0.5 - box.height / 2) > 20) outside += 1;
+    }
+  }
+  return { lit, outside };
+}
+
 test.describe('network picture', () => {
   for (const url of ['', undefined]) {
     test(`draws the placeholder without any request for ${JSON.stringify(url)}`, async ({
@@ -39,21 +59,37 @@ test.describe('network picture', () => {
       const requests: string[] = [];
       page.on('request', (request) => requests.push(request.url()));
       await page.evaluate((url) => window.mediaHarness.showPicture({ url, fit: 'cover', radius: 0 }), url);
-      await expect(picture(page).locator('[data-placeholder] svg')).toBeVisible();
+      await expect(picture(page).locator('[data-placeholder]')).toBeVisible();
       await page.waitForTimeout(300);
       expect(requests).toEqual([]);
       expect(await picture(page).locator('img').count()).toBe(0);
-      const box = await picture(page).evaluate((element) => {
-        const placeholder = element.querySelector('[data-placeholder]')!;
-        return {
-          background: getComputedStyle(placeholder).backgroundColor,
-          width: element.getBoundingClientRect().width,
-          icon: placeholder.querySelector('svg')!.getAttribute('width'),
-        };
-      });
-      expect(box).toEqual({ background: 'rgb(28, 35, 51)', width: 640, icon: '40' });
+      const width = await picture(page).evaluate((element) => element.getBoundingClientRect().width);
+      expect(width).toBe(640);
+      const symbol = await placeholderSymbol(page);
+      expect(symbol.outside).toBe(0);
+      expect(symbol.lit.size).toBeGreaterThan(100);
     });
   }
+
+  test('the restaurant and the picture symbol are different drawings of the same size', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    const symbols = [];
+    for (const placeholderIcon of ['restaurant', 'image'] as const) {
+      await page.evaluate(
+        (icon) => window.mediaHarness.showPicture({ fit: 'cover', radius: 0, placeholderIcon: icon }),
+        placeholderIcon,
+      );
+      await expect(picture(page).locator(`[data-placeholder="${placeholderIcon}"]`)).toBeVisible();
+      symbols.push(await placeholderSymbol(page));
+    }
+    const [restaurant, image] = symbols;
+    expect([restaurant.outside, image.outside]).toEqual([0, 0]);
+    const shared = [...restaurant.lit].filter((at) => image.lit.has(at)).length;
+    expect(shared).toBeLessThan(Math.min(restaurant.lit.size, image.lit.size) / 2);
+  });
 
   test('keeps the old picture until the new one has loaded', async ({ page, harness }) => {
     await open(page, harness.url);

@@ -3,13 +3,17 @@ import { AppConfig } from '../../src/config';
 import { MediaCache } from '../../src/media/media-cache';
 import { mediaCacheContract } from '../../src/media/media-cache-contract';
 import { NetPicture, type NetPictureProps } from '../../src/media/net-picture';
-import { PictureStore, pictureCacheName, sharedPictureStore, type PictureStoreOptions } from '../../src/media/picture-store';
+import {
+  PictureStore,
+  pictureCacheName,
+  sharedPictureStore,
+  type PictureStoreOptions,
+} from '../../src/media/picture-store';
 import * as shared from '../../src/media/shared-cache';
 import type { MediaDirectory } from '../../src/platform/media-directory';
 import { openOpfsMediaDirectory } from '../../src/platform/opfs-media-directory';
 import { VideoPlayback, type VideoPlaybackOptions } from '../../src/slides/video-playback';
 import { VideoSlide, type VideoSlideProps } from '../../src/slides/video-slide';
-import { ImageIcon } from '../../src/widgets/icons/image';
 
 const slot = document.getElementById('slot')!;
 
@@ -75,8 +79,11 @@ const harness = {
   showVideo(props: Omit<VideoSlideProps, 'onEnd' | 'fit'>): void {
     render(<VideoSlide {...props} fit="cover" onEnd={() => ends.push(performance.now())} />, slot);
   },
-  showPicture(props: Omit<NetPictureProps, 'placeholderIcon'>): void {
-    render(<NetPicture {...props} placeholderIcon={ImageIcon} />, slot);
+  showPicture({
+    placeholderIcon = 'image',
+    ...props
+  }: Omit<NetPictureProps, 'placeholderIcon'> & Partial<NetPictureProps>): void {
+    render(<NetPicture {...props} placeholderIcon={placeholderIcon} />, slot);
   },
   clear(): void {
     render(null, slot);

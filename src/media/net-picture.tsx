@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppConfig } from '../config';
-import type { Icon } from '../widgets/icons/icon';
 import './net-picture.css';
 import { keepPicture } from './picture-store';
 
@@ -10,10 +9,14 @@ export interface NetPictureProps {
   fit: 'cover' | 'contain' | 'fill';
   /** Corner radius in stage units; 0 leaves the corners square. */
   radius: number;
-  placeholderIcon: Icon;
+  placeholderIcon: PlaceholderIcon;
 }
 
-const iconColor = 'rgba(255,255,255,0.24)';
+/**
+ * The symbol on a placeholder: a rounded restaurant sign or a framed picture. The style sheet
+ * draws it, so a placeholder is one box, which a board of pictures builds many of at start-up.
+ */
+export type PlaceholderIcon = 'restaurant' | 'image';
 
 /**
  * A picture from the network, filling its parent box; every drawn picture is also kept on the
@@ -21,7 +24,7 @@ const iconColor = 'rgba(255,255,255,0.24)';
  * bytes arrive and when loading fails; a new address keeps the old picture up until its own
  * picture has loaded, so a change never shows a blank frame.
  */
-export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon }: NetPictureProps) {
+export function NetPicture({ url, fit, radius, placeholderIcon }: NetPictureProps) {
   const target = url ? AppConfig.absolute(url) : undefined;
   const [shown, setShown] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -75,9 +78,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon: PlaceholderIcon 
       style={radius > 0 ? { '--picture-radius': radius } : undefined}
     >
       {visible === undefined && (
-        <div data-placeholder="" class="net-picture-placeholder">
-          <PlaceholderIcon size={40} color={iconColor} />
-        </div>
+        <div data-placeholder={placeholderIcon} class={`net-picture-placeholder icon-${placeholderIcon}`} />
       )}
       {visible !== undefined && (
         <img key={visible} src={visible} alt="" draggable={false} decoding="async" class={imgClass} />

@@ -3,7 +3,6 @@ import type { PlayerPackage } from '../../models/player-package';
 import type { Slide } from '../../models/slide';
 import { NetPicture } from '../../media/net-picture';
 import { AheadPart } from '../../widgets/ahead-part';
-import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, styleText } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';
@@ -56,7 +55,7 @@ export function CanvasSlide({ slide, pkg, size }: CanvasSlideProps) {
     >
       {image !== '' && (
         <div data-canvas-bg-image="" class="canvas-fill">
-          <NetPicture url={image} fit="cover" radius={0} placeholderIcon={RestaurantIcon} />
+          <NetPicture url={image} fit="cover" radius={0} placeholderIcon="restaurant" />
           <div class="canvas-fill canvas-veil" />
         </div>
       )}

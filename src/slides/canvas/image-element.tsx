@@ -1,6 +1,5 @@
 import type { JsonObject } from '../../json';
 import { NetPicture } from '../../media/net-picture';
-import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { cssColor, cssNum, holdsValue, styleText } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';
 import { firstText, isOn, length } from './element-keys';
@@ -42,7 +41,7 @@ export function _ImageEl({ element }: { element: JsonObject }) {
             url={firstText(element, 'url', 'fallback_url', 'src')}
             fit={pictureFit(element.object_fit)}
             radius={radius}
-            placeholderIcon={RestaurantIcon}
+            placeholderIcon="restaurant"
           />
         </div>
         {out && (

@@ -2,7 +2,6 @@ import type { Size } from '../../geometry';
 import type { JsonObject } from '../../json';
 import { NetPicture } from '../../media/net-picture';
 import type { PlayerPackage } from '../../models/player-package';
-import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { cssNum } from '../../widgets/style-values';
 import { FitDown } from '../menu/fit-down';
 import { VegMark } from '../menu/veg-mark';
@@ -26,7 +25,7 @@ export function _ItemCardEl({ element, pkg, size }: { element: JsonObject; pkg: 
     >
       {isShown(element.show_photo) && card.photo !== undefined && (
         <div data-card-photo="" class="canvas-card-photo">
-          <NetPicture url={card.photo} fit="cover" radius={10} placeholderIcon={RestaurantIcon} />
+          <NetPicture url={card.photo} fit="cover" radius={10} placeholderIcon="restaurant" />
         </div>
       )}
       <div class="canvas-card-text">

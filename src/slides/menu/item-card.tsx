@@ -1,7 +1,6 @@
 import { itemPrice, rupees } from '../../format';
 import { NetPicture } from '../../media/net-picture';
 import type { MenuItem } from '../../models/menu-item';
-import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { argbCss, fadedBy } from '../../widgets/argb';
 import { FitDown } from './fit-down';
 import { cardStatusLabel, struckOriginalPrice } from './item-texts';
@@ -68,7 +67,7 @@ export function _ItemCard({ item }: ItemCardProps) {
       <div class="item-card-box">
         {item.photoUrl !== undefined && (
           <div class={out(isOut, 'item-card-photo')}>
-            <NetPicture url={item.photoUrl} fit="cover" radius={12} placeholderIcon={RestaurantIcon} />
+            <NetPicture url={item.photoUrl} fit="cover" radius={12} placeholderIcon="restaurant" />
           </div>
         )}
         {item.vegStatus !== undefined && (

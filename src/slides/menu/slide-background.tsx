@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { Size } from '../../geometry';
 import { NetPicture } from '../../media/net-picture';
-import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { argbCss } from '../../widgets/argb';
 import { gradientCss, type MenuTheme } from './menu-theme';
 
@@ -31,7 +30,7 @@ export function SlideBackground({ theme, imageUrl, size, children }: SlideBackgr
     >
       {imageUrl !== undefined && (
         <div style={fill}>
-          <NetPicture url={imageUrl} fit="cover" radius={0} placeholderIcon={RestaurantIcon} />
+          <NetPicture url={imageUrl} fit="cover" radius={0} placeholderIcon="restaurant" />
           <div style={{ ...fill, background: argbCss(veil) }} />
         </div>
       )}

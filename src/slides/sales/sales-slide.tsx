@@ -1,7 +1,6 @@
 import type { Size } from '../../geometry';
 import { NetPicture } from '../../media/net-picture';
 import type { Slide } from '../../models/slide';
-import { RestaurantIcon } from '../../widgets/icons/restaurant';
 import { argbCss } from '../../widgets/argb';
 import { gradientCss } from '../menu/menu-theme';
 import { salesCard, type CardBadge, type SalesCard } from './sales-card';
@@ -75,7 +74,7 @@ export function _card(card: SalesCard) {
   return (
     <div data-sales-card="" class="sales-card">
       <div data-card-picture="" class="sales-card-picture">
-        <NetPicture url={card.photoUrl} fit="cover" radius={0} placeholderIcon={RestaurantIcon} />
+        <NetPicture url={card.photoUrl} fit="cover" radius={0} placeholderIcon="restaurant" />
       </div>
       <div class="sales-card-row">
         {card.vegStatus !== undefined && <SalesVegMark status={card.vegStatus} />}
