@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { AppConfig } from '../../src/config';
 import { MediaCache } from '../../src/media/media-cache';
 import { mediaCacheContract } from '../../src/media/media-cache-contract';
-import { NetPicture, type NetPictureProps } from '../../src/media/net-picture';
+import { NetPicture, type NetPictureProps, type PlaceholderIcon } from '../../src/media/net-picture';
 import {
   PictureStore,
   pictureCacheName,
@@ -82,7 +82,7 @@ const harness = {
   showPicture({
     placeholderIcon = 'image',
     ...props
-  }: Omit<NetPictureProps, 'placeholderIcon'> & Partial<NetPictureProps>): void {
+  }: Omit<NetPictureProps, 'placeholderIcon'> & { placeholderIcon?: PlaceholderIcon }): void {
     render(<NetPicture {...props} placeholderIcon={placeholderIcon} />, slot);
   },
   clear(): void {
