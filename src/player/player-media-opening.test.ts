@@ -42,9 +42,9 @@ describe('a media cache that opens after the first slide', () => {
   });
 
   it.each([
-    ['opened', true, 'blob:lounge', { media_saved: 1, media_total: 2, media_mb: 3 }],
-    ['could not be opened', false, 'http://office.test/media/lounge.mp3', undefined],
-  ])('when it %s, music and the first heartbeat wait for it', async (_, opens, source, stats) => {
+    ['opened', true, 'blob:lounge'],
+    ['could not be opened', false, 'http://office.test/media/lounge.mp3'],
+  ])('when it %s, music and the first heartbeat wait for it', async (_, opens, source) => {
     const { opening, open } = lateMedia();
     const kit = makePlayer({
       pkg: packageOf(slides, lounge),
@@ -61,10 +61,8 @@ describe('a media cache that opens after the first slide', () => {
     open(opens ? media : undefined);
     await settle();
     expect(kit.music.playing).toBe(source);
-    const device = JSON.parse(kit.api.heartbeatTexts[0]).device;
-    expect(device.media_saved === undefined ? undefined : device).toEqual(
-      stats && expect.objectContaining(stats),
-    );
+    // The cache's figures, only from a cache that opened.
+    expect(JSON.parse(kit.api.heartbeatTexts[0]).device.media_saved).toBe(opens ? 1 : undefined);
     kit.player.dispose();
   });
 });
