@@ -100,6 +100,39 @@ describe('heartbeat answers', () => {
     player.dispose();
   });
 
+  it('waits for the painted frame only at a slide change, not every 10 s', async () => {
+    const slides = [slideJson('a', { duration_seconds: 15 }), slideJson('b', { duration_seconds: 15 })];
+    const frames: (() => void)[] = [];
+    const afterPaint = () => new Promise<void>((painted) => frames.push(painted));
+    const { player, api } = makePlayer({ pkg: packageOf(slides), afterPaint });
+    const paint = async () => {
+      for (const painted of frames.splice(0)) painted();
+      await settle();
+    };
+    const boot = player._boot();
+    await settle();
+    expect(api.heartbeats).toHaveLength(0); // slide a is not painted yet
+    await paint();
+    await boot;
+    await settle();
+    expect(api.heartbeats).toHaveLength(1);
+
+    // No frame comes: the 10 s heartbeat goes anyway, and asks for none.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.heartbeats).toHaveLength(2);
+    expect(frames).toHaveLength(0);
+
+    // Slide b's heartbeat waits for its frame.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(player.currentSlide?.id).toBe('b');
+    expect(api.heartbeats).toHaveLength(2);
+    expect(frames).toHaveLength(1);
+    await paint();
+    expect(api.heartbeats).toHaveLength(3);
+    expect((api.heartbeats[2].now_playing as JsonObject).slide_id).toBe('b');
+    player.dispose();
+  });
+
   it('sends the oldest 500 of 700 pending records, then the other 200 once confirmed', async () => {
     const store = new MapPreferenceStore([[storageKeys.plays, JSON.stringify(restoredPlays(700))]]);
     const { player, api } = makePlayer({}, store);

@@ -17,12 +17,20 @@ export const heartbeatOps = {
     });
   },
 
-  async _ping(this: Player): Promise<void> {
-    // Sent after the slide it reports is painted, not from the task that brings it in.
+  /**
+   * The heartbeat of a slide change: sent once the slide it reports is painted, not from the task
+   * that brings it in. The 10 s heartbeat has no frame to wait for, and asking for one would cost
+   * the page a frame (and its animations' style) for nothing.
+   */
+  async _pingWhenPainted(this: Player): Promise<void> {
     if (this.deps.afterPaint) {
       await this.deps.afterPaint();
       if (this.removed) return;
     }
+    await this._ping();
+  },
+
+  async _ping(this: Player): Promise<void> {
     const media = this._mediaOpening ? await this._mediaOpening : this._media;
     if (this.removed) return;
     if (media) {
