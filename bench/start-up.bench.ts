@@ -11,6 +11,8 @@ const reps = 15;
 declare global {
   interface Window {
     benchFirstSlide?: number;
+    /** The slide found first was the stored copy that index.html shows while the player starts. */
+    benchFromCopy?: boolean;
   }
 }
 
@@ -22,6 +24,7 @@ declare global {
 const watchFirstSlide = `(() => {
   const look = () => {
     if (document.querySelector('[data-fade-layer]') && document.readyState !== 'loading') {
+      window.benchFromCopy = document.getElementById('first-frame') !== null;
       requestAnimationFrame((time) => (window.benchFirstSlide = time));
     } else {
       requestAnimationFrame(look);
@@ -30,10 +33,10 @@ const watchFirstSlide = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function firstSlideMs(page: BenchPage, go: () => Promise<unknown>): Promise<number> {
+async function firstSlide(page: BenchPage, go: () => Promise<unknown>) {
   await go();
   await page.waitFor('window.benchFirstSlide !== undefined');
-  return page.evaluate(() => window.benchFirstSlide!);
+  return page.evaluate(() => ({ ms: window.benchFirstSlide!, fromCopy: window.benchFromCopy === true }));
 }
 
 export async function run(): Promise<void> {
@@ -41,7 +44,8 @@ export async function run(): Promise<void> {
   const { page } = tv;
   const staticFile = { remove: () => {} };
   try {
-    await page.waitForTimeout(1_500);
+    // A TV that has played for a moment: it has stored the copy of its first slide.
+    await page.waitFor(`localStorage.getItem('qn_tv_first_frame') !== null`, 20_000);
     Object.assign(staticFile, writeStaticPage('bench-static-start.html', await snapshotHtml(page)));
     await page.addInitScript(watchFirstSlide);
     const still = await tv.browser.newPage();
@@ -53,9 +57,12 @@ export async function run(): Promise<void> {
     for (const target of [page, still]) await target.debug.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const player: number[] = [];
     const plain: number[] = [];
+    let fromCopy = 0;
     for (let rep = 0; rep < reps; rep++) {
-      player.push(await firstSlideMs(page, () => page.reload()));
-      plain.push(await firstSlideMs(still, () => still.goto(staticUrl)));
+      const start = await firstSlide(page, () => page.reload());
+      player.push(start.ms);
+      if (start.fromCopy) fromCopy++;
+      plain.push((await firstSlide(still, () => still.goto(staticUrl))).ms);
       await page.waitForTimeout(1_000);
     }
     const p = median(player);
@@ -64,6 +71,7 @@ export async function run(): Promise<void> {
     console.log(
       `first slide after a reload: player ${fixed(p, 0)} ms, static page ${fixed(s, 0)} ms, ratio ${fixed(p / s, 2)}× (targets: at most 2×, under 1000 ms)`,
     );
+    console.log(`  the stored copy of the first slide was shown first in ${fromCopy} of ${reps} reloads`);
     console.log(
       `  player runs: ${player.map((v) => fixed(v, 0)).join(', ')}; static runs: ${plain.map((v) => fixed(v, 0)).join(', ')}`,
     );

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './config';
 import { PlayerPackage } from './models/player-package';
 import { MapPreferenceStore, type PreferenceStore } from './platform/preference-store';
+import { firstFrameKey, firstFrameVersion, type FirstFrameRecord } from './player/first-frame';
 import { storageKeys, TvStorage } from './storage';
 import { QuotaStore } from './testing/quota-store';
 
@@ -203,6 +204,7 @@ describe('clearAll', () => {
       ['qn_tv_pending', '{}'],
       ['qn_tv_package', '{}'],
       ['qn_tv_plays', '[]'],
+      ['qn_tv_first_frame', '{}'],
       ['other_key', 'kept'],
     ]);
     const remove = store.remove.bind(store);
@@ -227,6 +229,7 @@ describe('clearAll', () => {
       storageKeys.pending,
       storageKeys.plays,
       storageKeys.server,
+      storageKeys.firstFrame,
     ]);
     expect([...store.values.keys()]).toEqual(['other_key']);
     expect(await storage.server()).toBeUndefined();
@@ -287,5 +290,92 @@ describe('a full store', () => {
     expect(await new TvStorage(store).token()).toBe('tok-1');
     expect(store.values.has(storageKeys.package)).toBe(false);
     expect((await storage.cachedPackage())?.slides.map((slide) => slide.id)).toEqual(['s1']);
+  });
+});
+
+describe("the first slide's copy", () => {
+  const drawn = { store: { name: 'Cafe Lumen' }, slides: [{ id: 's1', header_headline: 'Breakfast' }] };
+  const download = (minutes: number, json: object = drawn) =>
+    PlayerPackage.fromJson({ server_time: { minutes }, ...json });
+  const copyOf = (json: object = drawn): FirstFrameRecord => ({
+    v: firstFrameVersion,
+    key: firstFrameKey(json as PlayerPackage['raw']),
+    build: '/assets/index-a.js',
+    width: 1920,
+    height: 1080,
+    at: 1,
+    until: null,
+    html: '<div class="tv-stage">Breakfast</div>',
+  });
+
+  it('is kept while later downloads bring the same content, and goes before other content is stored', async () => {
+    const { store, storage } = storageWith();
+    await storage.savePackage(download(600));
+    expect(await storage.saveFirstFrame(copyOf())).toBe(true);
+    expect(JSON.parse(store.values.get(storageKeys.firstFrame)!)).toEqual(copyOf());
+    await storage.savePackage(download(601));
+    expect(store.values.has(storageKeys.firstFrame)).toBe(true);
+
+    const other = { ...drawn, slides: [{ id: 's1', header_headline: 'Lunch' }] };
+    const order: string[] = [];
+    const [set, remove] = [store.set.bind(store), store.remove.bind(store)];
+    store.set = (key, value) => (order.push(`set ${key}`), set(key, value));
+    store.remove = (key) => (order.push(`remove ${key}`), remove(key));
+    await storage.savePackage(download(602, other));
+    expect(order).toEqual([`remove ${storageKeys.firstFrame}`, `set ${storageKeys.package}`]);
+  });
+
+  it('is refused when drawn from another package than the one stored last', async () => {
+    const { store, storage } = storageWith();
+    expect(await storage.saveFirstFrame(copyOf())).toBe(false);
+    await storage.savePackage(download(600, { ...drawn, store: { name: 'Other' } }));
+    expect(await storage.saveFirstFrame(copyOf())).toBe(false);
+    expect(store.values.has(storageKeys.firstFrame)).toBe(false);
+  });
+
+  it('is taken after a restart from the stored package', async () => {
+    const { store, storage } = storageWith();
+    await storage.savePackage(download(600));
+    const restarted = new TvStorage(store);
+    await restarted.cachedPackage();
+    expect(await restarted.saveFirstFrame(copyOf())).toBe(true);
+  });
+
+  describe('is the first to go when the store is full', () => {
+    const plays = Array.from({ length: 20 }, (_, i) => ({ id: `p${i}`, slide_id: 's1', t: i, seconds: 15 }));
+    const writes: [
+      string,
+      (storage: TvStorage) => Promise<void>,
+      (store: QuotaStore) => Promise<unknown>,
+      unknown,
+    ][] = [
+      [
+        'for the plays',
+        (storage) => storage.savePlays(plays),
+        async (store) => (await new TvStorage(store).plays()).length,
+        20,
+      ],
+      // The same content, with a longer download time.
+      [
+        'for the next package',
+        (storage) =>
+          storage.savePackage(
+            PlayerPackage.fromJson({ server_time: { minutes: 601, date: '2026-12-21' }, ...drawn }),
+          ),
+        async (store) => JSON.parse(store.values.get(storageKeys.package)!).server_time.date,
+        '2026-12-21',
+      ],
+    ];
+    it.each(writes)('%s', async (_what, write, read, stored) => {
+      const store = new QuotaStore(4_000);
+      const storage = new TvStorage(store);
+      await storage.savePackage(download(600));
+      await storage.saveFirstFrame({ ...copyOf(), html: 'x'.repeat(2_000) });
+      const used = [...store.values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+      await store.set('ballast', 'b'.repeat(4_000 - used - 'ballast'.length - 10));
+      await write(storage);
+      expect(store.values.has(storageKeys.firstFrame)).toBe(false);
+      expect(await read(store)).toEqual(stored);
+    });
   });
 });

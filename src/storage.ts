@@ -1,8 +1,10 @@
-// The five values the player keeps on the device across restarts and network loss.
+// The five values the player keeps on the device across restarts and network loss, and the copy
+// of its first slide that a restart shows first (the one item that goes whenever room is short).
 
 import { AppConfig } from './config';
 import { isJsonObject, type JsonObject } from './json';
 import { isoLocal } from './iso-date';
+import { firstFrameKey, type FirstFrameRecord } from './player/first-frame';
 import { PlayerPackage } from './models/player-package';
 import { isPlayRecord } from './play-log';
 import { LocalPreferenceStore, type PreferenceStore } from './platform/preference-store';
@@ -13,6 +15,8 @@ export const storageKeys = {
   pending: 'qn_tv_pending',
   package: 'qn_tv_package',
   plays: 'qn_tv_plays',
+  /** Read by index.html as the page loads. */
+  firstFrame: 'qn_tv_first_frame',
 } as const;
 
 /** A pairing code waiting to be entered: "code", "token", "pairUrl" and "at". */
@@ -32,6 +36,8 @@ function parseJson(text: string): unknown {
 export class TvStorage {
   /** The package copy while the store has no room for it; stored again at the next chance. */
   private packageAside: string | undefined;
+  /** The content of the package last read or saved, and its key once asked for. */
+  private packageContent: { raw: JsonObject; key?: string } | undefined;
 
   constructor(private readonly store: PreferenceStore = sharedStore) {}
 
@@ -61,6 +67,10 @@ export class TvStorage {
   private async writeFirst(key: string, value: string, makeRoom: readonly string[]): Promise<void> {
     let written = await this.write(key, value);
     const removed: [string, string][] = [];
+    if (!written) {
+      await this.remove(storageKeys.firstFrame);
+      written = await this.write(key, value);
+    }
     for (const other of makeRoom) {
       if (written) break;
       if (other === storageKeys.package) {
@@ -146,17 +156,49 @@ export class TvStorage {
     if (!isJsonObject(value)) return undefined;
     delete value.server_time;
     try {
-      return PlayerPackage.fromJson(value);
+      const pkg = PlayerPackage.fromJson(value);
+      this.packageContent ??= { raw: pkg.raw };
+      return pkg;
     } catch {
       return undefined;
     }
   }
 
+  private packageKey(): string | undefined {
+    const content = this.packageContent;
+    if (!content) return undefined;
+    content.key ??= firstFrameKey(content.raw);
+    return content.key;
+  }
+
   /** Without room the copy waits in memory; the next write that succeeds tries it again. */
   async savePackage(pkg: PlayerPackage): Promise<void> {
     const text = JSON.stringify(pkg.raw);
-    if (await this.write(storageKeys.package, text)) this.packageAside = undefined;
+    // The first slide's copy holds only while the package it was drawn from does: it goes before
+    // the new package is stored, so a restart in between never shows the old content.
+    const key = firstFrameKey(pkg.raw);
+    if (key !== this.packageKey()) await this.remove(storageKeys.firstFrame);
+    this.packageContent = { raw: pkg.raw, key };
+    let written = await this.write(storageKeys.package, text);
+    if (!written) {
+      await this.remove(storageKeys.firstFrame);
+      written = await this.write(storageKeys.package, text);
+    }
+    if (written) this.packageAside = undefined;
     else this.packageAside = text;
+  }
+
+  /**
+   * The first slide's copy, kept only when drawn from the package stored last; a store without
+   * room for it simply starts without one.
+   */
+  async saveFirstFrame(record: FirstFrameRecord): Promise<boolean> {
+    if (record.key !== this.packageKey()) return false;
+    return this.write(storageKeys.firstFrame, JSON.stringify(record));
+  }
+
+  forgetFirstFrame(): Promise<void> {
+    return this.remove(storageKeys.firstFrame);
   }
 
   /**
@@ -179,11 +221,13 @@ export class TvStorage {
   /** Forgets the pairing; later requests go to the default server origin. */
   async clearAll(): Promise<void> {
     this.packageAside = undefined;
+    this.packageContent = undefined;
     await this.remove(storageKeys.token);
     await this.remove(storageKeys.package);
     await this.remove(storageKeys.pending);
     await this.remove(storageKeys.plays);
     await this.remove(storageKeys.server);
+    await this.remove(storageKeys.firstFrame);
     AppConfig.serverOverride = undefined;
   }
 }

@@ -74,6 +74,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon }: NetPictureProp
   return (
     <div
       data-net-picture=""
+      data-placeholder-icon={placeholderIcon}
       class={radius > 0 ? 'net-picture is-rounded' : 'net-picture'}
       style={radius > 0 ? { '--picture-radius': radius } : undefined}
     >

@@ -274,7 +274,13 @@ describe('pairing', () => {
     writes.length = 0;
     api.fetchPackage.mockResolvedValueOnce(PackageResult.ok(pkg));
     await tick();
-    expect(writes).toEqual(['set qn_tv_token', 'remove qn_tv_pending', 'set qn_tv_package']);
+    // A copy of another package's first slide would be untrue for this one.
+    expect(writes).toEqual([
+      'set qn_tv_token',
+      'remove qn_tv_pending',
+      'remove qn_tv_first_frame',
+      'set qn_tv_package',
+    ]);
     expect(onPaired).toHaveBeenCalledExactlyOnceWith('token-1', pkg);
     expect(storedWhenPaired?.get('qn_tv_token')).toBe('token-1');
     expect(storedWhenPaired?.has('qn_tv_pending')).toBe(false);

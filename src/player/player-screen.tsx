@@ -6,6 +6,7 @@ import { afterPaint } from '../platform/after-paint';
 import { HtmlAudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
 import { TvStage } from '../widgets/tv-stage-view';
+import { useFirstFrame } from './first-frame-keeper';
 import { _InfoDialog } from './info-dialog';
 import { Player } from './player';
 import { PlayerFrame } from './player-frame';
@@ -78,6 +79,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
   // before anyone could see it.
   const [staged, setStaged] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  useFirstFrame(player, storage, root, staged);
 
   // Booted straight after the first render rather than a frame later: the stored package's first
   // slide is then drawn before the browser paints at all.

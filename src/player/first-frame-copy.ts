@@ -1,0 +1,40 @@
+// Taking the copy of the stage that a restarting TV shows first, and taking it away again.
+
+import { firstFrameMaxChars, firstFrameTags } from './first-frame';
+
+/** The element index.html puts the stored copy in. */
+export const firstFrameElementId = 'first-frame';
+
+const allowedTags = new Set(firstFrameTags);
+
+/**
+ * The stage under `screen` as markup, as the player's first frame of this slide would draw it:
+ * only the shown layer, and every picture as its placeholder (pictures appear once decoded).
+ * Undefined when the stage holds anything a copy must not carry or is too large to be quick.
+ */
+export function copyOfStage(screen: Element, slideKey: string): string | undefined {
+  const stage = screen.querySelector('.tv-stage');
+  if (!stage) return undefined;
+  const copy = stage.cloneNode(true) as Element;
+  for (const layer of copy.querySelectorAll('[data-upcoming-layer], [data-leaving]')) layer.remove();
+  const layers = copy.querySelectorAll('[data-fade-layer]');
+  if (layers.length !== 1 || layers[0]!.getAttribute('data-fade-layer') !== slideKey) return undefined;
+  for (const picture of copy.querySelectorAll('[data-net-picture]')) {
+    const icon = picture.getAttribute('data-placeholder-icon');
+    const placeholder = picture.ownerDocument.createElement('div');
+    placeholder.setAttribute('data-placeholder', icon ?? '');
+    placeholder.className = `net-picture-placeholder icon-${icon}`;
+    picture.replaceChildren(placeholder);
+  }
+  for (const element of [copy, ...copy.querySelectorAll('*')]) {
+    if (!allowedTags.has(element.localName)) return undefined;
+    for (const attribute of element.attributes) if (/^on/i.test(attribute.name)) return undefined;
+  }
+  const html = copy.outerHTML;
+  return html.length <= firstFrameMaxChars ? html : undefined;
+}
+
+/** Takes the stored copy off the screen: the player's own frame is drawn now. */
+export function removeFirstFrame(): void {
+  document.getElementById(firstFrameElementId)?.remove();
+}
