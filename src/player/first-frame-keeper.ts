@@ -88,6 +88,8 @@ export function useFirstFrame(
   );
 
   const slideKey = player.slideKey;
+  // Also when new content redraws the slide in place.
+  const pkg = player._package;
   useEffect(() => {
     if (!staged || slideKey === undefined || !factsNow(player)) return;
     let idle: number | undefined;
@@ -113,5 +115,5 @@ export function useFirstFrame(
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [staged, slideKey]);
+  }, [staged, slideKey, pkg]);
 }
