@@ -54,15 +54,21 @@ export async function run(): Promise<void> {
     await still.goto(staticUrl);
     await page.reload();
     await page.waitForTimeout(1_000);
-    for (const target of [page, still]) await target.debug.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (const target of [page, still])
+      await target.debug.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const player: number[] = [];
     const plain: number[] = [];
+    // The same TV starting without the copy, as on its first start after new content.
+    const uncopied: number[] = [];
     let fromCopy = 0;
     for (let rep = 0; rep < reps; rep++) {
       const start = await firstSlide(page, () => page.reload());
       player.push(start.ms);
       if (start.fromCopy) fromCopy++;
       plain.push((await firstSlide(still, () => still.goto(staticUrl))).ms);
+      await page.evaluate(() => localStorage.removeItem('qn_tv_first_frame'));
+      uncopied.push((await firstSlide(page, () => page.reload())).ms);
+      await page.waitFor(`localStorage.getItem('qn_tv_first_frame') !== null`, 20_000);
       await page.waitForTimeout(1_000);
     }
     const p = median(player);
@@ -72,6 +78,10 @@ export async function run(): Promise<void> {
       `first slide after a reload: player ${fixed(p, 0)} ms, static page ${fixed(s, 0)} ms, ratio ${fixed(p / s, 2)}× (targets: at most 2×, under 1000 ms)`,
     );
     console.log(`  the stored copy of the first slide was shown first in ${fromCopy} of ${reps} reloads`);
+    const u = median(uncopied);
+    console.log(
+      `  without a stored copy (the first start after new content): player ${fixed(u, 0)} ms, ratio ${fixed(u / s, 2)}× (no target)`,
+    );
     console.log(
       `  player runs: ${player.map((v) => fixed(v, 0)).join(', ')}; static runs: ${plain.map((v) => fixed(v, 0)).join(', ')}`,
     );

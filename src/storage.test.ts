@@ -2,7 +2,8 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './config';
 import { PlayerPackage } from './models/player-package';
 import { MapPreferenceStore, type PreferenceStore } from './platform/preference-store';
-import { firstFrameKey, firstFrameVersion, type FirstFrameRecord } from './player/first-frame';
+import { firstFrameVersion, type FirstFrameRecord } from './player/first-frame';
+import { firstFrameKey } from './player/first-frame-key';
 import { storageKeys, TvStorage } from './storage';
 import { QuotaStore } from './testing/quota-store';
 

@@ -4,7 +4,8 @@
 import { AppConfig } from './config';
 import { isJsonObject, type JsonObject } from './json';
 import { isoLocal } from './iso-date';
-import { firstFrameKey, type FirstFrameRecord } from './player/first-frame';
+import type { FirstFrameRecord } from './player/first-frame';
+import { firstFrameKey } from './player/first-frame-key';
 import { PlayerPackage } from './models/player-package';
 import { isPlayRecord } from './play-log';
 import { LocalPreferenceStore, type PreferenceStore } from './platform/preference-store';

@@ -2,9 +2,6 @@
 
 import { firstFrameMaxChars, firstFrameTags } from './first-frame';
 
-/** The element index.html puts the stored copy in. */
-export const firstFrameElementId = 'first-frame';
-
 const allowedTags = new Set(firstFrameTags);
 
 /**
@@ -32,9 +29,4 @@ export function copyOfStage(screen: Element, slideKey: string): string | undefin
   }
   const html = copy.outerHTML;
   return html.length <= firstFrameMaxChars ? html : undefined;
-}
-
-/** Takes the stored copy off the screen: the player's own frame is drawn now. */
-export function removeFirstFrame(): void {
-  document.getElementById(firstFrameElementId)?.remove();
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { storageKeys } from '../storage';
+import { firstFrameKey } from './first-frame-key';
 import {
-  firstFrameKey,
   firstFrameTags,
   firstFrameUntil,
   firstFrameVersion,
