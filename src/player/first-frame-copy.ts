@@ -1,4 +1,4 @@
-// Taking the copy of the stage that a restarting TV shows first, and taking it away again.
+// Taking the copy of the stage that a restarting TV shows first.
 
 import { firstFrameMaxChars, firstFrameTags } from './first-frame';
 
@@ -12,8 +12,8 @@ const allowedTags = new Set(firstFrameTags);
 export function copyOfStage(screen: Element, slideKey: string): string | undefined {
   const stage = screen.querySelector('.tv-stage');
   if (!stage) return undefined;
-  const copy = stage.cloneNode(true) as Element;
-  for (const layer of copy.querySelectorAll('[data-upcoming-layer], [data-leaving]')) layer.remove();
+  const unseen = new Set(stage.querySelectorAll('[data-upcoming-layer], [data-leaving]'));
+  const copy = copyWithout(stage, unseen) as Element;
   const layers = copy.querySelectorAll('[data-fade-layer]');
   if (layers.length !== 1 || layers[0]!.getAttribute('data-fade-layer') !== slideKey) return undefined;
   for (const picture of copy.querySelectorAll('[data-net-picture]')) {
@@ -29,4 +29,19 @@ export function copyOfStage(screen: Element, slideKey: string): string | undefin
   }
   const html = copy.outerHTML;
   return html.length <= firstFrameMaxChars ? html : undefined;
+}
+
+/**
+ * A deep copy of `node` without the `left` elements: only the elements that hold one are copied
+ * child by child, so the slide built ahead of its turn, as large as the shown one, is never copied.
+ */
+function copyWithout(node: Node, left: ReadonlySet<Element>): Node {
+  let holds = false;
+  for (const element of left) if (node.contains(element)) holds = true;
+  if (!holds) return node.cloneNode(true);
+  const shell = node.cloneNode(false);
+  for (const child of node.childNodes) {
+    if (!left.has(child as Element)) shell.appendChild(copyWithout(child, left));
+  }
+  return shell;
 }
