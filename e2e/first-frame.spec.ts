@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { FirstFrameRecord } from '../src/player/first-frame';
 import type { AdminClient, ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
 
@@ -28,16 +29,7 @@ const content: ScreenContent = {
 
 const player = (page: Page) => page.locator('[data-screen="player"]');
 
-interface StoredCopy {
-  v: number;
-  key: string;
-  build: string;
-  width: number;
-  height: number;
-  at: number;
-  until: number | null;
-  html: string;
-}
+type StoredCopy = FirstFrameRecord;
 
 const storedCopy = (page: Page) =>
   page.evaluate(() => {
