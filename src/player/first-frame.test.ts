@@ -71,6 +71,7 @@ describe('sameFirstFrame', () => {
     ['another window', kept, { ...kept, width: 1280, height: 720 }],
     ['the next day', kept, { ...kept, until: kept.until! + 86_400_000 }],
     ['a schedule dropped', kept, { ...kept, until: null }],
+    ['a clock set back since the copy', kept, { ...kept, at: kept.at - 60_000 }],
   ])('does not with %s', (_what, before, next) => {
     expect(sameFirstFrame(before, next)).toBe(false);
   });

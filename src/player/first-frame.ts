@@ -58,6 +58,8 @@ export function sameFirstFrame(kept: FirstFrameFacts | undefined, next: FirstFra
     kept.build === next.build &&
     kept.width === next.width &&
     kept.height === next.height &&
+    // A copy dated after now is never shown (index.html takes the clock as set back).
+    kept.at <= next.at &&
     (kept.until === null || next.until === null
       ? kept.until === next.until
       : Math.abs(kept.until - next.until) < 120_000)
