@@ -21,6 +21,11 @@ export async function run(): Promise<void> {
   console.log(
     `initial script: ${total.toFixed(1)} KB gzip, limit ${limitKb} KB, ratio ${(total / limitKb).toFixed(2)}×`,
   );
+  // The page's own inline scripts run before any module; they are not part of the bundle's figure.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+  console.log(
+    `  inline scripts in index.html: ${(gzipSync(inline, { level: 9 }).length / 1024).toFixed(1)} KB gzip (not counted)`,
+  );
   const later = readdirSync(join(playerDir, 'assets'))
     .map((name) => `assets/${name}`)
     .filter((file) => file.endsWith('.js') && !initial.includes(file) && !file.startsWith('assets/admin'));
