@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import type { FirstFrameRecord } from '../src/player/first-frame';
 import type { AdminClient, ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
@@ -166,4 +167,59 @@ test('new content replaces the copy, and a copy is only of a slide the page draw
   await expect(player(page)).toHaveAttribute('data-slide-id', 'video', { timeout: 15_000 });
   await page.waitForTimeout(3_000);
   expect(await storedCopy(page)).toBeNull();
+});
+
+test('the copy draws the same pixels as the player it stands in for', async ({ page, backOffice, admin }) => {
+  // No pictures and no ticker: those are drawn later by the player (decoded, moving), on purpose.
+  await admin.saveNamedContent('still', {
+    screen: { name: 'Still TV', volume: 0 },
+    playlist: { id: 'pl-still', name: 'Still', bgm_enabled: false },
+    slides: [{ id: 'board', item_type: 'DYNAMIC_MENU', duration_seconds: 600, header_headline: 'Breakfast' }],
+    categories: [
+      { id: 'cat-chai', name: 'Chai & Coffee' },
+      { id: 'cat-snacks', name: 'Snacks' },
+    ],
+    items: Array.from({ length: 14 }, (_, i) => ({
+      id: `item-${i}`,
+      name: `Item number ${i}`,
+      price: 40 + i,
+      category_id: i % 2 ? 'cat-chai' : 'cat-snacks',
+      veg_status: 'VEG',
+      description: 'Ginger, cardamom and a slow boil',
+    })),
+    announcements: [],
+  });
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto(backOffice.url);
+  const digits = page.locator('#pair_code');
+  await expect(digits).toHaveText(/^\d{6}$/);
+  await admin.pair((await digits.textContent())!, { content: 'still' });
+  await expect.poll(() => storedCopy(page), { timeout: 10_000 }).not.toBeNull();
+  const player = PNG.sync.read(await page.screenshot());
+
+  // Without the service worker and with every script refused, only the copy is on screen.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#first-frame')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const copy = PNG.sync.read(await page.screenshot());
+
+  // Below the progress bar, which grows in the player and stands at 0 in the copy.
+  let differing = 0;
+  for (let y = 8; y < player.height; y++) {
+    for (let x = 0; x < player.width; x++) {
+      const i = (y * player.width + x) * 4;
+      const distance = [0, 1, 2].reduce(
+        (sum, c) => sum + Math.abs(player.data[i + c]! - copy.data[i + c]!),
+        0,
+      );
+      if (distance > 24) differing++;
+    }
+  }
+  expect(differing).toBe(0);
 });
