@@ -60,18 +60,21 @@ export class TvStorage {
     }
   }
 
+  /** A write that the first slide's copy makes room for when the store is full. */
+  private async writeBeforeCopy(key: string, value: string): Promise<boolean> {
+    if (await this.write(key, value)) return true;
+    await this.remove(storageKeys.firstFrame);
+    return this.write(key, value);
+  }
+
   /**
    * Writes a small value that must not be lost. When the store refuses it (full), our own items
    * named in `makeRoom` go, one at a time, until it fits. The package copy, the one large item,
    * is kept in memory and stored again once there is room.
    */
   private async writeFirst(key: string, value: string, makeRoom: readonly string[]): Promise<void> {
-    let written = await this.write(key, value);
+    let written = await this.writeBeforeCopy(key, value);
     const removed: [string, string][] = [];
-    if (!written) {
-      await this.remove(storageKeys.firstFrame);
-      written = await this.write(key, value);
-    }
     for (const other of makeRoom) {
       if (written) break;
       if (other === storageKeys.package) {
@@ -180,12 +183,7 @@ export class TvStorage {
     const key = firstFrameKey(pkg.raw);
     if (key !== this.packageKey()) await this.remove(storageKeys.firstFrame);
     this.packageContent = { raw: pkg.raw, key };
-    let written = await this.write(storageKeys.package, text);
-    if (!written) {
-      await this.remove(storageKeys.firstFrame);
-      written = await this.write(storageKeys.package, text);
-    }
-    if (written) this.packageAside = undefined;
+    if (await this.writeBeforeCopy(storageKeys.package, text)) this.packageAside = undefined;
     else this.packageAside = text;
   }
 
@@ -196,10 +194,6 @@ export class TvStorage {
   async saveFirstFrame(record: FirstFrameRecord): Promise<boolean> {
     if (record.key !== this.packageKey()) return false;
     return this.write(storageKeys.firstFrame, JSON.stringify(record));
-  }
-
-  forgetFirstFrame(): Promise<void> {
-    return this.remove(storageKeys.firstFrame);
   }
 
   /**

@@ -18,6 +18,11 @@ export interface NetPictureProps {
  */
 export type PlaceholderIcon = 'restaurant' | 'image';
 
+/** The class of a placeholder box; its symbol comes from the style sheet. */
+export function placeholderClass(icon: PlaceholderIcon): string {
+  return `net-picture-placeholder icon-${icon}`;
+}
+
 /**
  * A picture from the network, filling its parent box; every drawn picture is also kept on the
  * device, from where the service worker answers while the network is down. The placeholder stands in while the
@@ -79,7 +84,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon }: NetPictureProp
       style={radius > 0 ? { '--picture-radius': radius } : undefined}
     >
       {visible === undefined && (
-        <div data-placeholder={placeholderIcon} class={`net-picture-placeholder icon-${placeholderIcon}`} />
+        <div data-placeholder={placeholderIcon} class={placeholderClass(placeholderIcon)} />
       )}
       {visible !== undefined && (
         <img key={visible} src={visible} alt="" draggable={false} decoding="async" class={imgClass} />

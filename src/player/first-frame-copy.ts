@@ -1,5 +1,6 @@
 // Taking the copy of the stage that a restarting TV shows first.
 
+import { placeholderClass, type PlaceholderIcon } from '../media/net-picture';
 import { firstFrameMaxChars, firstFrameTags } from './first-frame';
 
 const allowedTags = new Set(firstFrameTags);
@@ -17,10 +18,10 @@ export function copyOfStage(screen: Element, slideKey: string): string | undefin
   const layers = copy.querySelectorAll('[data-fade-layer]');
   if (layers.length !== 1 || layers[0]!.getAttribute('data-fade-layer') !== slideKey) return undefined;
   for (const picture of copy.querySelectorAll('[data-net-picture]')) {
-    const icon = picture.getAttribute('data-placeholder-icon');
+    const icon = picture.getAttribute('data-placeholder-icon') as PlaceholderIcon;
     const placeholder = picture.ownerDocument.createElement('div');
-    placeholder.setAttribute('data-placeholder', icon ?? '');
-    placeholder.className = `net-picture-placeholder icon-${icon}`;
+    placeholder.setAttribute('data-placeholder', icon);
+    placeholder.className = placeholderClass(icon);
     picture.replaceChildren(placeholder);
   }
   for (const element of [copy, ...copy.querySelectorAll('*')]) {
