@@ -133,6 +133,51 @@ describe('heartbeat answers', () => {
     player.dispose();
   });
 
+  it("sends a slide change's heartbeat once the change is over, and none after a dispose", async () => {
+    const slides = [slideJson('a', { duration_seconds: 15 }), slideJson('b', { duration_seconds: 15 })];
+    const order: string[] = [];
+    const changes: (() => void)[] = [];
+    const { player, api } = makePlayer({
+      pkg: packageOf(slides),
+      afterPaint: async () => void order.push('paint'),
+      afterChange: () => {
+        order.push('change');
+        return new Promise<void>((over) => changes.push(over));
+      },
+    });
+    const endChange = async () => {
+      for (const over of changes.splice(0)) over();
+      await settle();
+    };
+    const boot = player._boot();
+    await settle();
+    expect(order.slice(-2)).toEqual(['paint', 'change']); // the change's end is awaited after its paint
+    expect(api.heartbeats).toHaveLength(0);
+    await endChange();
+    await boot;
+    expect(api.heartbeats).toHaveLength(1);
+
+    // The 10 s heartbeat does not wait.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.heartbeats).toHaveLength(2);
+    expect(changes).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(player.currentSlide?.id).toBe('b');
+    expect(api.heartbeats).toHaveLength(2);
+    await endChange();
+    expect(api.heartbeats).toHaveLength(3);
+    expect((api.heartbeats[2].now_playing as JsonObject).slide_id).toBe('b');
+
+    // A player that goes while its change is still running sends nothing for it.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(changes).toHaveLength(1);
+    const sent = api.heartbeats.length;
+    player.dispose();
+    await endChange();
+    expect(api.heartbeats).toHaveLength(sent);
+  });
+
   it('sends the oldest 500 of 700 pending records, then the other 200 once confirmed', async () => {
     const store = new MapPreferenceStore([[storageKeys.plays, JSON.stringify(restoredPlays(700))]]);
     const { player, api } = makePlayer({}, store);

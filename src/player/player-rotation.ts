@@ -145,7 +145,7 @@ export const rotationOps = {
       () => this._next(generation),
       slideTimerMs(slide.durationSeconds, slide.isVideo),
     );
-    void this._pingWhenPainted();
+    void this._pingAfterChange();
   },
 
   _next(this: Player, generation: number): void {

@@ -5,6 +5,7 @@ import type { PlayerPackage } from '../models/player-package';
 import { afterPaint } from '../platform/after-paint';
 import { HtmlAudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
+import { changeOverMs } from '../widgets/cross-fade';
 import { TvStage } from '../widgets/tv-stage-view';
 import { useFirstFrame } from './first-frame-keeper';
 import { _InfoDialog } from './info-dialog';
@@ -69,6 +70,7 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
       assetUrl: (path) => new URL(path, document.baseURI).href,
       onForeground: onPageVisible,
       afterPaint,
+      afterChange: () => new Promise((resolve) => setTimeout(resolve, changeOverMs)),
     });
   }
   const player = playerRef.current;

@@ -59,6 +59,12 @@ export interface PlayerDeps {
    * one costs the frame that brings in a slide a few milliseconds. No wait when absent.
    */
   afterPaint?: () => Promise<void>;
+  /**
+   * Resolves once a slide just shown has faded in and the slide before it is gone. A slide change's
+   * heartbeat waits for it, so that building its request and reading the answer stay out of the
+   * change's frames. Only the paint is waited for when absent.
+   */
+  afterChange?: () => Promise<void>;
   /** Blob addresses for cached music; the platform's URL functions by default. */
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
 }

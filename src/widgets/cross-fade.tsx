@@ -52,6 +52,12 @@ const aheadStepMs = 150;
  */
 export const removeAfterFadeMs = 200;
 
+/**
+ * A change's own work is over this long after its first frame: the fade has ended and the view it
+ * replaced is gone, while the next view ahead is not being built yet.
+ */
+export const changeOverMs = crossFadeMs + removeAfterFadeMs + 100;
+
 /** Stacks the current view over the views still fading out, each filling the box. */
 export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
   const layers = useRef<Layer[]>([]);
