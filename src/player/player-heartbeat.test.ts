@@ -100,81 +100,56 @@ describe('heartbeat answers', () => {
     player.dispose();
   });
 
-  it('waits for the painted frame only at a slide change, not every 10 s', async () => {
+  // A slide change's heartbeat waits for the slide's paint, then for the end of its change.
+  it.each([
+    { wait: 'the painted frame', gated: 'afterPaint' as const },
+    { wait: 'the end of the change', gated: 'afterChange' as const },
+  ])('waits for $wait only at a slide change, not every 10 s', async ({ gated }) => {
     const slides = [slideJson('a', { duration_seconds: 15 }), slideJson('b', { duration_seconds: 15 })];
-    const frames: (() => void)[] = [];
-    const afterPaint = () => new Promise<void>((painted) => frames.push(painted));
-    const { player, api } = makePlayer({ pkg: packageOf(slides), afterPaint });
-    const paint = async () => {
-      for (const painted of frames.splice(0)) painted();
-      await settle();
-    };
-    const boot = player._boot();
-    await settle();
-    expect(api.heartbeats).toHaveLength(0); // slide a is not painted yet
-    await paint();
-    await boot;
-    await settle();
-    expect(api.heartbeats).toHaveLength(1);
-
-    // No frame comes: the 10 s heartbeat goes anyway, and asks for none.
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(api.heartbeats).toHaveLength(2);
-    expect(frames).toHaveLength(0);
-
-    // Slide b's heartbeat waits for its frame.
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('b');
-    expect(api.heartbeats).toHaveLength(2);
-    expect(frames).toHaveLength(1);
-    await paint();
-    expect(api.heartbeats).toHaveLength(3);
-    expect((api.heartbeats[2].now_playing as JsonObject).slide_id).toBe('b');
-    player.dispose();
-  });
-
-  it("sends a slide change's heartbeat once the change is over, and none after a dispose", async () => {
-    const slides = [slideJson('a', { duration_seconds: 15 }), slideJson('b', { duration_seconds: 15 })];
+    const waiting: (() => void)[] = [];
     const order: string[] = [];
-    const changes: (() => void)[] = [];
+    const gate = (name: string) => () => {
+      order.push(name);
+      return name === gated ? new Promise<void>((open) => waiting.push(open)) : Promise.resolve();
+    };
     const { player, api } = makePlayer({
       pkg: packageOf(slides),
-      afterPaint: async () => void order.push('paint'),
-      afterChange: () => {
-        order.push('change');
-        return new Promise<void>((over) => changes.push(over));
-      },
+      afterPaint: gate('afterPaint'),
+      afterChange: gate('afterChange'),
     });
-    const endChange = async () => {
-      for (const over of changes.splice(0)) over();
+    const open = async () => {
+      for (const go of waiting.splice(0)) go();
       await settle();
     };
     const boot = player._boot();
     await settle();
-    expect(order.slice(-2)).toEqual(['paint', 'change']); // the change's end is awaited after its paint
-    expect(api.heartbeats).toHaveLength(0);
-    await endChange();
+    expect(api.heartbeats).toHaveLength(0); // slide a's heartbeat waits
+    await open();
     await boot;
+    await settle();
     expect(api.heartbeats).toHaveLength(1);
+    expect(order.slice(-2)).toEqual(['afterPaint', 'afterChange']);
 
-    // The 10 s heartbeat does not wait.
+    // The 10 s heartbeat goes at once, and asks for nothing.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(api.heartbeats).toHaveLength(2);
-    expect(changes).toHaveLength(0);
+    expect(waiting).toHaveLength(0);
 
+    // Slide b's heartbeat waits.
     await vi.advanceTimersByTimeAsync(5_000);
     expect(player.currentSlide?.id).toBe('b');
     expect(api.heartbeats).toHaveLength(2);
-    await endChange();
+    expect(waiting).toHaveLength(1);
+    await open();
     expect(api.heartbeats).toHaveLength(3);
     expect((api.heartbeats[2].now_playing as JsonObject).slide_id).toBe('b');
 
-    // A player that goes while its change is still running sends nothing for it.
+    // A player that goes while it waits sends nothing for that change.
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(changes).toHaveLength(1);
+    expect(waiting).toHaveLength(1);
     const sent = api.heartbeats.length;
     player.dispose();
-    await endChange();
+    await open();
     expect(api.heartbeats).toHaveLength(sent);
   });
 
