@@ -61,26 +61,31 @@ export async function run(): Promise<void> {
       html: layers[(t + 1) % layers.length],
       motion: motions[(t + 1) % layers.length],
     });
+    // Every other repetition runs a frame loop in the page to count dropped frames. That loop gives
+    // each frame of the fade a main-thread update of its own, on both pages alike, which would
+    // stand in the work figure: the work and the layouts are taken from the repetitions without it.
     for (const [rate, reps] of [
-      [4, 4],
-      [20, 1],
+      [4, 6],
+      [20, 2],
     ] as const) {
       await playerCdp.send('Emulation.setCPUThrottlingRate', { rate });
       await stillCdp.send('Emulation.setCPUThrottlingRate', { rate });
       const windowMs = fadeMs + (rate > 4 ? 400 : 100);
-      const player: Window_[][] = names.map(() => []);
-      const plain: Window_[][] = names.map(() => []);
+      const player = names.map(() => ({ framed: [] as Window_[], bare: [] as Window_[] }));
+      const plain = names.map(() => ({ framed: [] as Window_[], bare: [] as Window_[] }));
       const between: Window_[] = [];
       const steady: Window_[] = [];
       const plainSteady: Window_[] = [];
       for (let rep = 0; rep < reps; rep++) {
+        const framed = rep % 2 === 0;
+        const kind = framed ? 'framed' : 'bare';
         for (let t = 0; t < names.length; t++) {
-          player[t].push(await measureWindow(page, () => page.press('ArrowRight'), windowMs));
+          player[t][kind].push(await measureWindow(page, () => page.press('ArrowRight'), windowMs, framed));
           // The rest of the slide's showing: what runs after the fade, then steady play.
           between.push(await measureWindow(page, async () => {}, 1_400, false));
           steady.push(await measureWindow(page, async () => {}, 2_000, false));
-          plain[t].push(
-            await measureWindow(still, () => still.evaluate(staticCrossFade, nextOf(t)), windowMs),
+          plain[t][kind].push(
+            await measureWindow(still, () => still.evaluate(staticCrossFade, nextOf(t)), windowMs, framed),
           );
           await still.waitForTimeout(300);
           plainSteady.push(await measureWindow(still, async () => {}, 2_000, false));
@@ -90,26 +95,36 @@ export async function run(): Promise<void> {
         `\nCPU ${rate}× slower, ${reps} repetition(s), medians; static = the same two slides cross-faded as a static page (ticker and progress bar moving too)`,
       );
       console.log(
+        `work and layouts from the ${reps / 2} repetition(s) without a frame loop, frames from the ${reps / 2} with one`,
+      );
+      console.log(
         'change                  work ms (static, ratio)   longest frame ms (static), max   dropped (static)   layouts (static)',
       );
       for (let t = 0; t < names.length; t++) {
         const m = (list: Window_[], key: keyof Window_) => median(list.map((w) => w[key]));
-        const work = m(player[t], 'workMs');
-        const base = m(plain[t], 'workMs');
+        const work = m(player[t].bare, 'workMs');
+        const base = m(plain[t].bare, 'workMs');
         console.log(
           `${names[t].padEnd(22)}  ${fixed(work).padStart(7)} (${fixed(base)}, ${fixed(work / base, 2)}×)`.padEnd(
             50,
           ) +
-            `  ${fixed(Math.max(m(player[t], 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t], 'worstFrameMs'))}) max ${fixed(Math.max(...player[t].map((w) => w.worstFrameMs)))}`.padEnd(
+            `  ${fixed(Math.max(m(player[t].framed, 'worstFrameMs'), 0)).padStart(6)} (${fixed(m(plain[t].framed, 'worstFrameMs'))}) max ${fixed(Math.max(...player[t].framed.map((w) => w.worstFrameMs)))}`.padEnd(
               28,
             ) +
-            `  ${String(m(player[t], 'dropped')).padStart(4)} (${m(plain[t], 'dropped')})`.padEnd(19) +
-            `  ${String(m(player[t], 'layouts')).padStart(4)} (${m(plain[t], 'layouts')})`,
+            `  ${String(m(player[t].framed, 'dropped')).padStart(4)} (${m(plain[t].framed, 'dropped')})`.padEnd(
+              19,
+            ) +
+            `  ${String(m(player[t].bare, 'layouts')).padStart(4)} (${m(plain[t].bare, 'layouts')})`,
         );
       }
+      const total = (pages: { bare: Window_[] }[]) =>
+        pages.reduce((sum, windows) => sum + median(windows.bare.map((w) => w.workMs)), 0);
+      console.log(
+        `the four changes together: ${fixed(total(player))} ms (static ${fixed(total(plain))} ms, ${fixed(total(player) / total(plain), 2)}×)`,
+      );
       const worst = player
-        .flat()
-        .reduce((longest, w) => (w.worstFrameMs > longest.worstFrameMs ? w : longest), player[0][0]);
+        .flatMap((windows) => windows.framed)
+        .reduce((longest, w) => (w.worstFrameMs > longest.worstFrameMs ? w : longest));
       console.log(
         `longest animation frame of any change: ${fixed(worst.worstFrameMs)} ms (limit 50), ` +
           `of it blocking ${fixed(worst.worstFrameBlockingMs)} ms (its tasks' time beyond 50 ms each)`,
