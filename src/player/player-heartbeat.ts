@@ -17,21 +17,6 @@ export const heartbeatOps = {
     });
   },
 
-  /**
-   * The heartbeat of a slide change: sent once the slide it reports is painted and the change is
-   * over, not from the task that brings it in nor during the cross-fade, whose frames a slow TV
-   * needs whole. The 10 s heartbeat has no frame to wait for, and asking for one would cost the
-   * page a frame (and its animations' style) for nothing.
-   */
-  async _pingAfterChange(this: Player): Promise<void> {
-    for (const wait of [this.deps.afterPaint, this.deps.afterChange]) {
-      if (!wait) continue;
-      await wait();
-      if (this.removed) return;
-    }
-    await this._ping();
-  },
-
   async _ping(this: Player): Promise<void> {
     const media = this._mediaOpening ? await this._mediaOpening : this._media;
     if (this.removed) return;

@@ -128,6 +128,33 @@ describe('rotation', () => {
     player.dispose();
   });
 
+  // A TV offline for a day holds thousands of records: writing them all stays out of the fade.
+  it('stores the play a change closed once the change is over, or at once when removed meanwhile', async () => {
+    const slides = [slideJson('a', { duration_seconds: 5 }), slideJson('b', { duration_seconds: 5 })];
+    const waiting: (() => void)[] = [];
+    const { player, api, store } = makePlayer({
+      pkg: packageOf(slides),
+      afterChange: () => new Promise<void>((over) => waiting.push(over)),
+    });
+    api.pingAnswer = { ok: false, playsOk: false };
+    await player._boot();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(player.currentSlide?.id).toBe('b');
+    await settle();
+    expect(storedPlays(store)).toEqual([]);
+    for (const over of waiting.splice(0)) over();
+    await settle();
+    expect(storedPlays(store)).toEqual([expect.objectContaining({ slide_id: 'a', seconds: 5 })]);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(player.currentSlide?.id).toBe('a');
+    await settle();
+    expect(storedPlays(store)).toHaveLength(1);
+    player.dispose();
+    await settle();
+    expect(storedPlays(store).map((play) => play.slide_id)).toEqual(['a', 'b']);
+  });
+
   it('gives each showing a fresh key and progress, even a one-slide playlist', async () => {
     const { player } = makePlayer({ pkg: packageOf([slideJson('only', { duration_seconds: 3 })]) });
     await player._boot();

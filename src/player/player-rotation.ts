@@ -132,7 +132,7 @@ export const rotationOps = {
 
     const i = wrapIndex(index, slides.length);
     const slide = slides[i];
-    if (this._plays.start(slide.id, this._poweredOn)) this._savePlays();
+    const closed = this._plays.start(slide.id, this._poweredOn);
     this._index = i;
     this._duck(slide.isVideo);
     this._progress = {
@@ -145,7 +145,26 @@ export const rotationOps = {
       () => this._next(generation),
       slideTimerMs(slide.durationSeconds, slide.isVideo),
     );
-    void this._pingAfterChange();
+    void this._afterChange(closed);
+  },
+
+  /**
+   * What a slide change leaves until its frames are over, which a slow TV needs whole: storing the
+   * play it closed (the whole log, some hundred KB on a TV offline for a day) and its heartbeat,
+   * which reports the slide playing when it goes. A power cut meanwhile loses that one record, as it
+   * loses the play then running. The 10 s heartbeat waits for no frame: asking for one would cost
+   * the page a frame and its animations' style for nothing.
+   */
+  async _afterChange(this: Player, closed: boolean): Promise<void> {
+    if (closed) this._playsUnsaved = true;
+    for (const wait of [this.deps.afterPaint, this.deps.afterChange]) {
+      if (!wait) continue;
+      await wait();
+      // A removed player stored its log as it went.
+      if (this.removed) return;
+    }
+    if (this._playsUnsaved) this._savePlays();
+    await this._ping();
   },
 
   _next(this: Player, generation: number): void {
@@ -163,6 +182,8 @@ export const rotationOps = {
   },
 
   _savePlays(this: Player): void {
+    // The whole log is written, so no record waits any more.
+    this._playsUnsaved = false;
     // The records of a forgotten pairing must not come back under the next one.
     if (this.forgotten) return;
     try {
@@ -175,7 +196,7 @@ export const rotationOps = {
     if (this.removed) return;
     this.stopForeground?.();
     this.stopForeground = undefined;
-    if (this._plays.end(this._poweredOn)) this._savePlays();
+    if (this._plays.end(this._poweredOn) || this._playsUnsaved) this._savePlays();
     this.removed = true;
     clearTimeout(this._slideTimer);
     clearInterval(this._refreshTimer);

@@ -61,7 +61,7 @@ export interface PlayerDeps {
   afterPaint?: () => Promise<void>;
   /**
    * Resolves once a slide just shown has faded in and the slide before it is gone. A slide change's
-   * heartbeat waits for it, so that building its request and reading the answer stay out of the
+   * heartbeat and the storing of the play it closed wait for it, so that they stay out of the
    * change's frames. Only the paint is waited for when absent.
    */
   afterChange?: () => Promise<void>;
@@ -115,6 +115,8 @@ export class Player {
   _bgmUrl: string | undefined;
   _ducked = false;
   _plays = new PlayLog();
+  /** A play closed by a slide change is stored once the change is over. */
+  _playsUnsaved = false;
   _tokens: TokenBoard = TokenBoard.empty;
   _tokensSeen = false;
   /** The last cache figures, sent with every heartbeat. */
