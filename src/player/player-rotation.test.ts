@@ -223,7 +223,11 @@ describe('rotation', () => {
   });
 
   it('ignores a video end report once another slide has been shown', async () => {
-    const slides = [slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4' }), slideJson('m'), slideJson('n')];
+    const slides = [
+      slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4' }),
+      slideJson('m'),
+      slideJson('n'),
+    ];
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
     const view = player._slideView(player._package!, player.currentSlide!, { width: 1920, height: 1080 });
@@ -236,7 +240,10 @@ describe('rotation', () => {
   });
 
   it('moves on at a video end report, and by the safety timer when the video never reports', async () => {
-    const slides = [slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4', duration_seconds: 15 }), slideJson('m')];
+    const slides = [
+      slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4', duration_seconds: 15 }),
+      slideJson('m'),
+    ];
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
     const view = player._slideView(player._package!, player.currentSlide!, { width: 1920, height: 1080 });
