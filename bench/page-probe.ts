@@ -127,6 +127,11 @@ export interface TracedWork {
   /** Of it, the tasks Chromium posts for every presented compositor frame (compositor animations cause them). */
   framePresentedMs: number;
   framePresented: number;
+  /**
+   * Of those tasks, the time of the posted function itself. The rest is the task's wrapping by the
+   * scheduler, and, with the CPU slowed down, the pauses that slowing puts in.
+   */
+  framePresentedOwnMs: number;
   /** The other tasks by where they were posted, dearest first. */
   rest: { source: string; ms: number; count: number }[];
 }
@@ -242,15 +247,17 @@ export async function traceWork(page: BenchPage, ms: number): Promise<TracedWork
   // from is on the ThreadControllerImpl::RunTask nested in it.
   const tasks = onMain.filter((event) => event.name === 'RunTask');
   const posted = onMain.filter((event) => event.name === 'ThreadControllerImpl::RunTask');
-  const sourceOf = (task: TraceTask) =>
-    posted.find((event) => event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0))?.args?.src_func ??
-    '?';
+  const postedIn = (task: TraceTask) =>
+    posted.find((event) => event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0));
+  const sourceOf = (task: TraceTask) => postedIn(task)?.args?.src_func ?? '?';
   const presented: TraceTask[] = [];
+  const presentedOwn: TraceTask[] = [];
   const rest = new Map<string, { source: string; ms: number; count: number }>();
   for (const task of tasks) {
     const source = sourceOf(task);
     if (source === 'DidPresentCompositorFrameOnImplThread') {
       presented.push(task);
+      presentedOwn.push(postedIn(task)!);
       continue;
     }
     const entry = rest.get(source) ?? { source, ms: 0, count: 0 };
@@ -263,6 +270,7 @@ export async function traceWork(page: BenchPage, ms: number): Promise<TracedWork
     workMs: sum(tasks),
     framePresentedMs: sum(presented),
     framePresented: presented.length,
+    framePresentedOwnMs: sum(presentedOwn),
     rest: [...rest.values()].sort((a, b) => b.ms - a.ms),
   };
 }

@@ -157,12 +157,12 @@ export async function run(): Promise<void> {
         const share = (list: TracedWork[]) => {
           const presented = median(list.map((work) => work.framePresentedMs));
           const count = median(list.map((work) => work.framePresented));
-          const each = median(
-            list.map((work) => (1000 * work.framePresentedMs) / Math.max(1, work.framePresented)),
-          );
+          const each = (ms: (work: TracedWork) => number) =>
+            fixed(median(list.map((work) => (1000 * ms(work)) / Math.max(1, work.framePresented))), 0);
           return (
             `${pct(median(list.map((work) => work.workMs)))} = Chromium's frame-presented tasks ${pct(presented)} ` +
-            `(${count}, ${fixed(each, 0)} µs each) + the rest ${pct(median(list.map((work) => work.workMs - work.framePresentedMs)))}`
+            `(${count}, ${each((work) => work.framePresentedMs)} µs each, of it ${each((work) => work.framePresentedOwnMs)} µs the posted function) ` +
+            `+ the rest ${pct(median(list.map((work) => work.workMs - work.framePresentedMs)))}`
           );
         };
         console.log(
