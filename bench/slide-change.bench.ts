@@ -198,6 +198,8 @@ export async function run(): Promise<void> {
                 )
                 .join(', ');
         console.log('long frames of the changes, traced twice each: player; static page');
+        const busiest = { mine: 0, theirs: 0 };
+        const busiestOf = (frames: TracedFrame[]) => Math.max(0, ...frames.map((frame) => frame.mainBusyMs));
         for (let rep = 0; rep < 2; rep++) {
           for (let t = 0; t < names.length; t++) {
             const mineTraced = await traceFrames(page, () => page.press('ArrowRight'), windowMs);
@@ -209,8 +211,14 @@ export async function run(): Promise<void> {
             );
             await still.waitForTimeout(300);
             console.log(`  ${names[t].padEnd(22)} ${inFrames(mineTraced)}; ${inFrames(theirsTraced)}`);
+            busiest.mine = Math.max(busiest.mine, busiestOf(mineTraced));
+            busiest.theirs = Math.max(busiest.theirs, busiestOf(theirsTraced));
           }
         }
+        console.log(
+          `of those frames, the main thread's longest time in one: ${fixed(busiest.mine)} ms ` +
+            `(static page ${fixed(busiest.theirs)} ms; limit 50)`,
+        );
       }
     }
   } finally {
