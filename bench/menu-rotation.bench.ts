@@ -28,18 +28,24 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const layoutCount = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
       return metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? 0;
     };
     const startChange = await page.evaluate(() => window.rotation.changes.length);
     const startFrame = await page.evaluate(() => window.rotation.frames.length);
     const steady: number[] = [];
     for (let n = 1; n <= changesMeasured; n++) {
-      await page.waitForFunction((k) => window.rotation.changes.length >= k, startChange + n, { timeout: 20_000 });
-      await page.waitForTimeout(900);
+      await page.waitForFunction((k) => window.rotation.changes.length >= k, startChange + n, {
+        timeout: 20_000,
+      });
+      // From after the change's own last step (the faded-out board goes 0.8 s in, up to 0.95 s on
+      // the slowed CPU) to shortly before the next change.
+      await page.waitForTimeout(1_100);
       const before = await layoutCount();
       const from = Date.now();
-      await page.waitForTimeout(1_800);
+      await page.waitForTimeout(1_700);
       steady.push(((await layoutCount()) - before) / ((Date.now() - from) / 1000));
     }
     const { frames, changes, renders } = await page.evaluate(
@@ -62,9 +68,13 @@ export async function run(): Promise<void> {
     console.log(`frames over 16.7 ms, all:          ${(100 * share(gaps, 16.7)).toFixed(1)} %`);
     console.log(`frames over 20 ms (a frame missed): ${(100 * share(gaps, 20)).toFixed(1)} %`);
     console.log(`frames over 16.7 ms, cross-fades:  ${(100 * share(fadeGaps, 16.7)).toFixed(1)} %`);
-    console.log(`frames over 50 ms in cross-fades:  ${fadeGaps.filter((gap) => gap.ms > 50).length} (worst ${worstFade.toFixed(1)} ms)`);
+    console.log(
+      `frames over 50 ms in cross-fades:  ${fadeGaps.filter((gap) => gap.ms > 50).length} (worst ${worstFade.toFixed(1)} ms)`,
+    );
     console.log(`script time of a slide change:     ${renders.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(`layouts per second between changes: ${steady.map((v) => v.toFixed(2)).join(', ')} (target: 0)`);
+    console.log(
+      `layouts per second between changes: ${steady.map((v) => v.toFixed(2)).join(', ')} (target: 0)`,
+    );
   } finally {
     await browser.close();
     await server.close();
