@@ -4,9 +4,17 @@ import globals from 'globals';
 
 // Platform APIs newer than the Chromium 90 target; use the named fallback instead.
 const newerThanTarget = [
-  { object: 'AbortSignal', property: 'timeout', message: 'Chromium 103+: use setTimeout with an AbortController.' },
+  {
+    object: 'AbortSignal',
+    property: 'timeout',
+    message: 'Chromium 103+: use setTimeout with an AbortController.',
+  },
   { object: 'AbortSignal', property: 'any', message: 'Chromium 116+: combine signals by hand.' },
-  { object: 'Object', property: 'hasOwn', message: 'Chromium 93+: use Object.prototype.hasOwnProperty.call.' },
+  {
+    object: 'Object',
+    property: 'hasOwn',
+    message: 'Chromium 93+: use Object.prototype.hasOwnProperty.call.',
+  },
   { object: 'Array', property: 'fromAsync', message: 'Chromium 121+.' },
 ];
 
@@ -29,7 +37,10 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...newerThanTarget],
       'no-restricted-globals': [
         'error',
-        { name: 'structuredClone', message: 'Chromium 98+: copy JSON values with JSON.parse(JSON.stringify()).' },
+        {
+          name: 'structuredClone',
+          message: 'Chromium 98+: copy JSON values with JSON.parse(JSON.stringify()).',
+        },
       ],
       'no-restricted-syntax': [
         'error',

@@ -42,4 +42,3 @@ export async function writeBenchPictures(browser: BenchBrowser, dir: string): Pr
   }
   return { remove: () => rmSync(out, { recursive: true, force: true }) };
 }
-

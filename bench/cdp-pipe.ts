@@ -19,7 +19,10 @@ interface Message {
 
 export class CdpPipe {
   private nextId = 0;
-  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
   private readonly listeners = new Set<(message: Message) => void>();
   private buffer = '';
 
@@ -89,10 +92,15 @@ export class CdpPipe {
 
   /** Attaches to the first page; only the domains a caller turns on are watching it. */
   async attachPage(): Promise<PageSession> {
-    const { targetInfos } = await this.send<{ targetInfos: { targetId: string; type: string }[] }>('Target.getTargets');
+    const { targetInfos } = await this.send<{ targetInfos: { targetId: string; type: string }[] }>(
+      'Target.getTargets',
+    );
     const page = targetInfos.find((target) => target.type === 'page');
     if (!page) throw new Error('no page target');
-    const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId: page.targetId, flatten: true });
+    const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId: page.targetId,
+      flatten: true,
+    });
     return new PageSession(this, sessionId);
   }
 
@@ -120,11 +128,14 @@ export class PageSession {
 
   /** The value of an expression, awaited when it is a promise. */
   async evaluate<T>(expression: string): Promise<T> {
-    const answer = await this.send<{ result: { value?: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
-      expression,
-      returnByValue: true,
-      awaitPromise: true,
-    });
+    const answer = await this.send<{ result: { value?: T }; exceptionDetails?: { text: string } }>(
+      'Runtime.evaluate',
+      {
+        expression,
+        returnByValue: true,
+        awaitPromise: true,
+      },
+    );
     if (answer.exceptionDetails) throw new Error(`page: ${answer.exceptionDetails.text}`);
     return answer.result.value as T;
   }

@@ -102,22 +102,24 @@ try {
       for (let i = 0; i < benchSlideIds.length; i++) {
         const label = `${benchSlideIds[i]} → ${benchSlideIds[(i + 1) % benchSlideIds.length]}`;
         // A mark in the trace, so each long task can be told by the change it follows.
-        pressedAt.push({ label, at: await page.evaluate((text) => (console.timeStamp(text), performance.now()), label) });
+        pressedAt.push({
+          label,
+          at: await page.evaluate((text) => (console.timeStamp(text), performance.now()), label),
+        });
         await page.press('ArrowRight');
         await page.waitForTimeout(2_500);
       }
     }
   }
   const longFrames = mode === 'changes' ? await page.evaluate(readLongFrames) : [];
-  const profile = profiling
-    ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
-    : noProfile;
+  const profile = profiling ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : noProfile;
   const ended = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await ended;
 
   // The whole trace, for looking into one change by hand.
-  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ events, pressedAt, longFrames }));
+  if (process.env.TRACE_OUT)
+    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ events, pressedAt, longFrames }));
 
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
@@ -140,7 +142,9 @@ try {
   }
 
   // Main-thread trace events by name (the renderer's main thread is the one running the page's tasks).
-  const main = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'profiled page');
+  const main = events.find(
+    (event) => event.name === 'TimeStamp' && event.args?.data?.message === 'profiled page',
+  );
   const onMain = events.filter((event) => main && event.tid === main.tid && event.pid === main.pid);
   const total = new Map<string, { ms: number; count: number; worst: number }>();
   for (const event of onMain) {
@@ -336,7 +340,9 @@ function readLongFrames() {
       .map(
         (script) =>
           `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''} ${script.duration.toFixed(1)}` +
-          (script.forcedStyleAndLayoutDuration > 0 ? ` (forced layout ${script.forcedStyleAndLayoutDuration.toFixed(1)})` : ''),
+          (script.forcedStyleAndLayoutDuration > 0
+            ? ` (forced layout ${script.forcedStyleAndLayoutDuration.toFixed(1)})`
+            : ''),
       ),
   }));
 }

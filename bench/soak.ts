@@ -29,12 +29,17 @@ const { values } = parseArgs({
   },
 });
 
-const list = (text: string) => text.split(',').map((part) => part.trim()).filter(Boolean);
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
 const minutes = Number(values.minutes);
 const settle = values.settle !== undefined ? Number(values.settle) : Math.min(15, minutes / 4);
 if (values.report) {
   const saved = JSON.parse(readFileSync(values.report, 'utf8')) as { samples: SoakSample[] };
-  for (const line of soakReport(saved.samples, values.settle !== undefined ? Number(values.settle) : 0)) console.log(line);
+  for (const line of soakReport(saved.samples, values.settle !== undefined ? Number(values.settle) : 0))
+    console.log(line);
   process.exit(0);
 }
 const mix = {
@@ -45,7 +50,9 @@ const mix = {
   slideSeconds: Number(values['slide-seconds']),
 };
 const chromiumFlags = list(values['chromium-flags']);
-console.log(`soak: ${minutes} min, a sample every ${values.every} s, slopes after ${settle} min; mix ${JSON.stringify(mix)}, tokens every ${values.tokens} s${chromiumFlags.length ? `, Chromium ${chromiumFlags.join(' ')}` : ''}`);
+console.log(
+  `soak: ${minutes} min, a sample every ${values.every} s, slopes after ${settle} min; mix ${JSON.stringify(mix)}, tokens every ${values.tokens} s${chromiumFlags.length ? `, Chromium ${chromiumFlags.join(' ')}` : ''}`,
+);
 const samples = await soakRun({
   minutes,
   sampleSeconds: Number(values.every),

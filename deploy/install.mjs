@@ -13,9 +13,19 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const APP_DIR = resolve(HERE, '..');
 
 export const UNITS = {
-  'back-office': { file: 'quendel-back-office.service', user: 'quendel', home: '/var/lib/quendel', groups: [] },
+  'back-office': {
+    file: 'quendel-back-office.service',
+    user: 'quendel',
+    home: '/var/lib/quendel',
+    groups: [],
+  },
   // The TV needs the screen, sound and input devices.
-  kiosk: { file: 'quendel-kiosk.service', user: 'quendel-tv', home: '/var/lib/quendel-kiosk', groups: ['video', 'audio', 'input', 'render'] },
+  kiosk: {
+    file: 'quendel-kiosk.service',
+    user: 'quendel-tv',
+    home: '/var/lib/quendel-kiosk',
+    groups: ['video', 'audio', 'input', 'render'],
+  },
 };
 
 /**
@@ -23,7 +33,10 @@ export const UNITS = {
  * unquote it, and with % doubled, since systemd would read a specifier.
  */
 export function unitValue(name, value) {
-  if (value === '' || /[\s"'\\;]/.test(value)) throw new Error(`${name} "${value}" cannot go into a unit file: no spaces, quotes, backslashes or semicolons.`);
+  if (value === '' || /[\s"'\\;]/.test(value))
+    throw new Error(
+      `${name} "${value}" cannot go into a unit file: no spaces, quotes, backslashes or semicolons.`,
+    );
   return value.replace(/%/g, '%%');
 }
 
@@ -35,7 +48,8 @@ export function tvUrl(text) {
   } catch {
     throw new Error(`--url "${text}" is not an address such as http://office.lan:8787/.`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`--url "${text}" must start with http:// or https://.`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`--url "${text}" must start with http:// or https://.`);
   return url.href;
 }
 
@@ -47,14 +61,20 @@ export function renderUnit(template, values) {
   return template.replace(/@([A-Z_]+)@/g, (_, name) => {
     if (!(name in values)) throw new Error(`No value for @${name}@.`);
     const value = values[name];
-    return Array.isArray(value) ? value.map((item) => unitValue(name, item)).join(' ') : unitValue(name, value);
+    return Array.isArray(value)
+      ? value.map((item) => unitValue(name, item)).join(' ')
+      : unitValue(name, value);
   });
 }
 
-export function unitText(kind, { url, user, node = process.execPath, appDir = APP_DIR, groups = UNITS[kind].groups } = {}) {
+export function unitText(
+  kind,
+  { url, user, node = process.execPath, appDir = APP_DIR, groups = UNITS[kind].groups } = {},
+) {
   const template = readFileSync(join(HERE, UNITS[kind].file), 'utf8');
   const values = { APP_DIR: appDir, NODE: node, USER: user ?? UNITS[kind].user };
-  if (kind === 'kiosk') Object.assign(values, { TV_URL: tvUrl(url ?? 'http://127.0.0.1:8787/'), GROUPS: groups });
+  if (kind === 'kiosk')
+    Object.assign(values, { TV_URL: tvUrl(url ?? 'http://127.0.0.1:8787/'), GROUPS: groups });
   return renderUnit(template, values);
 }
 
@@ -73,7 +93,15 @@ function install(kind, options) {
   // Every setting is checked before anything on the computer changes.
   const text = unitText(kind, { url: options.url, user, groups });
   if (!exists('passwd', user))
-    step('user', 'useradd', ['--system', '--user-group', '--home-dir', unit.home, '--shell', '/usr/sbin/nologin', user]);
+    step('user', 'useradd', [
+      '--system',
+      '--user-group',
+      '--home-dir',
+      unit.home,
+      '--shell',
+      '/usr/sbin/nologin',
+      user,
+    ]);
   if (groups.length) step('groups', 'usermod', ['--append', '--groups', groups.join(','), user]);
   const path = join('/etc/systemd/system', unit.file);
   writeFileSync(path, text, { mode: 0o644 });
@@ -90,7 +118,8 @@ function install(kind, options) {
     // The key is made here, so it never passes through the service's log.
     mkdirSync(unit.home, { recursive: true, mode: 0o700 });
     const keyFile = join(unit.home, 'admin-key');
-    if (!existsSync(keyFile)) writeFileSync(keyFile, randomBytes(32).toString('base64url') + '\n', { mode: 0o600 });
+    if (!existsSync(keyFile))
+      writeFileSync(keyFile, randomBytes(32).toString('base64url') + '\n', { mode: 0o600 });
     const uid = Number(execFileSync('id', ['-u', user]).toString());
     const gid = Number(execFileSync('id', ['-g', user]).toString());
     chownSync(unit.home, uid, gid);
@@ -122,7 +151,8 @@ function main() {
     options: { url: { type: 'string' }, user: { type: 'string' }, out: { type: 'string' } },
   });
   const kind = positionals[0];
-  if (!(kind in UNITS)) throw new Error('Say what to install: back-office or kiosk (with --url http://OFFICE:8787/).');
+  if (!(kind in UNITS))
+    throw new Error('Say what to install: back-office or kiosk (with --url http://OFFICE:8787/).');
   if (values.out) {
     mkdirSync(values.out, { recursive: true });
     const path = join(values.out, UNITS[kind].file);
@@ -130,7 +160,8 @@ function main() {
     console.log(path);
     return;
   }
-  if (process.getuid?.() !== 0) throw new Error('Installing needs root: run it with sudo, or use --out DIR to only write the unit.');
+  if (process.getuid?.() !== 0)
+    throw new Error('Installing needs root: run it with sudo, or use --out DIR to only write the unit.');
   install(kind, values);
 }
 

@@ -18,9 +18,9 @@ describe('unit values', () => {
   });
 
   it('fills every name and refuses a template name without a value', () => {
-    expect(renderUnit('User=@USER@\nSupplementaryGroups=@GROUPS@', { USER: 'q', GROUPS: ['video', 'audio'] })).toBe(
-      'User=q\nSupplementaryGroups=video audio',
-    );
+    expect(
+      renderUnit('User=@USER@\nSupplementaryGroups=@GROUPS@', { USER: 'q', GROUPS: ['video', 'audio'] }),
+    ).toBe('User=q\nSupplementaryGroups=video audio');
     expect(renderUnit('SupplementaryGroups=@GROUPS@', { GROUPS: [] })).toBe('SupplementaryGroups=');
     expect(() => renderUnit('User=@USER@ @HOME@', { USER: 'q' })).toThrow('No value for @HOME@.');
   });
@@ -69,16 +69,28 @@ describe('the units', () => {
     expect(result.status).toBe(0);
   }
 
-  it.runIf(onPath('systemd-analyze'))('the back office unit passes systemd-analyze verify', () => verify('back-office'));
+  it.runIf(onPath('systemd-analyze'))('the back office unit passes systemd-analyze verify', () =>
+    verify('back-office'),
+  );
   // The unit names xinit, which the verification looks for.
-  it.runIf(onPath('systemd-analyze') && onPath('xinit'))('the kiosk unit passes systemd-analyze verify', () => verify('kiosk'));
+  it.runIf(onPath('systemd-analyze') && onPath('xinit'))('the kiosk unit passes systemd-analyze verify', () =>
+    verify('kiosk'),
+  );
 
   it('the command writes a unit with --out and nothing else', () => {
     const out = join(dir, 'out');
-    const r = spawnSync(process.execPath, [INSTALL, 'kiosk', '--url', 'http://office.lan:8787/', '--out', out], { encoding: 'utf8' });
+    const r = spawnSync(
+      process.execPath,
+      [INSTALL, 'kiosk', '--url', 'http://office.lan:8787/', '--out', out],
+      { encoding: 'utf8' },
+    );
     expect(r.status).toBe(0);
-    expect(readFileSync(join(out, 'quendel-kiosk.service'), 'utf8')).toContain('QUENDEL_TV_URL=http://office.lan:8787/');
-    const bad = spawnSync(process.execPath, [INSTALL, 'kiosk', '--url', 'office.lan', '--out', out], { encoding: 'utf8' });
+    expect(readFileSync(join(out, 'quendel-kiosk.service'), 'utf8')).toContain(
+      'QUENDEL_TV_URL=http://office.lan:8787/',
+    );
+    const bad = spawnSync(process.execPath, [INSTALL, 'kiosk', '--url', 'office.lan', '--out', out], {
+      encoding: 'utf8',
+    });
     expect(bad.status).toBe(1);
     expect(bad.stderr.trim()).toBe('--url "office.lan" is not an address such as http://office.lan:8787/.');
     const none = spawnSync(process.execPath, [INSTALL], { encoding: 'utf8' });

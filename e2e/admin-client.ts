@@ -66,7 +66,10 @@ export class AdminClient {
   async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}/admin/api${path}`, {
       method,
-      headers: { 'X-Admin-Key': this.adminKey, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+      headers: {
+        'X-Admin-Key': this.adminKey,
+        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      },
       body: body !== undefined ? JSON.stringify(body) : undefined,
     });
     const text = await res.text();
@@ -81,12 +84,22 @@ export class AdminClient {
   }
 
   /** Pairs the code a TV shows to a new screen (the demo store and demo content unless told otherwise). */
-  pair(code: string, options: { storeId?: string; name?: string; content?: string } = {}): Promise<ScreenSummary> {
-    return this.call('POST', '/pair', { code, store_id: options.storeId, name: options.name, content: options.content });
+  pair(
+    code: string,
+    options: { storeId?: string; name?: string; content?: string } = {},
+  ): Promise<ScreenSummary> {
+    return this.call('POST', '/pair', {
+      code,
+      store_id: options.storeId,
+      name: options.name,
+      content: options.content,
+    });
   }
 
   /** Pairs without a browser: asks for a code as a TV would, pairs it, and gives the screen and its token. */
-  async pairNewScreen(options: { storeId?: string; name?: string; content?: string } = {}): Promise<{ screen: ScreenSummary; token: string }> {
+  async pairNewScreen(
+    options: { storeId?: string; name?: string; content?: string } = {},
+  ): Promise<{ screen: ScreenSummary; token: string }> {
     const res = await fetch(`${this.baseUrl}/api/v1/display/player/pair/code`, { method: 'POST' });
     const code = (await res.json()) as { pairingCode: string; authToken: string };
     return { screen: await this.pair(code.pairingCode, options), token: code.authToken };
@@ -121,7 +134,10 @@ export class AdminClient {
   }
 
   /** Reads, edits and saves the content in one step. */
-  async editContent(screenId: string, edit: (content: ScreenContent) => ScreenContent | void): Promise<ScreenContent> {
+  async editContent(
+    screenId: string,
+    edit: (content: ScreenContent) => ScreenContent | void,
+  ): Promise<ScreenContent> {
     const content = await this.content(screenId);
     return this.saveContent(screenId, edit(content) ?? content);
   }
@@ -148,7 +164,8 @@ export class AdminClient {
   }
 
   async plays(screenId: string): Promise<PlayTotal[]> {
-    return (await this.call<{ slides: PlayTotal[] }>('GET', `/screens/${encodeURIComponent(screenId)}/plays`)).slides;
+    return (await this.call<{ slides: PlayTotal[] }>('GET', `/screens/${encodeURIComponent(screenId)}/plays`))
+      .slides;
   }
 
   tokens(storeId = DEMO_STORE_ID): Promise<TokenBoardJson> {
@@ -160,7 +177,10 @@ export class AdminClient {
   }
 
   advanceToken(token: string, storeId = DEMO_STORE_ID): Promise<TokenBoardJson> {
-    return this.call('POST', `/stores/${encodeURIComponent(storeId)}/tokens/${encodeURIComponent(token)}/advance`);
+    return this.call(
+      'POST',
+      `/stores/${encodeURIComponent(storeId)}/tokens/${encodeURIComponent(token)}/advance`,
+    );
   }
 
   removeToken(token: string, storeId = DEMO_STORE_ID): Promise<TokenBoardJson> {
@@ -172,10 +192,15 @@ export class AdminClient {
   }
 
   async stores(): Promise<{ id: string; name: string; time_zone: string }[]> {
-    return (await this.call<{ stores: { id: string; name: string; time_zone: string }[] }>('GET', '/stores')).stores;
+    return (await this.call<{ stores: { id: string; name: string; time_zone: string }[] }>('GET', '/stores'))
+      .stores;
   }
 
-  createStore(store: { id?: string; name: string; time_zone: string }): Promise<{ id: string; name: string; time_zone: string }> {
+  createStore(store: {
+    id?: string;
+    name: string;
+    time_zone: string;
+  }): Promise<{ id: string; name: string; time_zone: string }> {
     return this.call('POST', '/stores', store);
   }
 }
@@ -210,7 +235,12 @@ export class StoreClient {
   }
 
   async playlists(storeId = DEMO_STORE_ID): Promise<PlaylistJson[]> {
-    return (await this.call<{ playlists: PlaylistJson[] }>('GET', `/stores/${encodeURIComponent(storeId)}/playlists`)).playlists;
+    return (
+      await this.call<{ playlists: PlaylistJson[] }>(
+        'GET',
+        `/stores/${encodeURIComponent(storeId)}/playlists`,
+      )
+    ).playlists;
   }
 
   playlist(id: string): Promise<PlaylistJson> {
@@ -220,7 +250,11 @@ export class StoreClient {
   /** Replaces the slides (and anything else given) of a playlist, based on its current version. */
   async editPlaylist(id: string, change: Partial<PlaylistJson>): Promise<PlaylistJson> {
     const current = await this.playlist(id);
-    return this.call('PUT', `/playlists/${encodeURIComponent(id)}`, { ...current, ...change, version: current.version });
+    return this.call('PUT', `/playlists/${encodeURIComponent(id)}`, {
+      ...current,
+      ...change,
+      version: current.version,
+    });
   }
 
   settings(screenId: string): Promise<Record<string, unknown>> {

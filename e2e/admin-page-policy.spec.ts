@@ -6,7 +6,9 @@ test('the admin page works under its content security policy', async ({ page, ba
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
   });
   await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => console.log(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.log(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   const res = await page.goto(`${backOffice.url}/admin/`);
   expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
@@ -18,7 +20,9 @@ test('the admin page works under its content security policy', async ({ page, ba
   await page.getByRole('button', { name: 'Set password and sign in' }).click();
   await expect(page.getByRole('navigation', { name: 'Sections' })).toBeVisible();
   // The page's style sheet applies.
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(243, 244, 246)');
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(243, 244, 246)',
+  );
 
   // A script that the page did not ship is refused.
   await page.evaluate(() => {

@@ -8,12 +8,19 @@ interface Manifest {
   icons: { src: string; sizes: string; type: string; purpose: string }[];
 }
 
-test('the player page links a full-screen landscape manifest whose icons load at their sizes', async ({ page, backOffice }) => {
+test('the player page links a full-screen landscape manifest whose icons load at their sizes', async ({
+  page,
+  backOffice,
+}) => {
   await page.goto(`${backOffice.url}/`);
   const href = await page.locator('link[rel=manifest]').evaluate((l: HTMLLinkElement) => l.href);
   const manifest = (await (await page.request.get(href)).json()) as Manifest;
   expect(manifest).toMatchObject({ display: 'fullscreen', orientation: 'landscape', start_url: '/' });
-  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
 
   for (const icon of manifest.icons) {
     const res = await page.request.get(new URL(icon.src, href).href);
@@ -29,7 +36,10 @@ test('the player page links a full-screen landscape manifest whose icons load at
   }
 });
 
-test('the player and the admin page load with no failed request and a favicon', async ({ page, backOffice }) => {
+test('the player and the admin page load with no failed request and a favicon', async ({
+  page,
+  backOffice,
+}) => {
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
@@ -40,7 +50,9 @@ test('the player and the admin page load with no failed request and a favicon', 
   });
 
   await page.goto(`${backOffice.url}/`);
-  const icons = await page.locator('link[rel=icon]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  const icons = await page
+    .locator('link[rel=icon]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
   expect(icons.length).toBeGreaterThan(0);
   for (const icon of icons) expect((await page.request.get(icon)).status()).toBe(200);
 

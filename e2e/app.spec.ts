@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 
 test.describe('application root', () => {
-  test('a fresh profile shows the pairing screen in Poppins on a black page', async ({ page, backOffice }) => {
+  test('a fresh profile shows the pairing screen in Poppins on a black page', async ({
+    page,
+    backOffice,
+  }) => {
     await page.goto(backOffice.url);
     await expect(page).toHaveTitle('Quendel');
     await expect(page.locator('#pair_code')).toBeVisible();

@@ -42,28 +42,34 @@ interface Look {
 }
 
 function look(page: Page, selector: string): Promise<Look> {
-  return page.locator(selector).first().evaluate((node) => {
-    const style = getComputedStyle(node);
-    const m = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
-    return {
-      opacity: Number(style.opacity),
-      scale: Math.hypot(m.a, m.b),
-      tx: m.e,
-      ty: m.f,
-      angle: (Math.atan2(m.b, m.a) * 180) / Math.PI,
-      transform: style.transform,
-      filter: style.filter,
-      clipPath: style.clipPath,
-      boxShadow: style.boxShadow,
-    };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((node) => {
+      const style = getComputedStyle(node);
+      const m = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
+      return {
+        opacity: Number(style.opacity),
+        scale: Math.hypot(m.a, m.b),
+        tx: m.e,
+        ty: m.f,
+        angle: (Math.atan2(m.b, m.a) * 180) / Math.PI,
+        transform: style.transform,
+        filter: style.filter,
+        clipPath: style.clipPath,
+        boxShadow: style.boxShadow,
+      };
+    });
 }
 
 const entrance = '[data-anim-in]';
 const loop = '[data-anim-loop]';
 
 test.describe('entrances', () => {
-  test('rise after a 2 s delay: invisible, then fading in while rising 40 units over 0.8 s', async ({ page, harness }) => {
+  test('rise after a 2 s delay: invisible, then fading in while rising 40 units over 0.8 s', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, animated({ in: 'rise', delay: 2 }));
     for (const [ms, opacity, t] of [
       [0, 0, 0],
@@ -92,7 +98,10 @@ test.describe('entrances', () => {
     expect(await look(page, entrance)).toMatchObject({ opacity: 1, transform: 'none' });
   });
 
-  test('pop overshoots its size and ends at exactly 1; its opacity is full from 1/1.4 of the time', async ({ page, harness }) => {
+  test('pop overshoots its size and ends at exactly 1; its opacity is full from 1/1.4 of the time', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, animated({ in: 'pop', dur: 1 }));
     let largest = 0;
     for (let ms = 0; ms <= 1000; ms += 50) {
@@ -125,7 +134,10 @@ test.describe('entrances', () => {
     expect(await look(page, entrance)).toMatchObject({ opacity: 1, clipPath: 'inset(0px 99.9% 0px 0px)' });
     await seek(page, 400);
     const half = await look(page, entrance);
-    expect(Number(/inset\(0px ([\d.]+)%/.exec(half.clipPath)![1])).toBeCloseTo((1 - entranceEase(0.5)) * 100, 0);
+    expect(Number(/inset\(0px ([\d.]+)%/.exec(half.clipPath)![1])).toBeCloseTo(
+      (1 - entranceEase(0.5)) * 100,
+      0,
+    );
 
     await show(page, harness.url, animated({ in: 'blur' }));
     await seek(page, 0);
@@ -155,17 +167,26 @@ test.describe('loops', () => {
     await page.waitForTimeout(1600);
     const state = await page.locator(loop).evaluate((node) => {
       const [animation] = node.getAnimations();
-      return { state: animation.playState, time: Number(animation.currentTime), count: node.getAnimations().length };
+      return {
+        state: animation.playState,
+        time: Number(animation.currentTime),
+        count: node.getAnimations().length,
+      };
     });
     expect(state).toMatchObject({ state: 'running', count: 1 });
     expect(state.time).toBeGreaterThan(1400);
   });
 
-  test('swing waits tilted at -3 degrees about its top edge until its entrance is done', async ({ page, harness }) => {
+  test('swing waits tilted at -3 degrees about its top edge until its entrance is done', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, animated({ in: 'fade', loop: 'swing', delay: 1 }));
     await seek(page, 500);
     expect((await look(page, loop)).angle).toBeCloseTo(-3, 2);
-    expect(await page.locator(loop).evaluate((node) => getComputedStyle(node).transformOrigin)).toBe('200px 0px');
+    expect(await page.locator(loop).evaluate((node) => getComputedStyle(node).transformOrigin)).toBe(
+      '200px 0px',
+    );
     await seek(page, 1800 + 1300);
     expect((await look(page, loop)).angle).toBeCloseTo(3, 2);
   });
@@ -180,7 +201,10 @@ test.describe('loops', () => {
     expect((await look(page, loop)).ty).toBeCloseTo(-8, 3);
   });
 
-  test('kenburns zooms to 1.14 in 14 s and back in the next 14 s, inside its rectangle', async ({ page, harness }) => {
+  test('kenburns zooms to 1.14 in 14 s and back in the next 14 s, inside its rectangle', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, animated({ loop: 'kenburns' }, 'image'));
     const inner = `${loop} > div`;
     for (const [ms, scale] of [
@@ -229,7 +253,10 @@ test.describe('loops', () => {
 });
 
 test.describe('showings', () => {
-  test('a redraw under the same key keeps the running animation; a new showing starts again', async ({ page, harness }) => {
+  test('a redraw under the same key keeps the running animation; a new showing starts again', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, animated({ in: 'fade', dur: 5 }));
     await page.waitForTimeout(600);
     const before = await page.evaluate(() => document.getAnimations().map((a) => Number(a.currentTime)));
@@ -268,7 +295,17 @@ test.describe('clock', () => {
   test('redraws within 15 s of a minute change, and leaves no timer behind', async ({ page, harness }) => {
     await page.clock.install({ time: new Date(2024, 2, 5, 21, 4, 50) });
     const json = canvasPackage({
-      elements: [{ id: 'clock', type: 'clock', w: 50, h: 10, format: 'datetime', text_align: 'left', color: '#A5B4FC' }],
+      elements: [
+        {
+          id: 'clock',
+          type: 'clock',
+          w: 50,
+          h: 10,
+          format: 'datetime',
+          text_align: 'left',
+          color: '#A5B4FC',
+        },
+      ],
     });
     await show(page, harness.url, json);
     const text = page.locator('[data-clock-text]');

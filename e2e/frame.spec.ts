@@ -39,7 +39,11 @@ test.describe('player frame layers', () => {
       progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 'r' },
     });
     await expect(page.locator('[data-frame="off"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expect(page.locator('[data-test-slide], [data-slide-progress], [data-ticker], [data-offline-badge], [data-message]')).toHaveCount(0);
+    await expect(
+      page.locator(
+        '[data-test-slide], [data-slide-progress], [data-ticker], [data-offline-badge], [data-message]',
+      ),
+    ).toHaveCount(0);
   });
 
   test('no package: the loading message, and the offline badge when offline', async ({ page, harness }) => {
@@ -57,7 +61,10 @@ test.describe('player frame layers', () => {
     await expect(badge).toHaveCount(0);
   });
 
-  test('announcements without slides: the empty message with the ticker over it and no progress bar', async ({ page, harness }) => {
+  test('announcements without slides: the empty message with the ticker over it and no progress bar', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
     await show(page, {
       poweredOn: true,
@@ -78,7 +85,10 @@ test.describe('player frame layers', () => {
     expect(onTop).toBe(true);
   });
 
-  test('slides get the progress bar; a bar of 10 s stands at a quarter after 2.5 s', async ({ page, harness }) => {
+  test('slides get the progress bar; a bar of 10 s stands at a quarter after 2.5 s', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
     const scene: FrameScene = {
       poweredOn: true,
@@ -92,7 +102,12 @@ test.describe('player frame layers', () => {
     const first = await matrix(page, bar);
     expect(first.a).toBeGreaterThan(0.24);
     expect(first.a).toBeLessThan(0.3);
-    expect((await page.locator('[data-slide-progress]').boundingBox())!).toMatchObject({ x: 0, y: 0, width: 1920, height: 5 });
+    expect((await page.locator('[data-slide-progress]').boundingBox())!).toMatchObject({
+      x: 0,
+      y: 0,
+      width: 1920,
+      height: 5,
+    });
     // A rebuild with the same run carries on; a remount does too (it knows when the run started).
     await show(page, { ...scene, slideLabel: 'rebuilt' });
     expect((await matrix(page, bar)).a).toBeGreaterThanOrEqual(first.a);
@@ -100,7 +115,11 @@ test.describe('player frame layers', () => {
     await show(page, scene);
     expect((await matrix(page, bar)).a).toBeGreaterThanOrEqual(first.a);
     // A new run starts again from the left.
-    await show(page, { ...scene, slideKey: 's1#1', progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 's1#1' } });
+    await show(page, {
+      ...scene,
+      slideKey: 's1#1',
+      progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 's1#1' },
+    });
     expect((await matrix(page, bar)).a).toBeLessThan(0.05);
   });
 });
@@ -108,17 +127,30 @@ test.describe('player frame layers', () => {
 test.describe('ticker', () => {
   test('one alert among offers makes the whole bar red with white text', async ({ page, harness }) => {
     await open(page, harness.url);
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('A', 'OFFER'), say('B', 'ALERT'), say('C', 'OFFER')]), slideKey: 'a' });
+    await show(page, {
+      poweredOn: true,
+      online: true,
+      pkg: pkg(1, [say('A', 'OFFER'), say('B', 'ALERT'), say('C', 'OFFER')]),
+      slideKey: 'a',
+    });
     const ticker = page.locator('[data-ticker]');
     await expect(ticker).toHaveAttribute('data-ticker', 'ALERT');
     await expect(ticker).toHaveCSS('background-color', 'rgb(220, 38, 38)');
     await expect(page.locator('[data-ticker-text]')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('A', 'OFFER'), say('B')]), slideKey: 'a' });
+    await show(page, {
+      poweredOn: true,
+      online: true,
+      pkg: pkg(1, [say('A', 'OFFER'), say('B')]),
+      slideKey: 'a',
+    });
     await expect(ticker).toHaveCSS('background-color', 'rgb(245, 158, 11)');
     await expect(page.locator('[data-ticker-text]')).toHaveCSS('color', 'rgb(17, 24, 39)');
   });
 
-  test('scrolls from the right edge to past the left once per period, on the compositor', async ({ page, harness }) => {
+  test('scrolls from the right edge to past the left once per period, on the compositor', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
     await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('Fresh chai')]), slideKey: 'a' });
     const timing = () =>
@@ -136,7 +168,12 @@ test.describe('ticker', () => {
         };
       });
     const short = await timing();
-    expect(short).toMatchObject({ duration: 12_000, iterations: Infinity, from: 'translateX(1920px)', whiteSpace: 'pre' });
+    expect(short).toMatchObject({
+      duration: 12_000,
+      iterations: Infinity,
+      from: 'translateX(1920px)',
+      whiteSpace: 'pre',
+    });
     expect(short.to).toBe(`translateX(${-short.width}px)`);
 
     // Put the pass at 40 %, then lengthen the text: the scroll goes on from there at the new period.
@@ -156,58 +193,100 @@ test.describe('ticker', () => {
     });
     await show(page, { poweredOn: true, online: true, pkg: pkg(1), slideKey: 'a' });
     await expect(page.locator('[data-ticker]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { scroll: Animation }).scroll.playState)).toBe('idle');
+    expect(await page.evaluate(() => (window as unknown as { scroll: Animation }).scroll.playState)).toBe(
+      'idle',
+    );
   });
 });
 
 test.describe('cross-fade', () => {
-  test('a new key fades in over the old view for 600 ms; the same key updates in place', async ({ page, harness }) => {
+  test('a new key fades in over the old view for 600 ms; the same key updates in place', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
-    const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({ poweredOn: true, online: true, pkg: pkg(2), slideKey, slideLabel });
+    const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({
+      poweredOn: true,
+      online: true,
+      pkg: pkg(2),
+      slideKey,
+      slideLabel,
+    });
     await show(page, scene('s0#1', 'first'));
-    await page.locator('[data-fade-layer]').evaluate((element) => ((element as unknown as { mark: number }).mark = 7));
+    await page
+      .locator('[data-fade-layer]')
+      .evaluate((element) => ((element as unknown as { mark: number }).mark = 7));
     await show(page, scene('s0#1', 'first again'));
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
-    expect(await page.locator('[data-fade-layer]').evaluate((e) => (e as unknown as { mark?: number }).mark)).toBe(7);
+    expect(
+      await page.locator('[data-fade-layer]').evaluate((e) => (e as unknown as { mark?: number }).mark),
+    ).toBe(7);
     await expect(page.locator('[data-test-slide]')).toHaveText('first again');
 
     await show(page, scene('s1#2', 'second'));
     await page.waitForTimeout(200);
-    const mid = await page.locator('[data-fade-layer]').evaluateAll((layers) =>
-      layers.map((layer) => ({ key: layer.getAttribute('data-fade-layer'), opacity: Number(getComputedStyle(layer).opacity) })),
-    );
+    const mid = await page
+      .locator('[data-fade-layer]')
+      .evaluateAll((layers) =>
+        layers.map((layer) => ({
+          key: layer.getAttribute('data-fade-layer'),
+          opacity: Number(getComputedStyle(layer).opacity),
+        })),
+      );
     expect(mid.map((layer) => layer.key)).toEqual(['s0#1', 's1#2']);
     expect(mid[0].opacity).toBeLessThan(1);
     expect(mid[0].opacity).toBeGreaterThan(0);
     expect(mid[1].opacity).toBeGreaterThan(0);
     expect(mid[1].opacity).toBeLessThan(1);
     // The newer view is on top where they overlap.
-    expect(await page.evaluate(() => document.elementFromPoint(960, 540)?.closest('[data-fade-layer]')?.getAttribute('data-fade-layer'))).toBe('s1#2');
+    expect(
+      await page.evaluate(() =>
+        document.elementFromPoint(960, 540)?.closest('[data-fade-layer]')?.getAttribute('data-fade-layer'),
+      ),
+    ).toBe('s1#2');
     await page.waitForTimeout(600);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
     await expect(page.locator('[data-fade-layer]')).toHaveAttribute('data-fade-layer', 's1#2');
     await expect(page.locator('[data-fade-layer]')).toHaveCSS('opacity', '1');
   });
 
-  test('a key that changes again mid-fade keeps one view per showing and ends on the newest', async ({ page, harness }) => {
+  test('a key that changes again mid-fade keeps one view per showing and ends on the newest', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({ poweredOn: true, online: true, pkg: pkg(2), slideKey });
+    const scene = (slideKey: string): FrameScene => ({
+      poweredOn: true,
+      online: true,
+      pkg: pkg(2),
+      slideKey,
+    });
     await show(page, scene('a'));
     await show(page, scene('b'));
     await show(page, scene('a'));
     // The old "a" still fades out under a fresh "a"; "b" leaves as fast as it had come in.
-    const layers = await page.locator('[data-fade-layer]').evaluateAll((list) =>
-      list.map((layer) => [layer.getAttribute('data-fade-layer'), layer.hasAttribute('data-leaving')]),
-    );
+    const layers = await page
+      .locator('[data-fade-layer]')
+      .evaluateAll((list) =>
+        list.map((layer) => [layer.getAttribute('data-fade-layer'), layer.hasAttribute('data-leaving')]),
+      );
     expect(layers[0]).toEqual(['a', true]);
     expect(layers[layers.length - 1]).toEqual(['a', false]);
     await page.waitForTimeout(800);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
     await expect(page.locator('[data-test-slide]')).toHaveText('a');
   });
-  test('a view that has faded out falls silent at the end of its fade and is removed after', async ({ page, harness }) => {
+  test('a view that has faded out falls silent at the end of its fade and is removed after', async ({
+    page,
+    harness,
+  }) => {
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({ poweredOn: true, online: true, pkg: pkg(2), slideKey });
+    const scene = (slideKey: string): FrameScene => ({
+      poweredOn: true,
+      online: true,
+      pkg: pkg(2),
+      slideKey,
+    });
     await show(page, scene('a'));
     // A sound in the view, as a video slide has.
     await page.locator('[data-fade-layer]').evaluate((layer) => {
@@ -220,7 +299,9 @@ test.describe('cross-fade', () => {
     const shownAt = await page.evaluate(() => performance.now());
     await show(page, scene('b'));
     await page.waitForTimeout(200);
-    expect(await page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted)).toBe(false);
+    expect(
+      await page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted),
+    ).toBe(false);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
     const { muted, mutedAt } = await page.evaluate(() => {
       const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
@@ -234,11 +315,18 @@ test.describe('cross-fade', () => {
 test.describe('cross-fade removal', () => {
   test('removing the frame mid-fade stops both fades at once', async ({ page, harness }) => {
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({ poweredOn: true, online: true, pkg: pkg(2), slideKey });
+    const scene = (slideKey: string): FrameScene => ({
+      poweredOn: true,
+      online: true,
+      pkg: pkg(2),
+      slideKey,
+    });
     await show(page, scene('a'));
     await show(page, scene('b'));
     const states = await page.evaluate(() => {
-      const fades = Array.from(document.querySelectorAll('[data-fade-layer]')).flatMap((layer) => layer.getAnimations());
+      const fades = Array.from(document.querySelectorAll('[data-fade-layer]')).flatMap((layer) =>
+        layer.getAnimations(),
+      );
       const before = fades.map((fade) => fade.playState);
       window.clearFrame();
       return { before, after: fades.map((fade) => fade.playState) };
@@ -251,7 +339,14 @@ test.describe('cross-fade removal', () => {
 test.describe('frame screenshots', () => {
   const scenes: { name: string; scene: FrameScene }[] = [
     { name: 'loading-offline', scene: { poweredOn: true, online: false } },
-    { name: 'empty-ticker', scene: { poweredOn: true, online: true, pkg: pkg(0, [say('Two-for-one lassi until 6 pm', 'OFFER'), say('Kitchen closes at 11')]) } },
+    {
+      name: 'empty-ticker',
+      scene: {
+        poweredOn: true,
+        online: true,
+        pkg: pkg(0, [say('Two-for-one lassi until 6 pm', 'OFFER'), say('Kitchen closes at 11')]),
+      },
+    },
     {
       name: 'slide-progress-ticker',
       scene: {

@@ -9,7 +9,10 @@ function solidPng(width: number, height: number): Buffer {
 }
 
 // The whole path of a library picture: uploaded by a script, put on a poster slide, drawn by the paired TV.
-test('a picture uploaded to the library is shown on a poster slide of the paired TV', async ({ page, backOffice }) => {
+test('a picture uploaded to the library is shown on a poster slide of the paired TV', async ({
+  page,
+  backOffice,
+}) => {
   test.setTimeout(60_000);
   const call = (path: string, init: RequestInit = {}) =>
     fetch(`${backOffice.url}/admin/api${path}`, {
@@ -42,10 +45,15 @@ test('a picture uploaded to the library is shown on a poster slide of the paired
   await page.goto(backOffice.url);
   const digits = page.locator('#pair_code');
   await expect(digits).toHaveText(/^\d{6}$/);
-  const paired = await call('/pair', { method: 'POST', body: JSON.stringify({ code: await digits.textContent(), playlist_id: playlist.id }) });
+  const paired = await call('/pair', {
+    method: 'POST',
+    body: JSON.stringify({ code: await digits.textContent(), playlist_id: playlist.id }),
+  });
   expect(paired.status).toBe(201);
 
-  await expect(page.locator('[data-screen="player"]')).toHaveAttribute('data-slide-id', 'poster', { timeout: 15_000 });
+  await expect(page.locator('[data-screen="player"]')).toHaveAttribute('data-slide-id', 'poster', {
+    timeout: 15_000,
+  });
   // The library's file, decoded at its own size, is the picture on screen.
   await expect
     .poll(

@@ -222,7 +222,10 @@ test.describe('picture store', () => {
       await route.fulfill({
         body: Buffer.from(head.padEnd(size - 9, '.') + '--></svg>'),
         contentType: 'image/svg+xml',
-        headers: { 'Last-Modified': version === 'v1' ? 'Mon, 01 Jan 2024 00:00:00 GMT' : 'Tue, 02 Jan 2024 00:00:00 GMT' },
+        headers: {
+          'Last-Modified':
+            version === 'v1' ? 'Mon, 01 Jan 2024 00:00:00 GMT' : 'Tue, 02 Jan 2024 00:00:00 GMT',
+        },
       });
     });
     return served;
@@ -244,7 +247,10 @@ test.describe('picture store', () => {
           await store.keep(url);
           const entry = store._index.get(url);
           const bytes = await h.keptBytes(url);
-          return { storedAt: entry?.storedAt, text: bytes && /<!--(v\d)/.exec(String.fromCharCode(...bytes))![1] };
+          return {
+            storedAt: entry?.storedAt,
+            text: bytes && /<!--(v\d)/.exec(String.fromCharCode(...bytes))![1],
+          };
         },
         { url, advanceMs },
       );
@@ -333,7 +339,12 @@ test.describe('picture store', () => {
       return { read, kept: (await next.kept()).map((url) => url.split('/').pop()).sort() };
     }, harness.url);
     expect(reopened.read).toEqual({
-      [harness.url + '/pics/a-200.svg']: { size: 200, usedAt: 1_000_000, storedAt: 1_000_000, version: '|Mon, 01 Jan 2024 00:00:00 GMT|200' },
+      [harness.url + '/pics/a-200.svg']: {
+        size: 200,
+        usedAt: 1_000_000,
+        storedAt: 1_000_000,
+        version: '|Mon, 01 Jan 2024 00:00:00 GMT|200',
+      },
       [harness.url + '/pics/lost.svg']: { size: 1_048_576, usedAt: 0, storedAt: 0, version: '' },
     });
     expect(reopened.kept).toEqual(['a-200.svg', 'b-200.svg']);
@@ -363,10 +374,13 @@ test.describe('picture store', () => {
   test('a drawn network picture is kept on the device', async ({ page, harness }) => {
     await servePictures(page);
     await open(page, harness.url);
-    await page.evaluate((url) => window.mediaHarness.showPicture({ url, fit: 'cover', radius: 0 }), '/pics/drawn-200.svg');
+    await page.evaluate(
+      (url) => window.mediaHarness.showPicture({ url, fit: 'cover', radius: 0 }),
+      '/pics/drawn-200.svg',
+    );
     await expect.poll(() => visibleImages(page)).toEqual(['/pics/drawn-200.svg']);
     await expect
-      .poll(() => page.evaluate(async () => (await (await window.mediaHarness.sharedPictureStore())!.kept())))
+      .poll(() => page.evaluate(async () => await (await window.mediaHarness.sharedPictureStore())!.kept()))
       .toEqual([harness.url + '/pics/drawn-200.svg']);
   });
 });

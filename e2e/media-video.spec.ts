@@ -227,19 +227,25 @@ test.describe('video slide', () => {
     });
   }
 
-  test('a cached copy cut in half is replaced, and its showing streams the rest', async ({ page, harness }) => {
+  test('a cached copy cut in half is replaced, and its showing streams the rest', async ({
+    page,
+    harness,
+  }) => {
     const whole = readFileSync('public/demo/special.mp4');
     await open(page, harness.url);
-    const key = await page.evaluate(async (half) => {
-      const h = window.mediaHarness;
-      const key = h.MediaCache.keyFor('/demo/special.mp4');
-      await h.writeMedia(key, half);
-      await h.startMediaCache();
-      // Present, so nothing is downloaded until the copy fails.
-      await h.sharedCache()!.want(['/demo/special.mp4']);
-      h.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
-      return key;
-    }, Array.from(whole.subarray(0, whole.length >> 1)));
+    const key = await page.evaluate(
+      async (half) => {
+        const h = window.mediaHarness;
+        const key = h.MediaCache.keyFor('/demo/special.mp4');
+        await h.writeMedia(key, half);
+        await h.startMediaCache();
+        // Present, so nothing is downloaded until the copy fails.
+        await h.sharedCache()!.want(['/demo/special.mp4']);
+        h.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
+        return key;
+      },
+      Array.from(whole.subarray(0, whole.length >> 1)),
+    );
     await expect
       .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 20_000 })
       .toBe(1);
@@ -271,7 +277,9 @@ test.describe('video slide', () => {
         return h.MediaCache.keyFor(url);
       }, url);
       // Nothing told the cache the body was short.
-      expect(await page.evaluate(() => window.mediaHarness.mediaSizes())).toEqual({ [key]: whole.length >> 1 });
+      expect(await page.evaluate(() => window.mediaHarness.mediaSizes())).toEqual({
+        [key]: whole.length >> 1,
+      });
 
       server.cutting = false;
       await page.evaluate((url) => window.mediaHarness.showVideo({ url, volume: 0, loop: false }), url);
@@ -291,7 +299,10 @@ test.describe('video slide', () => {
     }
   });
 
-  test('a stream that stops sending ends its slide after 10 s without progress', async ({ page, harness }) => {
+  test('a stream that stops sending ends its slide after 10 s without progress', async ({
+    page,
+    harness,
+  }) => {
     test.setTimeout(60_000);
     const server = await startFaultyVideoServer();
     try {
@@ -336,10 +347,18 @@ test.describe('video slide', () => {
         .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime), { timeout: 15_000 })
         .toBeGreaterThan(0.2);
 
-    test('a video held while the page is hidden is not taken for a stalled one', async ({ page, harness }) => {
+    test('a video held while the page is hidden is not taken for a stalled one', async ({
+      page,
+      harness,
+    }) => {
       await open(page, harness.url);
       await page.evaluate(() =>
-        window.mediaHarness.playVideo({ url: '/demo/special.mp4', volume: 0, loop: false, stallLimitMs: 1000 }),
+        window.mediaHarness.playVideo({
+          url: '/demo/special.mp4',
+          volume: 0,
+          loop: false,
+          stallLimitMs: 1000,
+        }),
       );
       await playing(page);
       await hide(page, 'hidden');

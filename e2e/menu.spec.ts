@@ -18,20 +18,27 @@ async function show(page: Page, url: string, json: JsonObject, size: { width: nu
 
 /** Each board column as its headings (#Name) and item ids. */
 function boardColumnsIn(page: Page) {
-  return page.locator('[data-board-column]').evaluateAll((columns) =>
-    columns.map((column) =>
-      Array.from(column.children).map((cell) =>
-        cell.hasAttribute('data-board-heading')
-          ? `#${cell.textContent}`
-          : (cell.getAttribute('data-item-card') ?? '?'),
+  return page
+    .locator('[data-board-column]')
+    .evaluateAll((columns) =>
+      columns.map((column) =>
+        Array.from(column.children).map((cell) =>
+          cell.hasAttribute('data-board-heading')
+            ? `#${cell.textContent}`
+            : (cell.getAttribute('data-item-card') ?? '?'),
+        ),
       ),
-    ),
-  );
+    );
 }
 
 function expectedColumns(json: JsonObject, columns: number, capacity: number, headingCost = 1) {
   const pkg = PlayerPackage.fromJson(json);
-  const flow = flowIntoColumns(groupsFor(pkg, pkg.slides[0].selectedCategoryIds), columns, capacity, headingCost);
+  const flow = flowIntoColumns(
+    groupsFor(pkg, pkg.slides[0].selectedCategoryIds),
+    columns,
+    capacity,
+    headingCost,
+  );
   return Array.from({ length: columns }, (_, i) =>
     (flow[i] ?? []).map((cell) => (typeof cell === 'string' ? `#${cell.toUpperCase()}` : cell.id)),
   );
@@ -42,7 +49,10 @@ test.describe('menu board', () => {
     { name: 'landscape', size: landscape, columns: 3, capacity: 13 },
     { name: 'portrait', size: portrait, columns: 2, capacity: 27 },
   ]) {
-    test(`${name}: ${columns} columns of ${capacity} slots, all inside the body`, async ({ page, harness }) => {
+    test(`${name}: ${columns} columns of ${capacity} slots, all inside the body`, async ({
+      page,
+      harness,
+    }) => {
       const json = longBoardPackage();
       await show(page, harness.url, json, size);
       await expect(page.locator('[data-menu-board]')).toHaveAttribute('data-columns', String(columns));
@@ -53,14 +63,23 @@ test.describe('menu board', () => {
         .locator('[data-board-column] > :last-child')
         .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().bottom));
       for (const bottom of bottoms) expect(bottom).toBeLessThanOrEqual(size.height - 30 + 0.5);
-      const slots = await page.locator('[data-board-column]').evaluateAll((cols) =>
-        cols.map((col) => Math.round(Array.from(col.children).reduce((h, c) => h + c.getBoundingClientRect().height, 0) / 62)),
-      );
+      const slots = await page
+        .locator('[data-board-column]')
+        .evaluateAll((cols) =>
+          cols.map((col) =>
+            Math.round(
+              Array.from(col.children).reduce((h, c) => h + c.getBoundingClientRect().height, 0) / 62,
+            ),
+          ),
+        );
       for (const used of slots) expect(used).toBeLessThanOrEqual(capacity);
     });
   }
 
-  test('cards: status labels, struck prices, offer tag over description, marks', async ({ page, harness }) => {
+  test('cards: status labels, struck prices, offer tag over description, marks', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, boardPackage(), landscape);
     const card = (id: string) => page.locator(`[data-item-card="${id}"]`);
     const cases = [
@@ -77,7 +96,10 @@ test.describe('menu board', () => {
     }
     // In stock and reduced: the old price struck in red above the price.
     await expect(card('wings').locator('[data-struck-price]')).toHaveText('₹220');
-    await expect(card('wings').locator('[data-struck-price]')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(card('wings').locator('[data-struck-price]')).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
     await expect(card('wings').locator('[data-price]')).toHaveCSS('text-decoration-line', 'none');
     await expect(card('wings').locator('[data-offer-tag]')).toHaveText('HAPPY HOUR');
     await expect(card('paneer').locator('[data-description]')).toHaveText('Char-grilled cottage cheese');
@@ -85,9 +107,11 @@ test.describe('menu board', () => {
     await expect(card('pizza').locator('[data-struck-price]')).toHaveCount(0);
     await expect(card('pizza').locator('[data-price]')).toHaveCSS('font-size', '26px');
     await expect(card('dal').locator('[data-price]')).toHaveCSS('font-size', '36px');
-    const marks = await page.locator('[data-veg-mark]').evaluateAll((list) =>
-      list.map((mark) => [mark.getAttribute('data-veg-mark'), getComputedStyle(mark).borderTopColor]),
-    );
+    const marks = await page
+      .locator('[data-veg-mark]')
+      .evaluateAll((list) =>
+        list.map((mark) => [mark.getAttribute('data-veg-mark'), getComputedStyle(mark).borderTopColor]),
+      );
     expect(marks).toContainEqual(['VEG', 'rgb(34, 197, 94)']);
     expect(marks).toContainEqual(['NON_VEG', 'rgb(239, 68, 68)']);
     expect(marks).toContainEqual(['EGG', 'rgb(245, 158, 11)']);
@@ -106,7 +130,11 @@ test.describe('menu board', () => {
       cards.map((card) => {
         const block = card.querySelector('[data-fit-down="shrink"]')!;
         const inner = block.firstElementChild as HTMLElement;
-        return { id: card.getAttribute('data-item-card'), width: block.getBoundingClientRect().width, natural: inner.offsetWidth };
+        return {
+          id: card.getAttribute('data-item-card'),
+          width: block.getBoundingClientRect().width,
+          natural: inner.offsetWidth,
+        };
       }),
     );
     for (const { width, natural } of widths) {
@@ -120,25 +148,29 @@ test.describe('menu board', () => {
     expect(await thali.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   });
 
-  test('texts that fit are sized by the first layout, before any size observer runs', async ({ page, harness }) => {
+  test('texts that fit are sized by the first layout, before any size observer runs', async ({
+    page,
+    harness,
+  }) => {
     const json = boardPackage();
     await show(page, harness.url, json, landscape);
     // With `redraw` the slide is drawn again and read in the same task: the layout its first frame gets.
     const read = (redraw: boolean) => {
       const args: [unknown, boolean] = [json, redraw];
-      return page.evaluate(
-        ([j, again]) => {
-          if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
-          return Array.from(document.querySelectorAll('[data-item-card]')).map((card) => {
-            const size = (selector: string) => {
-              const box = card.querySelector(selector)?.closest('[data-fit-down]')?.getBoundingClientRect();
-              return box ? [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10] : null;
-            };
-            return { id: card.getAttribute('data-item-card'), price: size('[data-price]'), label: size('[data-status-label]') };
-          });
-        },
-        args,
-      );
+      return page.evaluate(([j, again]) => {
+        if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
+        return Array.from(document.querySelectorAll('[data-item-card]')).map((card) => {
+          const size = (selector: string) => {
+            const box = card.querySelector(selector)?.closest('[data-fit-down]')?.getBoundingClientRect();
+            return box ? [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10] : null;
+          };
+          return {
+            id: card.getAttribute('data-item-card'),
+            price: size('[data-price]'),
+            label: size('[data-status-label]'),
+          };
+        });
+      }, args);
     };
     const settled = (await read(false)).filter((card) => card.id !== 'pizza');
     const first = (await read(true)).filter((card) => card.id !== 'pizza');
@@ -175,7 +207,9 @@ test.describe('compact grid', () => {
         const cells = Array.from(panel.children);
         const last = cells[cells.length - 1].getBoundingClientRect().bottom;
         return {
-          cells: cells.map((c) => (c.hasAttribute('data-grid-heading') ? `#${c.textContent}` : c.getAttribute('data-grid-row'))),
+          cells: cells.map((c) =>
+            c.hasAttribute('data-grid-heading') ? `#${c.textContent}` : c.getAttribute('data-grid-row'),
+          ),
           fits: last <= panel.getBoundingClientRect().bottom - 12 + 0.5,
         };
       }),
@@ -187,7 +221,10 @@ test.describe('compact grid', () => {
     for (const panel of panels) expect(panel.fits).toBe(true);
   });
 
-  test('rows share their width 6 : 1 between name and leader, the rest blank after the price', async ({ page, harness }) => {
+  test('rows share their width 6 : 1 between name and leader, the rest blank after the price', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, gridPackage(3), landscape);
     const rows = await page.locator('[data-grid-row]').evaluateAll((list) =>
       list.map((row) => {
@@ -212,7 +249,8 @@ test.describe('compact grid', () => {
       expect(name.width).toBeLessThanOrEqual(6 * leader.width + 0.5);
       expect(price.right).toBeLessThanOrEqual(row.right + 0.5);
       // A name that fits into its 6 shares gets all of its width, to the fraction, so no ellipsis.
-      if (text < 6 * leader.width) expect({ id, width: name.width }).toEqual({ id, width: expect.closeTo(text, 2) });
+      if (text < 6 * leader.width)
+        expect({ id, width: name.width }).toEqual({ id, width: expect.closeTo(text, 2) });
     }
     const long = rows.find((r) => r.id === 'thali')!;
     expect(long.cut).toBe(true);
@@ -222,7 +260,10 @@ test.describe('compact grid', () => {
     expect(short.row.right - short.price.right).toBeGreaterThan(50);
   });
 
-  test('out of stock rows: OUT or UNAVAILABLE in red, names struck, narrow price box', async ({ page, harness }) => {
+  test('out of stock rows: OUT or UNAVAILABLE in red, names struck, narrow price box', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, gridPackage(3), landscape);
     for (const { id, word } of [
       { id: 'omelette', word: 'OUT' },
@@ -241,27 +282,27 @@ test.describe('compact grid', () => {
     await expect(page.locator('[data-grid-row="wings"] [data-struck-price]')).toHaveText('₹220');
   });
 
-  test('row boxes are sized while drawing, from the fonts, and match the laid-out texts', async ({ page, harness }) => {
+  test('row boxes are sized while drawing, from the fonts, and match the laid-out texts', async ({
+    page,
+    harness,
+  }) => {
     const json = gridPackage(3);
     await show(page, harness.url, json, landscape);
     const read = (redraw: boolean) => {
       const args: [unknown, boolean] = [json, redraw];
-      return page.evaluate(
-        ([j, again]) => {
-          if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
-          return Array.from(document.querySelectorAll<HTMLElement>('[data-grid-row]')).map((row) => {
-            const style = (selector: string) => row.querySelector<HTMLElement>(selector)!.style;
-            return {
-              id: row.dataset.gridRow,
-              name: style('[data-row-name]').maxWidth,
-              leader: style('[data-row-leader]').width,
-              price: style('[data-row-price]').width,
-              scale: style('[data-row-price] > div').transform,
-            };
-          });
-        },
-        args,
-      );
+      return page.evaluate(([j, again]) => {
+        if (again) window.drawSlide(j as JsonObject, 0, 1920, 1080);
+        return Array.from(document.querySelectorAll<HTMLElement>('[data-grid-row]')).map((row) => {
+          const style = (selector: string) => row.querySelector<HTMLElement>(selector)!.style;
+          return {
+            id: row.dataset.gridRow,
+            name: style('[data-row-name]').maxWidth,
+            leader: style('[data-row-leader]').width,
+            price: style('[data-row-price]').width,
+            scale: style('[data-row-price] > div').transform,
+          };
+        });
+      }, args);
     };
     const settled = await read(false);
     // Drawn again and read in the same task, before any layout: the same sizes.
@@ -277,7 +318,10 @@ test.describe('compact grid', () => {
     for (const { id, natural, out } of laidOut) {
       const sizes = settled.find((row) => row.id === id)!;
       const max = out ? 130 : 190;
-      expect({ id, price: parseFloat(sizes.price) }).toEqual({ id, price: expect.closeTo(Math.min(natural, max), 0) });
+      expect({ id, price: parseFloat(sizes.price) }).toEqual({
+        id,
+        price: expect.closeTo(Math.min(natural, max), 0),
+      });
       if (natural > max) expect(sizes.scale).toMatch(/^scale\(0\.\d+\)$/);
       else expect(sizes.scale).toBe('');
     }
@@ -286,7 +330,10 @@ test.describe('compact grid', () => {
 
   test('a translucent theme panel is drawn at 60 % of its colour', async ({ page, harness }) => {
     await show(page, harness.url, gridPackage(3, 'GOLD_BISTRO'), landscape);
-    await expect(page.locator('[data-grid-panel="0"]')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.6)');
+    await expect(page.locator('[data-grid-panel="0"]')).toHaveCSS(
+      'background-color',
+      'rgba(255, 255, 255, 0.6)',
+    );
   });
 });
 
@@ -294,7 +341,12 @@ test.describe('screenshots', () => {
   const slides = [
     { name: 'board', json: boardPackage() },
     { name: 'board-long', json: longBoardPackage() },
-    { name: 'board-white', json: boardPackage({ slides: [{ id: 'w', template_theme: 'MINIMAL_WHITE', header_headline: 'Lunch' }] }) },
+    {
+      name: 'board-white',
+      json: boardPackage({
+        slides: [{ id: 'w', template_theme: 'MINIMAL_WHITE', header_headline: 'Lunch' }],
+      }),
+    },
     { name: 'grid', json: gridPackage(60) },
     { name: 'poster', json: posterPackage(true) },
     { name: 'poster-empty', json: posterPackage(false) },

@@ -26,7 +26,9 @@ async function playingVideoSource(page: Page): Promise<string> {
   const key = await player(page).getAttribute('data-slide-key');
   const video = page.locator(`[data-fade-layer="${key}"] video`);
   await expect(video).toHaveCount(1, { timeout: 20_000 });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
   return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
 }
 
@@ -80,7 +82,14 @@ test('a restarted TV with the back office gone plays its stored package and cach
 const posterContent: ScreenContent = {
   screen: { name: 'Window TV', volume: 0 },
   playlist: { id: 'pl-poster', name: 'Poster loop', bgm_enabled: false },
-  slides: [{ id: 'poster', item_type: 'IMAGE', duration_seconds: 60, media_url: '/demo-pictures/poster-monsoon.svg' }],
+  slides: [
+    {
+      id: 'poster',
+      item_type: 'IMAGE',
+      duration_seconds: 60,
+      media_url: '/demo-pictures/poster-monsoon.svg',
+    },
+  ],
   categories: [],
   items: [],
   announcements: [{ message: 'Fresh chai all day', style: 'INFO' }],

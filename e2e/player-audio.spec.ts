@@ -11,9 +11,15 @@ test.describe('player sounds', () => {
       const player = new window.playerAudio.HtmlAudioPlayer();
       await player.play('/audio/cafe_jazz.m4a', { loop: true, volume: 0.24 });
       const audio = player.element!;
-      if (audio.readyState < 1) await new Promise((resolve) => audio.addEventListener('loadedmetadata', resolve, { once: true }));
+      if (audio.readyState < 1)
+        await new Promise((resolve) => audio.addEventListener('loadedmetadata', resolve, { once: true }));
       await new Promise((resolve) => setTimeout(resolve, 600));
-      const playing = { loop: audio.loop, volume: audio.volume, duration: audio.duration, time: audio.currentTime };
+      const playing = {
+        loop: audio.loop,
+        volume: audio.volume,
+        duration: audio.duration,
+        time: audio.currentTime,
+      };
       player.setVolume(3);
       const clamped = audio.volume;
       player.stop();

@@ -59,15 +59,21 @@ test.describe('player', () => {
     expect(summary.now_playing).toMatchObject({ playlist: 'Quick loop', total: 3, powered_on: true });
 
     await expect
-      .poll(async () => (await admin.plays(screenId)).map((total) => total.slide_id).sort(), { timeout: 10_000 })
+      .poll(async () => (await admin.plays(screenId)).map((total) => total.slide_id).sort(), {
+        timeout: 10_000,
+      })
       .toEqual(['a', 'b', 'c']);
     const plays = await admin.plays(screenId);
     for (const total of plays) expect(total.seconds).toBeGreaterThanOrEqual(2);
     // Confirmed records leave the device's log.
     await expect
-      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('qn_tv_plays'))) ?? '[]').length, {
-        timeout: 15_000,
-      })
+      .poll(
+        async () =>
+          JSON.parse((await page.evaluate(() => localStorage.getItem('qn_tv_plays'))) ?? '[]').length,
+        {
+          timeout: 15_000,
+        },
+      )
       .toBeLessThanOrEqual(1);
   });
 
@@ -151,7 +157,10 @@ test.describe('player', () => {
     await expect(player(page)).toHaveAttribute('data-slide-id', 'b');
   });
 
-  test('with the back office gone the badge shows and the same slides keep playing', async ({ page, backOffice }) => {
+  test('with the back office gone the badge shows and the same slides keep playing', async ({
+    page,
+    backOffice,
+  }) => {
     await pairedPlayer(page, backOffice, shortContent(3));
     await expect(player(page)).toHaveAttribute('data-slide-id', 'b', { timeout: 5_000 });
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
@@ -170,7 +179,12 @@ test.describe('player', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     const content = shortContent(5);
-    content.playlist = { id: 'pl-e2e', name: 'Quick loop', bgm_enabled: true, bgm_music_url: '/media/x/cafe_jazz.m4a' };
+    content.playlist = {
+      id: 'pl-e2e',
+      name: 'Quick loop',
+      bgm_enabled: true,
+      bgm_music_url: '/media/x/cafe_jazz.m4a',
+    };
     await pairedPlayer(page, backOffice, content);
     await expect.poll(() => requested.includes('/audio/cafe_jazz.m4a'), { timeout: 10_000 }).toBe(true);
     expect(requested).not.toContain('/media/x/cafe_jazz.m4a');
@@ -191,7 +205,9 @@ test('a TV that lost its back office picks up again when it returns', async ({ p
     office = await startBackOffice({ ...options, port });
     await expect(page.getByText(OFFLINE)).toHaveCount(0, { timeout: 20_000 });
     // The event stream is back too: a command from the admin reaches the TV.
-    await expect.poll(async () => (await admin.screen(screenId)).streams, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await admin.screen(screenId)).streams, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await admin.volume(screenId, 25);
     await expect(player(page)).toHaveAttribute('data-volume', '0.25', { timeout: 5_000 });
   } finally {

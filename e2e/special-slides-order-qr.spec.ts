@@ -21,10 +21,13 @@ async function show(page: Page, url: string, json: JsonObject, size: { width: nu
 }
 
 function rect(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((element) => {
-    const r = element.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    });
 }
 
 /** Decodes the code inside the card; the card's padding is its quiet zone. */
@@ -35,7 +38,10 @@ async function decode(page: Page) {
 
 test.describe('order QR slide', () => {
   for (const [name, size] of orientations) {
-    test(`${name}: the code carries the full address, the line under it drops the scheme`, async ({ page, harness }) => {
+    test(`${name}: the code carries the full address, the line under it drops the scheme`, async ({
+      page,
+      harness,
+    }) => {
       const address = 'https://order.example.com/spice-route/table';
       await show(page, harness.url, orderSlide({ order_url: address }), size);
       expect(await decode(page)).toBe(address);
@@ -83,7 +89,10 @@ test.describe('order QR slide', () => {
     });
   }
 
-  test('without an order address the slide still draws a code of the empty text', async ({ page, harness }) => {
+  test('without an order address the slide still draws a code of the empty text', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, { id: 'o', item_type: 'ORDER_QR' }, landscape);
     await expect(page.locator('[data-address]')).toHaveText('');
     // The empty address line keeps its height: the card is as tall as with a one-line address.
@@ -101,8 +110,15 @@ test.describe('order QR slide', () => {
   test('a long address stays on one line and the card grows with it', async ({ page, harness }) => {
     const address = 'https://order.example.com/spice-route/main-street/table-twelve';
     await show(page, harness.url, orderSlide({ order_url: address }), landscape);
-    const line = await page.locator('[data-address]').evaluate((e) => ({ height: e.getBoundingClientRect().height, width: e.getBoundingClientRect().width }));
-    const short = await page.locator('[data-qr-card] > div:last-child').evaluate((e) => e.getBoundingClientRect().height);
+    const line = await page
+      .locator('[data-address]')
+      .evaluate((e) => ({
+        height: e.getBoundingClientRect().height,
+        width: e.getBoundingClientRect().width,
+      }));
+    const short = await page
+      .locator('[data-qr-card] > div:last-child')
+      .evaluate((e) => e.getBoundingClientRect().height);
     // One line: about as tall as the card's last line scaled to the address's size.
     expect(line.height).toBeLessThan(short * 2);
     const card = await rect(page, '[data-qr-card]');
@@ -112,7 +128,10 @@ test.describe('order QR slide', () => {
   });
 
   for (const [name, size] of orientations) {
-    test(`${name}: a long headline scales the whole text block down instead of wrapping`, async ({ page, harness }) => {
+    test(`${name}: a long headline scales the whole text block down instead of wrapping`, async ({
+      page,
+      harness,
+    }) => {
       const headline = 'Skip the queue and order everything from your own phone today';
       await show(page, harness.url, orderSlide({ header_headline: headline }), size);
       await expect(page.locator('[data-headline]')).toHaveText(headline);
@@ -121,7 +140,10 @@ test.describe('order QR slide', () => {
         left: e.getBoundingClientRect().left,
         bottom: e.getBoundingClientRect().bottom,
         scale: e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth,
-        headlineLines: Math.round(e.querySelector('[data-headline]')!.getBoundingClientRect().height / (110 * (e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth))),
+        headlineLines: Math.round(
+          e.querySelector('[data-headline]')!.getBoundingClientRect().height /
+            (110 * (e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth)),
+        ),
       }));
       expect(block.scale).toBeLessThan(1);
       expect(block.headlineLines).toBe(1);
@@ -137,11 +159,16 @@ test.describe('order QR slide', () => {
         expect(card.top - block.bottom).toBeCloseTo(70, 0);
       }
       // The headline replaces only the first line.
-      await expect(page.locator('[data-text-block]')).toContainText('Order from your phone — no waiting at the counter');
+      await expect(page.locator('[data-text-block]')).toContainText(
+        'Order from your phone — no waiting at the counter',
+      );
     });
   }
 
-  test('on a wide stage with room to spare the text block keeps its natural size', async ({ page, harness }) => {
+  test('on a wide stage with room to spare the text block keeps its natural size', async ({
+    page,
+    harness,
+  }) => {
     const wide = { width: 2520, height: 1080 };
     await show(page, harness.url, orderSlide(), wide);
     const block = await page.locator('[data-text-block]').evaluate((e) => ({
@@ -154,15 +181,26 @@ test.describe('order QR slide', () => {
     await expect(page.locator('[data-headline]')).toHaveCSS('font-size', '110px');
   });
 
-  test('a centred fitting box keeps a short text in its middle and shrinks a long one to its width', async ({ page, harness }) => {
+  test('a centred fitting box keeps a short text in its middle and shrinks a long one to its width', async ({
+    page,
+    harness,
+  }) => {
     await page.setViewportSize(landscape);
     await page.goto(`${harness.url}/e2e/harness/special.html`);
     await page.waitForFunction(() => window.specialHarness !== undefined);
     const measure = async (text: string) => {
-      await page.evaluate(([t, w]) => window.specialHarness.showCentredFit(t, w), [text, 600] as [string, number]);
+      await page.evaluate(([t, w]) => window.specialHarness.showCentredFit(t, w), [text, 600] as [
+        string,
+        number,
+      ]);
       const shown = await rect(page, '[data-fit-text]');
       const box = await rect(page, '[data-fit-down]');
-      return { left: shown.left - box.left, right: box.right - shown.right, height: box.height, width: shown.width };
+      return {
+        left: shown.left - box.left,
+        right: box.right - shown.right,
+        height: box.height,
+        width: shown.width,
+      };
     };
     const short = await measure('Order here');
     expect(short.left).toBeGreaterThan(100);
@@ -179,7 +217,12 @@ test.describe('order QR slide', () => {
       test(`order QR ${name}`, async ({ page, harness }, info) => {
         await show(page, harness.url, orderSlide(), size);
         await page.screenshot({ path: info.outputPath(`order-qr-${name}.png`) });
-        await show(page, harness.url, orderSlide({ header_headline: 'Hungry? Order right here from your phone' }), size);
+        await show(
+          page,
+          harness.url,
+          orderSlide({ header_headline: 'Hungry? Order right here from your phone' }),
+          size,
+        );
         await page.screenshot({ path: info.outputPath(`order-qr-long-${name}.png`) });
         await expect(page.locator('[data-qr-card]')).toBeVisible();
       });

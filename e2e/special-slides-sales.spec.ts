@@ -41,7 +41,10 @@ test.describe('sales slide', () => {
     { n: 3, size: portrait, columns: 2, rows: 2 },
     { n: 1, size: portrait, columns: 1, rows: 1 },
   ]) {
-    test(`${n} cards on ${size.width}×${size.height}: ${columns} × ${rows}, equal and 30 apart`, async ({ page, harness }) => {
+    test(`${n} cards on ${size.width}×${size.height}: ${columns} × ${rows}, equal and 30 apart`, async ({
+      page,
+      harness,
+    }) => {
       await show(page, harness.url, bestSlide(n), size);
       const { area, cards } = await gridLayout(page);
       expect(cards).toHaveLength(n);
@@ -69,7 +72,10 @@ test.describe('sales slide', () => {
     expect(cards[47].top + cards[47].height).toBeCloseTo(bottom, 0);
     for (const card of cards.slice(48)) expect(card.top).toBeGreaterThan(bottom);
     // The grid area clips: the point just below it belongs to the page, not to a card.
-    const below = await page.evaluate((y) => document.elementFromPoint(200, y)?.closest('[data-sales-card]') ?? null, bottom + 10);
+    const below = await page.evaluate(
+      (y) => document.elementFromPoint(200, y)?.closest('[data-sales-card]') ?? null,
+      bottom + 10,
+    );
     expect(below).toBeNull();
   });
 
@@ -77,19 +83,28 @@ test.describe('sales slide', () => {
     test(`${name}: an empty list shows the header over an empty area`, async ({ page, harness }) => {
       await show(page, harness.url, { id: 'e', item_type: 'DEALS', sales: [] }, size);
       await expect(page.locator('[data-title]')).toHaveText("Today's deals");
-      await expect(page.locator('[data-subtitle]')).toHaveText('Fresh stock at a lower price — while it lasts');
+      await expect(page.locator('[data-subtitle]')).toHaveText(
+        'Fresh stock at a lower price — while it lasts',
+      );
       await expect(page.locator('[data-pill]')).toHaveText('Limited time');
       await expect(page.locator('[data-sales-card]')).toHaveCount(0);
       const pill = await page.locator('[data-pill]').evaluate((e) => {
         const r = e.getBoundingClientRect();
-        return { right: r.right, radius: getComputedStyle(e).borderTopLeftRadius, color: getComputedStyle(e).backgroundColor };
+        return {
+          right: r.right,
+          radius: getComputedStyle(e).borderTopLeftRadius,
+          color: getComputedStyle(e).backgroundColor,
+        };
       });
       expect(pill.right).toBeCloseTo(size.width - 64, 0);
       expect(pill.color).toBe('rgb(34, 197, 94)');
     });
   }
 
-  test('deal cards: struck and deal prices, badges, days-left tags, marks only for veg and non-veg', async ({ page, harness }) => {
+  test('deal cards: struck and deal prices, badges, days-left tags, marks only for veg and non-veg', async ({
+    page,
+    harness,
+  }) => {
     await show(page, harness.url, dealsSlide(), landscape);
     const expected = [
       { struck: '₹240', price: '₹199', badge: '-18%', days: 'Today only', mark: 'VEG' },
@@ -111,15 +126,21 @@ test.describe('sales slide', () => {
     await expect(cardText(page, 0, 'price')).toHaveCSS('color', 'rgb(74, 222, 128)');
     await expect(cardText(page, 1, 'veg-mark')).toHaveCSS('border-top-color', 'rgb(239, 68, 68)');
     // Badge and tag in their corners.
-    const corners = await page.locator('[data-sales-card]').first().evaluate((card) => {
-      const c = card.getBoundingClientRect();
-      const badge = card.querySelector('[data-badge]')!.getBoundingClientRect();
-      const tag = card.querySelector('[data-days-left]')!.getBoundingClientRect();
-      return [badge.left - c.left, badge.top - c.top, c.right - tag.right, tag.top - c.top];
-    });
+    const corners = await page
+      .locator('[data-sales-card]')
+      .first()
+      .evaluate((card) => {
+        const c = card.getBoundingClientRect();
+        const badge = card.querySelector('[data-badge]')!.getBoundingClientRect();
+        const tag = card.querySelector('[data-days-left]')!.getBoundingClientRect();
+        return [badge.left - c.left, badge.top - c.top, c.right - tag.right, tag.top - c.top];
+      });
     expect(corners.map(Math.round)).toEqual([18, 18, 18, 22]);
     // The long name stops after two lines; the price block stays on the card.
-    const name = await cardText(page, 4, 'card-name').evaluate((e) => ({ height: e.getBoundingClientRect().height, cut: e.scrollHeight > e.clientHeight }));
+    const name = await cardText(page, 4, 'card-name').evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      cut: e.scrollHeight > e.clientHeight,
+    }));
     expect(name.height).toBeCloseTo(88, 0);
     expect(name.cut).toBe(true);
     // A card without a photo shows the placeholder where others load the picture.
@@ -136,9 +157,15 @@ test.describe('sales slide', () => {
     await expect(cardText(page, 1, 'struck-price')).toHaveCount(0);
     await expect(cardText(page, 1, 'badge')).toHaveText('Try me');
     await expect(cardText(page, 2, 'badge')).toHaveText('Try me');
-    const badges = await page.locator('[data-badge]').evaluateAll((list) =>
-      list.map((b) => [getComputedStyle(b).fontSize, getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
-    );
+    const badges = await page
+      .locator('[data-badge]')
+      .evaluateAll((list) =>
+        list.map((b) => [
+          getComputedStyle(b).fontSize,
+          getComputedStyle(b).backgroundColor,
+          getComputedStyle(b).color,
+        ]),
+      );
     expect(badges[0]).toEqual(['40px', 'rgb(220, 38, 38)', 'rgb(255, 255, 255)']);
     expect(badges[1]).toEqual(['30px', 'rgb(192, 132, 252)', 'rgb(28, 10, 5)']);
   });
@@ -147,9 +174,11 @@ test.describe('sales slide', () => {
     await show(page, harness.url, bestSlide(3, { custom_layout: { period: 'WEEK' } }), landscape);
     await expect(page.locator('[data-title]')).toHaveText('Best-sellers this week');
     await expect(page.locator('[data-subtitle]')).toHaveText('What our customers ordered most this week');
-    const badges = await page.locator('[data-badge]').evaluateAll((list) =>
-      list.map((b) => [b.textContent, getComputedStyle(b).fontSize, getComputedStyle(b).backgroundColor]),
-    );
+    const badges = await page
+      .locator('[data-badge]')
+      .evaluateAll((list) =>
+        list.map((b) => [b.textContent, getComputedStyle(b).fontSize, getComputedStyle(b).backgroundColor]),
+      );
     expect(badges).toEqual([
       ['#1', '48px', 'rgb(251, 191, 36)'],
       ['#2', '40px', 'rgb(249, 115, 22)'],
@@ -159,14 +188,22 @@ test.describe('sales slide', () => {
 
     const long = 'Our most loved dishes of the whole wide week, ordered again and again';
     await show(page, harness.url, bestSlide(2, { header_headline: long }), landscape);
-    const title = await page.locator('[data-title]').evaluate((e) => ({ text: e.textContent, cut: e.scrollWidth > e.clientWidth }));
+    const title = await page
+      .locator('[data-title]')
+      .evaluate((e) => ({ text: e.textContent, cut: e.scrollWidth > e.clientWidth }));
     expect(title).toEqual({ text: long, cut: true });
     await expect(page.locator('[data-subtitle]')).toHaveText('What our customers are ordering most today');
     // The pill keeps its place at the right end.
-    expect(await page.locator('[data-pill]').evaluate((e) => e.getBoundingClientRect().right)).toBeCloseTo(1920 - 64, 0);
+    expect(await page.locator('[data-pill]').evaluate((e) => e.getBoundingClientRect().right)).toBeCloseTo(
+      1920 - 64,
+      0,
+    );
   });
 
-  test('a name that does not fit is cut once, at its end; words that fit their line stay whole', async ({ page, harness }) => {
+  test('a name that does not fit is cut once, at its end; words that fit their line stay whole', async ({
+    page,
+    harness,
+  }) => {
     // Four cards across leave "Masala" and "Chocolate" wider than their lines next to the prices.
     const sales = [
       { name: 'Masala Chai', veg_status: 'VEG', price: 40, rank: 1 },

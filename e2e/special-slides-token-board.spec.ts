@@ -21,7 +21,10 @@ async function open(page: Page, url: string, size: { width: number; height: numb
 async function showBoard(page: Page, scene: Partial<TokenBoardScene> & { width: number; height: number }) {
   const full: TokenBoardScene = { headline: 'Now serving', storeName: 'Spice Route', tokens: {}, ...scene };
   // Passed as text: the JSON type is too deep for the serialisable-argument check.
-  await page.evaluate((text) => window.specialHarness.showTokenBoard(JSON.parse(text) as TokenBoardScene), JSON.stringify(full));
+  await page.evaluate(
+    (text) => window.specialHarness.showTokenBoard(JSON.parse(text) as TokenBoardScene),
+    JSON.stringify(full),
+  );
 }
 
 /** Ready entries whose "ready_at" lies `secondsAgo` before the page's current time. */
@@ -39,15 +42,23 @@ function chips(page: Page, panel: 'ready' | 'preparing') {
 }
 
 function rect(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((element) => {
-    const r = element.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    });
 }
 
 async function decodeAround(page: Page, selector: string, margin: number) {
   const box = await rect(page, selector);
-  const clip = { x: box.left - margin, y: box.top - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
+  const clip = {
+    x: box.left - margin,
+    y: box.top - margin,
+    width: box.width + 2 * margin,
+    height: box.height + 2 * margin,
+  };
   const png = PNG.sync.read(await page.screenshot({ clip }));
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
@@ -57,12 +68,18 @@ test.describe('token board', () => {
     test(`${name}: empty lists show both placeholders, panels share the page`, async ({ page, harness }) => {
       await open(page, harness.url, size);
       await showBoard(page, { ...size, storeName: '' });
-      await expect(page.locator('[data-panel="preparing"] [data-board-placeholder]')).toHaveText('No orders cooking');
-      await expect(page.locator('[data-panel="ready"] [data-board-placeholder]')).toHaveText('Your token will appear here');
+      await expect(page.locator('[data-panel="preparing"] [data-board-placeholder]')).toHaveText(
+        'No orders cooking',
+      );
+      await expect(page.locator('[data-panel="ready"] [data-board-placeholder]')).toHaveText(
+        'Your token will appear here',
+      );
       await expect(page.locator('[data-chip]')).toHaveCount(0);
       await expect(page.locator('[data-store-line]')).toHaveText(' · Watch for your token number');
       await expect(page.locator('[data-order-card]')).toHaveCount(0);
-      await expect(page.locator('[data-panel="ready"] [data-panel-heading]')).toHaveText('Ready — please collect');
+      await expect(page.locator('[data-panel="ready"] [data-panel-heading]')).toHaveText(
+        'Ready — please collect',
+      );
 
       const prep = await rect(page, '[data-panel="preparing"]');
       const ready = await rect(page, '[data-panel="ready"]');
@@ -83,7 +100,10 @@ test.describe('token board', () => {
       }
     });
 
-    test(`${name}: chips in board order, fresh for under a minute, clipped when too many`, async ({ page, harness }) => {
+    test(`${name}: chips in board order, fresh for under a minute, clipped when too many`, async ({
+      page,
+      harness,
+    }) => {
       await open(page, harness.url, size);
       const ready = await readyAgo(page, [
         ['A1', 5],
@@ -100,29 +120,50 @@ test.describe('token board', () => {
       expect(readyShown).toHaveLength(34);
       expect(await chips(page, 'preparing')).toEqual(preparing.map((p) => `${p.token}:preparing`));
 
-      const looks = await page.locator('[data-chip="fresh"], [data-chip="ready"], [data-chip="preparing"]').evaluateAll((list) => {
-        const seen: Record<string, [string, string, string, number]> = {};
-        for (const chip of list) {
-          const style = getComputedStyle(chip);
-          const range = document.createRange();
-          range.selectNodeContents(chip);
-          // How much wider the chip is than its text and side spaces.
-          const spare = chip.getBoundingClientRect().width - range.getBoundingClientRect().width - 2 * parseFloat(style.paddingLeft);
-          seen[chip.getAttribute('data-chip')!] ??= [style.backgroundColor, style.color, style.fontSize, Math.round(spare)];
-        }
-        return seen;
-      });
+      const looks = await page
+        .locator('[data-chip="fresh"], [data-chip="ready"], [data-chip="preparing"]')
+        .evaluateAll((list) => {
+          const seen: Record<string, [string, string, string, number]> = {};
+          for (const chip of list) {
+            const style = getComputedStyle(chip);
+            const range = document.createRange();
+            range.selectNodeContents(chip);
+            // How much wider the chip is than its text and side spaces.
+            const spare =
+              chip.getBoundingClientRect().width -
+              range.getBoundingClientRect().width -
+              2 * parseFloat(style.paddingLeft);
+            seen[chip.getAttribute('data-chip')!] ??= [
+              style.backgroundColor,
+              style.color,
+              style.fontSize,
+              Math.round(spare),
+            ];
+          }
+          return seen;
+        });
       expect(looks.fresh.slice(0, 3)).toEqual(['rgb(251, 191, 36)', 'rgb(31, 41, 55)', '150px']);
       expect(looks.ready.slice(0, 3)).toEqual(['rgb(255, 255, 255)', 'rgb(6, 78, 59)', '96px']);
-      expect(looks.preparing.slice(0, 3)).toEqual(['rgba(255, 255, 255, 0.08)', 'rgb(226, 232, 240)', '64px']);
+      expect(looks.preparing.slice(0, 3)).toEqual([
+        'rgba(255, 255, 255, 0.08)',
+        'rgb(226, 232, 240)',
+        '64px',
+      ]);
       // A1 at 150 with 54 each side is past 280: the chip grows with its text.
       expect(looks.fresh[3]).toBe(0);
       // Digits are equally wide: tokens of one kind and length have one width (P1 … P9 at the minimum).
-      const widths = await page.locator('[data-chip="ready"], [data-chip="preparing"]').evaluateAll((list) =>
-        Array.from(
-          new Set(list.map((chip) => `${chip.getAttribute('data-chip')} ${chip.textContent!.length} ${chip.getBoundingClientRect().width}`)),
-        ),
-      );
+      const widths = await page
+        .locator('[data-chip="ready"], [data-chip="preparing"]')
+        .evaluateAll((list) =>
+          Array.from(
+            new Set(
+              list.map(
+                (chip) =>
+                  `${chip.getAttribute('data-chip')} ${chip.textContent!.length} ${chip.getBoundingClientRect().width}`,
+              ),
+            ),
+          ),
+        );
       expect(widths.filter((w) => w.startsWith('preparing 2 '))).toEqual(['preparing 2 150']);
       expect(widths.filter((w) => w.startsWith('preparing 3 '))).toHaveLength(1);
       expect(widths.filter((w) => w.startsWith('ready 2 '))).toEqual(['ready 2 210']);
@@ -155,15 +196,24 @@ test.describe('token board', () => {
       const readyPanel = await rect(page, '[data-panel="ready"]');
       const strip = PNG.sync.read(
         await page.screenshot({
-          clip: { x: readyPanel.left + 40, y: readyPanel.bottom - 34, width: readyPanel.width - 80, height: 30 },
+          clip: {
+            x: readyPanel.left + 40,
+            y: readyPanel.bottom - 34,
+            width: readyPanel.width - 80,
+            height: 30,
+          },
         }),
       );
       let white = 0;
-      for (let i = 0; i < strip.data.length; i += 4) if (strip.data[i] > 200 && strip.data[i + 1] > 200) white += 1;
+      for (let i = 0; i < strip.data.length; i += 4)
+        if (strip.data[i] > 200 && strip.data[i + 1] > 200) white += 1;
       expect(white).toBe(0);
     });
 
-    test(`${name}: the order card carries a code of the order address beside the clock`, async ({ page, harness }) => {
+    test(`${name}: the order card carries a code of the order address beside the clock`, async ({
+      page,
+      harness,
+    }) => {
       await open(page, harness.url, size);
       const orderUrl = 'https://order.example.com/spice-route?table=7';
       await showBoard(page, { ...size, orderUrl });
@@ -180,10 +230,17 @@ test.describe('token board', () => {
     });
   }
 
-  test('a long headline ends in an ellipsis on one line; headings never overflow', async ({ page, harness }) => {
+  test('a long headline ends in an ellipsis on one line; headings never overflow', async ({
+    page,
+    harness,
+  }) => {
     for (const size of [landscape, { width: 1440, height: 1080 }, portrait]) {
       await open(page, harness.url, size);
-      await showBoard(page, { ...size, headline: 'Now serving at the counter by the window '.repeat(4), orderUrl: 'https://o.example' });
+      await showBoard(page, {
+        ...size,
+        headline: 'Now serving at the counter by the window '.repeat(4),
+        orderUrl: 'https://o.example',
+      });
       const headline = await page.locator('[data-headline]').evaluate((e) => ({
         height: Math.round(e.getBoundingClientRect().height - parseFloat(getComputedStyle(e).paddingTop) * 2),
         cut: e.scrollWidth > e.clientWidth,
@@ -195,7 +252,11 @@ test.describe('token board', () => {
       for (const panel of ['preparing', 'ready']) {
         const fit = await page.locator(`[data-panel="${panel}"] [data-fit-down]`).evaluate((box) => {
           const inner = box.firstElementChild as HTMLElement;
-          return { room: box.parentElement!.getBoundingClientRect().right, right: inner.getBoundingClientRect().right, scale: inner.style.transform };
+          return {
+            room: box.parentElement!.getBoundingClientRect().right,
+            right: inner.getBoundingClientRect().right,
+            scale: inner.style.transform,
+          };
         });
         expect(fit.right).toBeLessThanOrEqual(fit.room + 0.5);
         expect(fit.scale === '' || /^translateX\(0px\) scale\(0\.\d+\)$/.test(fit.scale)).toBe(true);
@@ -209,13 +270,20 @@ test.describe('token board', () => {
     await showBoard(page, size);
     const heading = await page.locator('[data-panel="ready"] [data-fit-down]').evaluate((box) => {
       const inner = box.firstElementChild as HTMLElement;
-      return { natural: inner.offsetWidth, room: box.clientWidth, shown: inner.getBoundingClientRect().width };
+      return {
+        natural: inner.offsetWidth,
+        room: box.clientWidth,
+        shown: inner.getBoundingClientRect().width,
+      };
     });
     expect(heading.natural).toBeGreaterThan(heading.room);
     expect(heading.shown).toBeCloseTo(heading.room, 0);
   });
 
-  test('the 15 s redraw moves the clock on and ends fresh marks; no timer after removal', async ({ page, harness }) => {
+  test('the 15 s redraw moves the clock on and ends fresh marks; no timer after removal', async ({
+    page,
+    harness,
+  }) => {
     await page.clock.install({ time: new Date(2024, 4, 10, 9, 0, 0) });
     await open(page, harness.url, landscape);
     await page.evaluate(() => (window.specialHarness.storeMinutes = 9 * 60 + 59));
@@ -248,14 +316,22 @@ test.describe('token board', () => {
   test('a new board redraws in place and keeps the one redraw timer', async ({ page, harness }) => {
     await open(page, harness.url, landscape);
     const scene = { ...landscape, headline: 'Now serving', storeName: 'Spice Route' };
-    await page.evaluate((s) => window.specialHarness.showTokenBoard(s), { ...scene, tokens: { preparing: [{ token: 'A1' }] } });
+    await page.evaluate((s) => window.specialHarness.showTokenBoard(s), {
+      ...scene,
+      tokens: { preparing: [{ token: 'A1' }] },
+    });
     expect(await chips(page, 'preparing')).toEqual(['A1:preparing']);
     const ready = await readyAgo(page, [['A1', 0]]);
     const next = JSON.stringify({ ...scene, tokens: { preparing: [{ token: 'A2' }], ready } });
-    await page.evaluate((text) => window.specialHarness.updateTokenBoard(JSON.parse(text) as TokenBoardScene), next);
+    await page.evaluate(
+      (text) => window.specialHarness.updateTokenBoard(JSON.parse(text) as TokenBoardScene),
+      next,
+    );
     expect(await chips(page, 'preparing')).toEqual(['A2:preparing']);
     expect(await chips(page, 'ready')).toEqual(['A1:fresh']);
-    expect((await page.evaluate(() => window.specialHarness.liveIntervals())).filter((d) => d === 15_000)).toHaveLength(1);
+    expect(
+      (await page.evaluate(() => window.specialHarness.liveIntervals())).filter((d) => d === 15_000),
+    ).toHaveLength(1);
   });
 
   test.describe('screenshots', () => {
@@ -269,7 +345,11 @@ test.describe('token board', () => {
           ['A9', undefined],
         ]);
         const preparing = ['A18', 'A19', 'B4', 'A20', 'C1', 'A21', 'A22'].map((token) => ({ token }));
-        await showBoard(page, { ...size, tokens: { preparing, ready }, orderUrl: 'https://order.example.com/spice-route' });
+        await showBoard(page, {
+          ...size,
+          tokens: { preparing, ready },
+          orderUrl: 'https://order.example.com/spice-route',
+        });
         await page.screenshot({ path: info.outputPath(`token-board-${name}.png`) });
         await showBoard(page, { ...size, headline: 'Collect here' });
         await page.screenshot({ path: info.outputPath(`token-board-empty-${name}.png`) });

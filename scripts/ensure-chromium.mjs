@@ -5,7 +5,7 @@ import { findChromium, onPath } from './chromium.mjs';
 
 let found = findChromium();
 if (!found && !process.env.CHROME_PATH && process.getuid?.() === 0 && onPath('apt-get')) {
-  console.log('No Chromium found; installing Debian\'s chromium package…');
+  console.log("No Chromium found; installing Debian's chromium package…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });

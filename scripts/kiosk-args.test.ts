@@ -18,6 +18,8 @@ describe('kiosk command line', () => {
     expect(user.at(-1)).toBe('http://office.lan:8787/');
     expect(user).toContain('--user-data-dir=/p');
     expect(user).not.toContain('--no-sandbox');
-    expect(kioskArgs({ url: 'http://office.lan:8787/', profile: '/p', root: true })).toContain('--no-sandbox');
+    expect(kioskArgs({ url: 'http://office.lan:8787/', profile: '/p', root: true })).toContain(
+      '--no-sandbox',
+    );
   });
 });

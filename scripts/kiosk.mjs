@@ -14,7 +14,9 @@ import { displayProblem, screenCommands } from './kiosk-screen.mjs';
 const url = process.argv[2] ?? process.env.QUENDEL_TV_URL ?? 'http://127.0.0.1:8787/';
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROME_PATH.');
+  console.error(
+    'No Chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROME_PATH.',
+  );
   process.exit(1);
 }
 const noDisplay = displayProblem(process.env);
@@ -24,7 +26,8 @@ if (noDisplay) {
 }
 
 const { once, keep } = screenCommands(process.env);
-for (const [program, args] of once) if (onPath(program)) spawnSync(program, args, { stdio: 'ignore', timeout: 5000 });
+for (const [program, args] of once)
+  if (onPath(program)) spawnSync(program, args, { stdio: 'ignore', timeout: 5000 });
 const helpers = [];
 for (const [program, args] of keep) {
   if (onPath(program)) helpers.push(spawn(program, args, { stdio: 'ignore' }).on('error', () => {}));

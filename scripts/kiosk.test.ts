@@ -62,9 +62,18 @@ describe('the kiosk launcher', () => {
     return path;
   }
 
-  function startKiosk(chrome: string, env: Record<string, string | undefined> = { DISPLAY: ':97' }): ChildProcess {
+  function startKiosk(
+    chrome: string,
+    env: Record<string, string | undefined> = { DISPLAY: ':97' },
+  ): ChildProcess {
     const child = spawn(process.execPath, [KIOSK, URL], {
-      env: { PATH: process.env.PATH, HOME: dir, CHROME_PATH: chrome, QUENDEL_KIOSK_PROFILE: join(dir, 'profile'), ...env },
+      env: {
+        PATH: process.env.PATH,
+        HOME: dir,
+        CHROME_PATH: chrome,
+        QUENDEL_KIOSK_PROFILE: join(dir, 'profile'),
+        ...env,
+      },
     });
     child.stdout!.on('data', (d) => (output += d));
     child.stderr!.on('data', (d) => (output += d));
@@ -83,7 +92,9 @@ describe('the kiosk launcher', () => {
   }
 
   const exitOf = (child: ChildProcess) =>
-    new Promise<number | null>((r) => (child.exitCode !== null ? r(child.exitCode) : child.once('exit', (code) => r(code))));
+    new Promise<number | null>((r) =>
+      child.exitCode !== null ? r(child.exitCode) : child.once('exit', (code) => r(code)),
+    );
 
   it('starts Chromium again each time it exits', async () => {
     const child = startKiosk(fakeChromium('exit 3'));
@@ -112,11 +123,14 @@ describe('the kiosk launcher', () => {
     expect(starts()).toHaveLength(1);
   });
 
-  it.runIf(process.platform === 'linux')('without a display says what it needs and starts nothing', async () => {
-    const child = startKiosk(fakeChromium('exit 0'), {});
-    expect(await exitOf(child)).toBe(1);
-    expect(output).toMatch(/^No display: Chromium needs a graphical session/);
-    expect(output).toContain('deploy/quendel-kiosk.service');
-    expect(starts()).toEqual([]);
-  });
+  it.runIf(process.platform === 'linux')(
+    'without a display says what it needs and starts nothing',
+    async () => {
+      const child = startKiosk(fakeChromium('exit 0'), {});
+      expect(await exitOf(child)).toBe(1);
+      expect(output).toMatch(/^No display: Chromium needs a graphical session/);
+      expect(output).toContain('deploy/quendel-kiosk.service');
+      expect(starts()).toEqual([]);
+    },
+  );
 });

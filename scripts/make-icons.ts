@@ -77,7 +77,8 @@ export function drawIcon(size: number, maskable = false): PNG {
       }
       const o = (py * size + px) * 4;
       const alpha = sum[3] / (n * n);
-      for (let i = 0; i < 3; i++) png.data[o + i] = alpha > 0 ? Math.round((sum[i] / (n * n)) * (255 / alpha)) : 0;
+      for (let i = 0; i < 3; i++)
+        png.data[o + i] = alpha > 0 ? Math.round((sum[i] / (n * n)) * (255 / alpha)) : 0;
       png.data[o + 3] = Math.round(alpha);
     }
   }
@@ -114,6 +115,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   writeFileSync(join(pub, 'icons', 'icon-192.png'), encode(drawIcon(192)));
   writeFileSync(join(pub, 'icons', 'icon-512.png'), encode(drawIcon(512)));
   writeFileSync(join(pub, 'icons', 'icon-maskable-512.png'), encode(drawIcon(512, true)));
-  writeFileSync(join(pub, 'favicon.ico'), icoOf([16, 32, 48].map((size) => ({ size, png: encode(drawIcon(size)) }))));
+  writeFileSync(
+    join(pub, 'favicon.ico'),
+    icoOf([16, 32, 48].map((size) => ({ size, png: encode(drawIcon(size)) }))),
+  );
   console.log('Icons written to public/icons and public/favicon.ico');
 }

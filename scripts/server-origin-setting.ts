@@ -9,7 +9,9 @@ export function checkServerOrigin(value: string | undefined): string {
   if (text === '') return '';
   const example = 'such as https://office.example.com or http://192.168.1.20:8787';
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(text))
-    throw new Error(`QUENDEL_SERVER_ORIGIN "${text}" has no scheme: write it with http:// or https://, ${example}.`);
+    throw new Error(
+      `QUENDEL_SERVER_ORIGIN "${text}" has no scheme: write it with http:// or https://, ${example}.`,
+    );
   let url: URL;
   try {
     url = new URL(text.replace(/\/+$/, ''));
@@ -19,6 +21,8 @@ export function checkServerOrigin(value: string | undefined): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Error(`QUENDEL_SERVER_ORIGIN "${text}" must use http:// or https://, ${example}.`);
   if (url.username || url.password || url.search || url.hash || url.pathname !== '/')
-    throw new Error(`QUENDEL_SERVER_ORIGIN "${text}" must be only a scheme and a host (and port), ${example}.`);
+    throw new Error(
+      `QUENDEL_SERVER_ORIGIN "${text}" must be only a scheme and a host (and port), ${example}.`,
+    );
   return url.origin;
 }

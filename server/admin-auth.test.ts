@@ -56,7 +56,9 @@ it.each(['', '   '])('makes a key of its own when given the empty key %j', async
       const res = await fetch(`${open.office.url}/admin/api/screens`, { headers });
       expect(res.status).toBe(401);
     }
-    const res = await fetch(`${open.office.url}/admin/api/screens`, { headers: { 'X-Admin-Key': open.office.adminKey } });
+    const res = await fetch(`${open.office.url}/admin/api/screens`, {
+      headers: { 'X-Admin-Key': open.office.adminKey },
+    });
     expect(res.status).toBe(200);
   } finally {
     await open.stop();
@@ -88,7 +90,9 @@ it('refuses every admin route without the key, and the refused calls change noth
     ['DELETE', '/stores/demo-store/tokens'],
   ];
   const before = await Promise.all(
-    ['/stores', `/screens/${screenId}/content`, '/stores/demo-store/tokens', '/contents/demo'].map(async (p) => (await t.admin(p)).json()),
+    ['/stores', `/screens/${screenId}/content`, '/stores/demo-store/tokens', '/contents/demo'].map(
+      async (p) => (await t.admin(p)).json(),
+    ),
   );
   for (const [method, path, body] of routes) {
     const res = await fetch(`${t.office.url}/admin/api${path}`, {
@@ -99,8 +103,14 @@ it('refuses every admin route without the key, and the refused calls change noth
     expect(res.status, `${method} ${path}`).toBe(401);
   }
   const after = await Promise.all(
-    ['/stores', `/screens/${screenId}/content`, '/stores/demo-store/tokens', '/contents/demo'].map(async (p) => (await t.admin(p)).json()),
+    ['/stores', `/screens/${screenId}/content`, '/stores/demo-store/tokens', '/contents/demo'].map(
+      async (p) => (await t.admin(p)).json(),
+    ),
   );
   expect(after).toEqual(before);
-  expect(await (await t.admin(`/screens/${screenId}`)).json()).toMatchObject({ paired: true, volume: 60, moved_to: null });
+  expect(await (await t.admin(`/screens/${screenId}`)).json()).toMatchObject({
+    paired: true,
+    volume: 60,
+    moved_to: null,
+  });
 });

@@ -25,7 +25,10 @@ describe('the admin page headers', () => {
     root = mkdtempSync(join(tmpdir(), 'quendel-admin-page-'));
     mkdirSync(join(root, 'admin'));
     writeFileSync(join(root, 'index.html'), '<p>player</p>');
-    writeFileSync(join(root, 'admin', 'index.html'), `<head><style>${STYLE}</style><script type="module" src="/a.js"></script></head>`);
+    writeFileSync(
+      join(root, 'admin', 'index.html'),
+      `<head><style>${STYLE}</style><script type="module" src="/a.js"></script></head>`,
+    );
     t = await startTestOffice({ staticDir: root });
   });
   afterAll(async () => {
@@ -33,21 +36,24 @@ describe('the admin page headers', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it.each(['/admin', '/admin/', '/admin/index.html'])('%s allows its own scripts and exactly its inline style', async (path) => {
-    const res = await fetch(t.office.url + path);
-    expect(res.status).toBe(200);
-    const policy = directives(res.headers.get('Content-Security-Policy'));
-    expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('style-src')).toEqual(["'self'", sha(STYLE)]);
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'http:', 'https:']);
-    expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(res.headers.get('X-Frame-Options')).toBe('DENY');
-    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
-    // The body still arrives whole after the policy has read it.
-    expect(await res.text()).toContain(STYLE);
-  });
+  it.each(['/admin', '/admin/', '/admin/index.html'])(
+    '%s allows its own scripts and exactly its inline style',
+    async (path) => {
+      const res = await fetch(t.office.url + path);
+      expect(res.status).toBe(200);
+      const policy = directives(res.headers.get('Content-Security-Policy'));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('style-src')).toEqual(["'self'", sha(STYLE)]);
+      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'http:', 'https:']);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(res.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      // The body still arrives whole after the policy has read it.
+      expect(await res.text()).toContain(STYLE);
+    },
+  );
 
   it('keeps the frame protection on the admin API and leaves the player page alone', async () => {
     const api = await fetch(`${t.office.url}/admin/api/stores`, { headers: { 'X-Admin-Key': ADMIN_KEY } });

@@ -42,7 +42,13 @@ function originOf(text: string): string {
   }
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host === '')
     throw new HttpError(400, 'server must be an http or https address.');
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '')
+  if (
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  )
     throw new HttpError(400, 'server must be an origin only, without a path.');
   return url.origin;
 }
@@ -63,7 +69,10 @@ export function adminRoutes(
 
   app.use('*', async (c, next) => {
     if (!hasAdminAccess(c, repos, adminKey))
-      return c.json({ code: 'SIGNED_OUT', error: 'Sign in, or send the admin key: it is missing or wrong.' }, 401);
+      return c.json(
+        { code: 'SIGNED_OUT', error: 'Sign in, or send the admin key: it is missing or wrong.' },
+        401,
+      );
     await next();
   });
 
@@ -93,7 +102,11 @@ export function adminRoutes(
     const device = screen.device ?? {};
     const cache =
       typeof device.media_saved === 'number'
-        ? { media_saved: device.media_saved, media_total: device.media_total ?? null, media_mb: device.media_mb ?? null }
+        ? {
+            media_saved: device.media_saved,
+            media_total: device.media_total ?? null,
+            media_mb: device.media_mb ?? null,
+          }
         : null;
     return {
       id: screen.id,
@@ -105,7 +118,9 @@ export function adminRoutes(
       online: screen.paired && screen.lastSeen !== null && now - screen.lastSeen <= ONLINE_WINDOW_MS,
       last_seen: screen.lastSeen === null ? null : new Date(screen.lastSeen).toISOString(),
       now_playing: screen.nowPlaying,
-      device: screen.device ? { w: device.w ?? null, h: device.h ?? null, player: device.player ?? null } : null,
+      device: screen.device
+        ? { w: device.w ?? null, h: device.h ?? null, player: device.player ?? null }
+        : null,
       cache,
       moved_to: screen.movedTo,
       streams: hub.openCount(screen.id),
@@ -117,7 +132,8 @@ export function adminRoutes(
   app.post('/stores', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const body = await readJsonObject(c);
     validateStore(body);
-    const id = typeof body.id === 'string' && /^[a-z0-9-]{1,40}$/.test(body.id) ? body.id : `store-${shortId()}`;
+    const id =
+      typeof body.id === 'string' && /^[a-z0-9-]{1,40}$/.test(body.id) ? body.id : `store-${shortId()}`;
     if (repos.stores.get(id)) throw new HttpError(409, 'A store with this id exists.');
     const store = { id, name: String(body.name), time_zone: String(body.time_zone) };
     repos.stores.create(store);
@@ -134,7 +150,8 @@ export function adminRoutes(
 
   app.put('/contents/:name', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
     const name = c.req.param('name');
-    if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
+    if (!/^[A-Za-z0-9_-]{1,40}$/.test(name))
+      throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
     const body = await readJsonObject(c);
     validateContent(body, { store: false });
     refuseMissingMedia(c, repos, body);
@@ -157,17 +174,22 @@ export function adminRoutes(
 
   app.post('/pair', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const body = await readJsonObject(c);
-    if (typeof body.code !== 'string' || body.code.trim() === '') throw new HttpError(400, 'code must be the code shown on the TV.');
+    if (typeof body.code !== 'string' || body.code.trim() === '')
+      throw new HttpError(400, 'code must be the code shown on the TV.');
     const stores = repos.stores.list();
     const storeId = typeof body.store_id === 'string' ? body.store_id : stores[0]?.id;
     if (!storeId) throw new HttpError(400, 'Create a store first.');
     const store = repos.stores.get(storeId);
     if (!store) throw new HttpError(400, `store_id "${storeId}" is not a store.`);
-    const contentName = typeof body.content === 'string' ? body.content : repos.contents.get('demo') ? 'demo' : null;
+    const contentName =
+      typeof body.content === 'string' ? body.content : repos.contents.get('demo') ? 'demo' : null;
     const template: JsonObject = contentName === null ? {} : (repos.contents.get(contentName) ?? {});
     if (contentName !== null && !repos.contents.get(contentName))
       throw new HttpError(400, `content "${contentName}" is not a saved content.`);
-    const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : `TV ${repos.screens.count() + 1}`;
+    const name =
+      typeof body.name === 'string' && body.name.trim() !== ''
+        ? body.name.trim()
+        : `TV ${repos.screens.count() + 1}`;
     const playlistId = typeof body.playlist_id === 'string' ? body.playlist_id : undefined;
     if (playlistId !== undefined && repos.playlists.get(playlistId)?.store_id !== store.id)
       throw new HttpError(400, `playlist_id "${playlistId}" is not a playlist of this store.`);
@@ -184,7 +206,10 @@ export function adminRoutes(
         settings: { ...DEFAULT_SCREEN_SETTINGS, ...settings, name },
         content: {},
       });
-      setUpNewScreen(repos, id, store, template, { playlistId, contentNamed: typeof body.content === 'string' });
+      setUpNewScreen(repos, id, store, template, {
+        playlistId,
+        contentNamed: typeof body.content === 'string',
+      });
       return id;
     });
     const id = pair();
@@ -210,10 +235,16 @@ export function adminRoutes(
       throw new HttpError(400, 'store.id cannot be changed here.');
     repos.db.transaction(() => {
       saveLegacyContent(repos, screen, store, body);
-      if (storeEdit) repos.stores.update({ id: store.id, name: String(storeEdit.name), time_zone: String(storeEdit.time_zone) });
+      if (storeEdit)
+        repos.stores.update({
+          id: store.id,
+          name: String(storeEdit.name),
+          time_zone: String(storeEdit.time_zone),
+        });
     })();
     // The menu and ticker belong to the store: every screen of it shows the change.
-    for (const id of new Set([...repos.screens.listOfStore(store.id).map((s) => s.id), screen.id])) hub.push(id, CONTENT_CHANGED, '{}');
+    for (const id of new Set([...repos.screens.listOfStore(store.id).map((s) => s.id), screen.id]))
+      hub.push(id, CONTENT_CHANGED, '{}');
     return c.json(legacyContent(repos, repos.screens.get(screen.id)!, storeAt(store.id)));
   });
 
@@ -248,7 +279,8 @@ export function adminRoutes(
   app.post('/screens/:id/move', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const screen = pairedScreenAt(c);
     const body = await readJsonObject(c);
-    const target = body.server === null ? null : typeof body.server === 'string' ? originOf(body.server) : undefined;
+    const target =
+      body.server === null ? null : typeof body.server === 'string' ? originOf(body.server) : undefined;
     if (target === undefined) throw new HttpError(400, 'server must be an origin, or null to stay here.');
     repos.screens.move(screen.id, target);
     // Any unrecognised event makes the player fetch its package, which then answers with the move.
@@ -270,7 +302,8 @@ export function adminRoutes(
     const token = typeof body.token === 'number' ? String(body.token) : body.token;
     if (typeof token !== 'string' || !TOKEN_TEXT.test(token))
       throw new HttpError(400, 'token must be 1 to 12 letters, digits or dashes.');
-    if (!repos.tokens.add(store.id, token)) throw new HttpError(409, `Token ${token} is already on the board.`);
+    if (!repos.tokens.add(store.id, token))
+      throw new HttpError(409, `Token ${token} is already on the board.`);
     return c.json(pushTokens(store.id), 201);
   });
 
@@ -286,7 +319,8 @@ export function adminRoutes(
   app.delete('/stores/:storeId/tokens/:token', (c) => {
     const store = storeAt(c.req.param('storeId'));
     const token = c.req.param('token');
-    if (!repos.tokens.remove(store.id, token)) throw new HttpError(404, `Token ${token} is not on the board.`);
+    if (!repos.tokens.remove(store.id, token))
+      throw new HttpError(404, `Token ${token} is not on the board.`);
     return c.json(pushTokens(store.id));
   });
 

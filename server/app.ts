@@ -77,7 +77,10 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   app.use('/admin/api/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
   app.route('/api/v1/display/player', displayRoutes(repos, hub, { pairingLimits: options.pairingLimits }));
   app.route('/admin/api', sessionRoutes(repos, adminKey));
-  app.route('/admin/api', adminRoutes(repos, hub, adminKey, library, { offlineAfterMs: options.offlineAfterMs }));
+  app.route(
+    '/admin/api',
+    adminRoutes(repos, hub, adminKey, library, { offlineAfterMs: options.offlineAfterMs }),
+  );
   // The address the pairing screen names; the admin page takes the ?code= along.
   app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));
   app.all('/api/*', (c) => c.json({ error: 'Not found.' }, 404));

@@ -1,5 +1,12 @@
 import { isJsonObject, type Json, type JsonObject } from '../src/json';
-import { ANNOUNCEMENT_STYLES, LIMITS, ORIENTATIONS, SLIDE_TYPES, textLength, VEG_STATUSES } from './content-rules';
+import {
+  ANNOUNCEMENT_STYLES,
+  LIMITS,
+  ORIENTATIONS,
+  SLIDE_TYPES,
+  textLength,
+  VEG_STATUSES,
+} from './content-rules';
 import { HttpError } from './http-error';
 import { isTimeZone } from './store-clock';
 
@@ -67,7 +74,8 @@ function optionalInteger(obj: JsonObject, key: string, path: string, min: number
 function oneOf(obj: JsonObject, key: string, path: string, allowed: string[]): void {
   const v = obj[key];
   if (v === undefined || v === null) return;
-  if (typeof v !== 'string' || !allowed.includes(v)) fail(`${path}.${key}`, `must be one of ${allowed.join(', ')}.`);
+  if (typeof v !== 'string' || !allowed.includes(v))
+    fail(`${path}.${key}`, `must be one of ${allowed.join(', ')}.`);
 }
 
 function money(obj: JsonObject, key: string, path: string, required: boolean): void {
@@ -76,7 +84,8 @@ function money(obj: JsonObject, key: string, path: string, required: boolean): v
     if (required) fail(`${path}.${key}`, 'is required.');
     return;
   }
-  const ok = (typeof v === 'number' && Number.isFinite(v) && v >= 0) || (typeof v === 'string' && MONEY_TEXT.test(v));
+  const ok =
+    (typeof v === 'number' && Number.isFinite(v) && v >= 0) || (typeof v === 'string' && MONEY_TEXT.test(v));
   if (!ok) fail(`${path}.${key}`, 'must be an amount (a number or text such as 120.50).');
 }
 
@@ -93,7 +102,8 @@ function uniqueIds(list: Json[], path: string): Set<string> {
 export function validateStore(store: JsonObject, path = 'store'): void {
   requiredText(store, 'name', path);
   const tz = store.time_zone;
-  if (typeof tz !== 'string' || !isTimeZone(tz)) fail(`${path}.time_zone`, 'must be an IANA time zone such as Asia/Kolkata.');
+  if (typeof tz !== 'string' || !isTimeZone(tz))
+    fail(`${path}.time_zone`, 'must be an IANA time zone such as Asia/Kolkata.');
 }
 
 export function validateScreenSettings(screen: JsonObject, path = 'screen'): void {
@@ -111,18 +121,30 @@ function validatePlaylist(playlist: JsonObject): void {
   optionalText(playlist, 'id', 'playlist');
   optionalText(playlist, 'name', 'playlist');
   const bgm = playlist.bgm_enabled;
-  if (bgm !== undefined && bgm !== null && typeof bgm !== 'boolean') fail('playlist.bgm_enabled', 'must be true or false.');
+  if (bgm !== undefined && bgm !== null && typeof bgm !== 'boolean')
+    fail('playlist.bgm_enabled', 'must be true or false.');
   optionalText(playlist, 'bgm_music_url', 'playlist');
   optionalInteger(playlist, 'bgm_volume', 'playlist', 0, 100);
 }
 
 function validateSlide(slide: JsonObject, path: string): void {
   const type = slide.item_type ?? 'DYNAMIC_MENU';
-  if (typeof type !== 'string' || !SLIDE_TYPES.includes(type)) fail(`${path}.item_type`, `must be one of ${SLIDE_TYPES.join(', ')}.`);
+  if (typeof type !== 'string' || !SLIDE_TYPES.includes(type))
+    fail(`${path}.item_type`, `must be one of ${SLIDE_TYPES.join(', ')}.`);
   optionalInteger(slide, 'duration_seconds', path, 3, 3600);
-  for (const key of ['header_headline', 'template_theme', 'media_url', 'background_image_url', 'template_id', 'order_url'])
+  for (const key of [
+    'header_headline',
+    'template_theme',
+    'media_url',
+    'background_image_url',
+    'template_id',
+    'order_url',
+  ])
     optionalText(slide, key, path);
-  if ((type === 'IMAGE' || type === 'VIDEO') && (typeof slide.media_url !== 'string' || slide.media_url === ''))
+  if (
+    (type === 'IMAGE' || type === 'VIDEO') &&
+    (typeof slide.media_url !== 'string' || slide.media_url === '')
+  )
     fail(`${path}.media_url`, `is required for a ${type} slide.`);
   if (slide.selected_category_ids !== undefined && slide.selected_category_ids !== null)
     listAt(slide.selected_category_ids, `${path}.selected_category_ids`).forEach((id, i) => {
@@ -153,8 +175,10 @@ function validateItem(item: JsonObject, path: string, categories: Set<string>): 
   money(item, 'price', path, true);
   money(item, 'original_price', path, false);
   const category = item.category_id;
-  if (typeof category !== 'string' || !categories.has(category)) fail(`${path}.category_id`, 'must name one of the categories.');
-  for (const key of ['offer_tag', 'photo_url', 'description', 'stock_status', 'back_at']) optionalText(item, key, path);
+  if (typeof category !== 'string' || !categories.has(category))
+    fail(`${path}.category_id`, 'must name one of the categories.');
+  for (const key of ['offer_tag', 'photo_url', 'description', 'stock_status', 'back_at'])
+    optionalText(item, key, path);
   oneOf(item, 'veg_status', path, VEG_STATUSES);
   optionalInteger(item, 'is_in_stock', path, 0, 1);
   if (item.variants !== undefined && item.variants !== null)
@@ -172,7 +196,8 @@ function validateItem(item: JsonObject, path: string, categories: Set<string>): 
  */
 export function validateContent(content: JsonObject, parts: { store: boolean }): void {
   for (const key of Object.keys(content))
-    if (!CONTENT_KEYS.includes(key) || (key === 'store' && !parts.store)) fail(key, 'is not a part of a screen\'s content.');
+    if (!CONTENT_KEYS.includes(key) || (key === 'store' && !parts.store))
+      fail(key, "is not a part of a screen's content.");
   if (content.store !== undefined) validateStore(objectAt(content.store, 'store'));
   if (content.screen !== undefined) validateScreenSettings(objectAt(content.screen, 'screen'));
   validatePlaylist(objectAt(content.playlist ?? {}, 'playlist'));

@@ -17,11 +17,26 @@ const read = async (): Promise<JsonObject> => (await t.admin(`/screens/${screenI
 const save = (content: unknown) => t.admin(`/screens/${screenId}/content`, { method: 'PUT', json: content });
 
 const minimal = {
-  screen: { name: 'Bar', volume: 20, orientation: 'PORTRAIT', power_on_time: '07:30', power_off_time: '22:00' },
+  screen: {
+    name: 'Bar',
+    volume: 20,
+    orientation: 'PORTRAIT',
+    power_on_time: '07:30',
+    power_off_time: '22:00',
+  },
   playlist: { id: 'pl', name: 'Evening', bgm_enabled: false, bgm_volume: 30 },
   slides: [{ id: 's1', item_type: 'DYNAMIC_MENU', duration_seconds: 10, selected_category_ids: ['c1'] }],
   categories: [{ id: 'c1', name: 'Drinks' }],
-  items: [{ id: 'i1', name: 'Tea', price: '20.50', category_id: 'c1', is_in_stock: 1, variants: [{ name: 'Large', price: 30 }] }],
+  items: [
+    {
+      id: 'i1',
+      name: 'Tea',
+      price: '20.50',
+      category_id: 'c1',
+      is_in_stock: 1,
+      variants: [{ name: 'Large', price: 30 }],
+    },
+  ],
   announcements: [{ message: 'Hello', style: 'OFFER' }],
 };
 
@@ -31,7 +46,11 @@ describe('screen content', () => {
     expect(Object.keys(content).sort()).toEqual(
       ['announcements', 'categories', 'items', 'playlist', 'screen', 'slides', 'store'].sort(),
     );
-    expect(content.store).toEqual({ id: 'demo-store', name: 'Chai Junction Café', time_zone: 'Asia/Kolkata' });
+    expect(content.store).toEqual({
+      id: 'demo-store',
+      name: 'Chai Junction Café',
+      time_zone: 'Asia/Kolkata',
+    });
     expect((content.screen as JsonObject).name).toBe('Bar');
   });
 
@@ -54,27 +73,47 @@ describe('screen content', () => {
     const pkg = await (await t.display('bootstrap', other.token)).json();
     expect(pkg.store).toEqual({ id: 'demo-store', name: 'Chai Corner', time_zone: 'UTC' });
     const now = new Date();
-    expect([now.getUTCHours() * 60 + now.getUTCMinutes(), (now.getUTCHours() * 60 + now.getUTCMinutes() + 1) % 1440]).toContain(
-      pkg.server_time.minutes,
-    );
+    expect([
+      now.getUTCHours() * 60 + now.getUTCMinutes(),
+      (now.getUTCHours() * 60 + now.getUTCMinutes() + 1) % 1440,
+    ]).toContain(pkg.server_time.minutes);
   });
 
   const slide = (extra: JsonObject) => ({ ...minimal, slides: [{ id: 's1', ...extra }] });
-  const item = (extra: JsonObject) => ({ ...minimal, items: [{ id: 'i1', name: 'Tea', price: 20, category_id: 'c1', ...extra }] });
+  const item = (extra: JsonObject) => ({
+    ...minimal,
+    items: [{ id: 'i1', name: 'Tea', price: 20, category_id: 'c1', ...extra }],
+  });
 
   it.each([
     ['an unknown top-level key', { ...minimal, slidez: [] }, 'slidez'],
     ['slides that are not a list', { ...minimal, slides: {} }, 'slides must be a list'],
     ['a slide without id', { ...minimal, slides: [{ item_type: 'IMAGE' }] }, 'slides[0].id'],
-    ['two slides with one id', { ...minimal, slides: [{ id: 'a' }, { id: 'a' }] }, 'slides[1].id repeats "a"'],
+    [
+      'two slides with one id',
+      { ...minimal, slides: [{ id: 'a' }, { id: 'a' }] },
+      'slides[1].id repeats "a"',
+    ],
     ['an unknown slide type', slide({ item_type: 'CAROUSEL' }), 'slides[0].item_type'],
     ['a duration given as text', slide({ duration_seconds: '10' }), 'slides[0].duration_seconds'],
     ['a duration of 2 s', slide({ duration_seconds: 2 }), 'slides[0].duration_seconds'],
     ['a video slide without media', slide({ item_type: 'VIDEO' }), 'slides[0].media_url'],
-    ['a design whose elements are not a list', slide({ item_type: 'CUSTOM_TEMPLATE', custom_layout: { elements: 'x' } }), 'custom_layout.elements'],
-    ['a sales price given as text', slide({ item_type: 'DEALS', sales: [{ name: 'x', price: '10' }] }), 'sales[0].price'],
+    [
+      'a design whose elements are not a list',
+      slide({ item_type: 'CUSTOM_TEMPLATE', custom_layout: { elements: 'x' } }),
+      'custom_layout.elements',
+    ],
+    [
+      'a sales price given as text',
+      slide({ item_type: 'DEALS', sales: [{ name: 'x', price: '10' }] }),
+      'sales[0].price',
+    ],
     ['a price that is not an amount', item({ price: 'cheap' }), 'items[0].price'],
-    ['an item without price', { ...minimal, items: [{ id: 'i1', name: 'Tea', category_id: 'c1' }] }, 'items[0].price'],
+    [
+      'an item without price',
+      { ...minimal, items: [{ id: 'i1', name: 'Tea', category_id: 'c1' }] },
+      'items[0].price',
+    ],
     ['a stock flag given as true', item({ is_in_stock: true }), 'items[0].is_in_stock'],
     ['an item of an unknown category', item({ category_id: 'c9' }), 'items[0].category_id'],
     ['an unknown diet mark', item({ veg_status: 'VEGAN' }), 'items[0].veg_status'],
@@ -82,11 +121,27 @@ describe('screen content', () => {
     ['music switched on with text', { ...minimal, playlist: { bgm_enabled: 'yes' } }, 'playlist.bgm_enabled'],
     ['a volume of 150', { ...minimal, screen: { volume: 150 } }, 'screen.volume'],
     ['a power time of 930', { ...minimal, screen: { power_on_time: '930' } }, 'screen.power_on_time'],
-    ['an unknown time zone', { ...minimal, store: { name: 'X', time_zone: 'Mars/Olympus' } }, 'store.time_zone'],
+    [
+      'an unknown time zone',
+      { ...minimal, store: { name: 'X', time_zone: 'Mars/Olympus' } },
+      'store.time_zone',
+    ],
     ['another store id', { ...minimal, store: { id: 'other', name: 'X', time_zone: 'UTC' } }, 'store.id'],
-    ['an item name over 60 characters', item({ name: 'x'.repeat(61) }), 'items[0].name must be at most 60 characters'],
-    ['a headline over 80 characters', slide({ header_headline: 'x'.repeat(81) }), 'slides[0].header_headline'],
-    ['an announcement style in lower case', { ...minimal, announcements: [{ message: 'x', style: 'alert' }] }, 'announcements[0].style'],
+    [
+      'an item name over 60 characters',
+      item({ name: 'x'.repeat(61) }),
+      'items[0].name must be at most 60 characters',
+    ],
+    [
+      'a headline over 80 characters',
+      slide({ header_headline: 'x'.repeat(81) }),
+      'slides[0].header_headline',
+    ],
+    [
+      'an announcement style in lower case',
+      { ...minimal, announcements: [{ message: 'x', style: 'alert' }] },
+      'announcements[0].style',
+    ],
   ])('refuses %s with a clear error and keeps the old content', async (_label, content, message) => {
     const before = await read();
     const res = await save(content);
@@ -103,7 +158,10 @@ describe('screen content', () => {
     });
     expect(bad.status).toBe(400);
     expect((await bad.json()).error).toMatch(/JSON/);
-    const big = await save({ ...minimal, announcements: [{ message: 'x'.repeat(5 * 1024 * 1024), style: 'INFO' }] });
+    const big = await save({
+      ...minimal,
+      announcements: [{ message: 'x'.repeat(5 * 1024 * 1024), style: 'INFO' }],
+    });
     expect(big.status).toBe(413);
   });
 

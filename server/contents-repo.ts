@@ -6,11 +6,14 @@ export class ContentsRepo {
   constructor(private readonly db: Db) {}
 
   names(): string[] {
-    return (this.db.prepare('SELECT name FROM contents ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+    return (this.db.prepare('SELECT name FROM contents ORDER BY name').all() as { name: string }[]).map(
+      (r) => r.name,
+    );
   }
 
   get(name: string): JsonObject | undefined {
-    const row = this.db.prepare('SELECT body FROM contents WHERE name = ?').get(name) as { body: string } | undefined;
+    const row = this.db.prepare('SELECT body FROM contents WHERE name = ?').get(name) as
+      { body: string } | undefined;
     return row ? (JSON.parse(row.body) as JsonObject) : undefined;
   }
 

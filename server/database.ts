@@ -85,6 +85,7 @@ export function openDatabase(dataDir: string, options?: Database.Options): { db:
   addScaleSchema(db);
   migrate(db);
   const created = db.prepare('SELECT value FROM meta WHERE key = ?').get('created_at');
-  if (!created) db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('created_at', String(Date.now()));
+  if (!created)
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('created_at', String(Date.now()));
   return { db, isNew: !created };
 }

@@ -38,7 +38,8 @@ function deviceOf(value: Json | undefined): JsonObject | null {
   const device: JsonObject = {};
   for (const key of DEVICE_KEYS) {
     const v = value[key];
-    if (typeof v === 'number' || typeof v === 'string') device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
+    if (typeof v === 'number' || typeof v === 'string')
+      device[key] = typeof v === 'string' ? v.slice(0, 100) : v;
   }
   return device;
 }
@@ -54,7 +55,12 @@ function playsOf(value: Json | undefined, now: number): PlayRecord[] {
     if (typeof slideId !== 'string' || slideId.length > 200) continue;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) continue;
     const agoSeconds = typeof ago === 'number' && Number.isFinite(ago) && ago > 0 ? ago : 0;
-    plays.push({ id, slideId, seconds: Math.min(Math.round(seconds), 3600), startedAt: now - Math.round(agoSeconds * 1000) });
+    plays.push({
+      id,
+      slideId,
+      seconds: Math.min(Math.round(seconds), 3600),
+      startedAt: now - Math.round(agoSeconds * 1000),
+    });
   }
   return plays;
 }
@@ -104,7 +110,9 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
   );
   // A flood of code requests from many addresses would otherwise cost one sync to disk per code.
   const codeRequests = new WriteBatcher<CodeAsk, CodeRequest>(
-    repos.db.transaction((asks: CodeAsk[]) => asks.map((a) => repos.pairing.request(a.token, a.client, limits, a.now))),
+    repos.db.transaction((asks: CodeAsk[]) =>
+      asks.map((a) => repos.pairing.request(a.token, a.client, limits, a.now)),
+    ),
     CODE_BATCHING,
   );
   const app = new Hono();
@@ -113,17 +121,24 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
 
   app.post('/pair/code', async (c) => {
     const authToken = newSecret();
-    const result = await codeRequests.submit({ token: authToken, client: clientKey(remoteAddress(c)), now: Date.now() });
+    const result = await codeRequests.submit({
+      token: authToken,
+      client: clientKey(remoteAddress(c)),
+      now: Date.now(),
+    });
     if ('refused' in result) {
       const { scope, retryAfterMs } = result.refused;
       const error =
         scope === 'address'
           ? 'Too many TVs at this address are waiting for a code. Try again later.'
           : 'Too many TVs are waiting for a code. Try again later.';
-      return c.json({ code: 'TOO_MANY_CODES', error }, 429, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
+      return c.json({ code: 'TOO_MANY_CODES', error }, 429, {
+        'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+      });
     }
     const pairingCode = 'code' in result ? result.code : undefined;
-    if (pairingCode === undefined) throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
+    if (pairingCode === undefined)
+      throw new HttpError(503, 'Too many TVs are waiting for a code. Try again later.');
     const pairUrl = `${publicOriginOf(c)}/admin/?code=${encodeURIComponent(pairingCode)}`;
     return c.json({ pairingCode, authToken, pairUrl });
   });
@@ -142,7 +157,13 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
     const now = Date.now();
     const nowPlaying = isJsonObject(body.now_playing) ? body.now_playing : null;
     // Answered only once the write has committed: the player drops the plays it sees confirmed.
-    await heartbeats.submit({ screenId, at: now, device: deviceOf(body.device), nowPlaying, plays: playsOf(body.plays, now) });
+    await heartbeats.submit({
+      screenId,
+      at: now,
+      device: deviceOf(body.device),
+      nowPlaying,
+      plays: playsOf(body.plays, now),
+    });
     return c.json({ plays_ok: true });
   });
 

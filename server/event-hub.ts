@@ -62,7 +62,8 @@ export class EventHub {
 
   private broadcast(text: string): void {
     const frame = encoder.encode(text);
-    for (const [screenId, set] of this.listeners) for (const listener of set) this.write(screenId, listener, frame);
+    for (const [screenId, set] of this.listeners)
+      for (const listener of set) this.write(screenId, listener, frame);
   }
 
   private write(screenId: string, listener: Listener, frame: Uint8Array): void {

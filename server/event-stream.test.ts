@@ -6,7 +6,8 @@ afterEach(async () => {
   await t.stop();
 });
 
-const streamUrl = (token: string) => `${t.office.url}/api/v1/display/player/stream?token=${encodeURIComponent(token)}`;
+const streamUrl = (token: string) =>
+  `${t.office.url}/api/v1/display/player/stream?token=${encodeURIComponent(token)}`;
 
 describe('event stream', () => {
   it('starts with "connected" and carries commands to the screen it belongs to', async () => {
@@ -56,9 +57,17 @@ describe('event stream', () => {
     await stream.next('connected');
     const content = await (await t.admin(`/screens/${a.screenId}/content`)).json();
     content.announcements = [{ message: 'Closed on Monday', style: 'INFO' }];
-    expect((await t.admin(`/screens/${a.screenId}/content`, { method: 'PUT', json: content })).status).toBe(200);
+    expect((await t.admin(`/screens/${a.screenId}/content`, { method: 'PUT', json: content })).status).toBe(
+      200,
+    );
     const event = await stream.next();
-    expect(['connected', 'COMMAND_RELOAD', 'COMMAND_UNPAIR', 'COMMAND_VOLUME', 'TOKENS_UPDATED']).not.toContain(event.event);
+    expect([
+      'connected',
+      'COMMAND_RELOAD',
+      'COMMAND_UNPAIR',
+      'COMMAND_VOLUME',
+      'TOKENS_UPDATED',
+    ]).not.toContain(event.event);
     await stream.close();
   });
 

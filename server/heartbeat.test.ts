@@ -61,7 +61,10 @@ describe('heartbeat', () => {
     ];
     await ping({ device: {}, plays });
     // The same records again (an answer that crossed a second heartbeat), plus one new one.
-    const again = await ping({ device: {}, plays: [...plays, { id: 'pd', slide_id: 'order-qr', seconds: 9, ago: 1 }] });
+    const again = await ping({
+      device: {},
+      plays: [...plays, { id: 'pd', slide_id: 'order-qr', seconds: 9, ago: 1 }],
+    });
     expect(await again.json()).toEqual({ plays_ok: true });
     const totals = await (await t.admin(`/screens/${screenId}/plays`)).json();
     expect(totals.slides).toEqual([

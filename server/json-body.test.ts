@@ -32,9 +32,14 @@ describe('a deeply nested body', () => {
   it('is refused with 400 and leaves nothing in the log', async () => {
     const logged = vi.spyOn(console, 'error');
     try {
-      const ping = await t.display('ping', token, { method: 'POST', body: `{"now_playing":${nested(100_000)}}` });
+      const ping = await t.display('ping', token, {
+        method: 'POST',
+        body: `{"now_playing":${nested(100_000)}}`,
+      });
       expect(ping.status).toBe(400);
-      expect(await ping.json()).toEqual({ error: `The body is nested deeper than ${MAX_JSON_DEPTH} levels.` });
+      expect(await ping.json()).toEqual({
+        error: `The body is nested deeper than ${MAX_JSON_DEPTH} levels.`,
+      });
 
       const content = await (await t.admin(`/screens/${screenId}/content`)).json();
       content.slides[0].layout = '__DEEP__';
@@ -53,9 +58,15 @@ describe('a deeply nested body', () => {
 
   it('is taken up to the limit', async () => {
     // The body object itself is one level.
-    const ping = await t.display('ping', token, { method: 'POST', body: `{"now_playing":${nested(MAX_JSON_DEPTH - 1)}}` });
+    const ping = await t.display('ping', token, {
+      method: 'POST',
+      body: `{"now_playing":${nested(MAX_JSON_DEPTH - 1)}}`,
+    });
     expect(ping.status).toBe(200);
-    const over = await t.display('ping', token, { method: 'POST', body: `{"now_playing":${nested(MAX_JSON_DEPTH)}}` });
+    const over = await t.display('ping', token, {
+      method: 'POST',
+      body: `{"now_playing":${nested(MAX_JSON_DEPTH)}}`,
+    });
     expect(over.status).toBe(400);
   });
 });

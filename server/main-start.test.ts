@@ -27,7 +27,10 @@ interface Run {
 /** Runs the back office to its end; it must fail on its own within the time-out. */
 function run(args: string[], env: Record<string, string> = {}): Promise<Run> {
   return new Promise((done, fail) => {
-    const child = spawn(TSX, [MAIN, ...args], { cwd: dir, env: { ...process.env, QUENDEL_ADMIN_KEY: 'k', ...env } });
+    const child = spawn(TSX, [MAIN, ...args], {
+      cwd: dir,
+      env: { ...process.env, QUENDEL_ADMIN_KEY: 'k', ...env },
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -47,9 +50,23 @@ function selfSigned(name: string): { cert: string; key: string } {
   const cert = join(dir, `${name}-cert.pem`);
   const key = join(dir, `${name}-key.pem`);
   const made = spawnSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-    '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost',
-    '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost',
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    '-pkeyopt',
+    'ec_paramgen_curve:prime256v1',
+    '-nodes',
+    '-keyout',
+    key,
+    '-out',
+    cert,
+    '-days',
+    '1',
+    '-subj',
+    '/CN=localhost',
+    '-addext',
+    'subjectAltName=IP:127.0.0.1,DNS:localhost',
   ]);
   if (made.status !== 0) throw new Error(made.stderr.toString());
   return { cert, key };
@@ -68,13 +85,43 @@ describe('a failed start says one plain line', () => {
   afterAll(() => new Promise<void>((r) => holder.close(() => r())));
 
   const cases: [string, () => string[], RegExp, number][] = [
-    ['a port in use', () => ['--port', String(busyPort), '--data-dir', 'd1'], /^The port \d+ on 127\.0\.0\.1 is already in use: /, 1],
-    ['a data directory under a file', () => ['--port', '0', '--data-dir', 'a-file/data'], /^The data directory a-file\/data cannot be made: part of the path is a file\.$/, 1],
+    [
+      'a port in use',
+      () => ['--port', String(busyPort), '--data-dir', 'd1'],
+      /^The port \d+ on 127\.0\.0\.1 is already in use: /,
+      1,
+    ],
+    [
+      'a data directory under a file',
+      () => ['--port', '0', '--data-dir', 'a-file/data'],
+      /^The data directory a-file\/data cannot be made: part of the path is a file\.$/,
+      1,
+    ],
     ['a port that is no number', () => ['--port', '80a'], /^Not a port number: 80a$/, 2],
-    ['a public origin without a scheme', () => ['--public-origin', 'office.lan:8787'], /^The public origin "office\.lan:8787" must start with http:\/\/ or https:\/\/\.$/, 2],
-    ['a certificate without its key', () => ['--tls-cert', 'junk.pem'], /^https needs both a certificate \(QUENDEL_TLS_CERT\) and its key/, 2],
-    ['a missing certificate file', () => ['--tls-cert', 'none.pem', '--tls-key', 'none.pem'], /^The certificate file none\.pem cannot be read: no such file\.$/, 2],
-    ['a certificate that is not one', () => ['--port', '0', '--data-dir', 'd2', '--tls-cert', 'junk.pem', '--tls-key', 'junk.pem'], /^The certificate and key cannot be used \(each must be a PEM file/, 2],
+    [
+      'a public origin without a scheme',
+      () => ['--public-origin', 'office.lan:8787'],
+      /^The public origin "office\.lan:8787" must start with http:\/\/ or https:\/\/\.$/,
+      2,
+    ],
+    [
+      'a certificate without its key',
+      () => ['--tls-cert', 'junk.pem'],
+      /^https needs both a certificate \(QUENDEL_TLS_CERT\) and its key/,
+      2,
+    ],
+    [
+      'a missing certificate file',
+      () => ['--tls-cert', 'none.pem', '--tls-key', 'none.pem'],
+      /^The certificate file none\.pem cannot be read: no such file\.$/,
+      2,
+    ],
+    [
+      'a certificate that is not one',
+      () => ['--port', '0', '--data-dir', 'd2', '--tls-cert', 'junk.pem', '--tls-key', 'junk.pem'],
+      /^The certificate and key cannot be used \(each must be a PEM file/,
+      2,
+    ],
     ['an unknown option', () => ['--colour'], /^Unknown option '--colour'/, 2],
   ];
   it.each(cases)('%s', async (_label, args, line, exitCode) => {
@@ -88,7 +135,9 @@ describe('a failed start says one plain line', () => {
     const a = selfSigned('a');
     const b = selfSigned('b');
     const r = await run(['--port', '0', '--data-dir', 'd3', '--tls-cert', a.cert, '--tls-key', b.key]);
-    expect(r.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^The certificate and key cannot be used .*mismatch/)]);
+    expect(r.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^The certificate and key cannot be used .*mismatch/),
+    ]);
     expect(r.code).toBe(2);
   });
 
@@ -124,11 +173,15 @@ it.runIf(hasOpenssl)('serves https with the certificate and key it is given', as
     });
     // Only a client that trusts this very certificate gets through; the name must match too.
     const body = await new Promise<string>((done, fail) => {
-      const r = request(`${url}/api/v1/display/player/pair/code`, { method: 'POST', ca: readFileSync(cert) }, (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d));
-        res.on('end', () => done(text));
-      });
+      const r = request(
+        `${url}/api/v1/display/player/pair/code`,
+        { method: 'POST', ca: readFileSync(cert) },
+        (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d));
+          res.on('end', () => done(text));
+        },
+      );
       r.on('error', fail);
       r.end();
     });

@@ -6,7 +6,13 @@ import { startBackOffice } from './app';
 import { prepareDataDir } from './data-dir';
 import { DEFAULT_PAIRING_LIMITS } from './pairing-repo';
 import { publicOriginSetting } from './public-origin';
-import { EXIT_SETTING, startFailure, startupLines, StartupProblem, type AdminKeySource } from './startup-lines';
+import {
+  EXIT_SETTING,
+  startFailure,
+  startupLines,
+  StartupProblem,
+  type AdminKeySource,
+} from './startup-lines';
 
 const env = process.env;
 let host = env.QUENDEL_HOST ?? '127.0.0.1';
@@ -21,7 +27,8 @@ function readPem(path: string, what: string): Buffer {
     return readFileSync(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    const why = code === 'ENOENT' ? 'no such file' : code === 'EACCES' ? 'permission denied' : (error as Error).message;
+    const why =
+      code === 'ENOENT' ? 'no such file' : code === 'EACCES' ? 'permission denied' : (error as Error).message;
     return setting(`The ${what} file ${path} cannot be read: ${why}.`);
   }
 }
@@ -77,14 +84,19 @@ async function main(): Promise<void> {
       values['pair-codes-per-address'] ?? env.QUENDEL_PAIR_CODES_PER_ADDRESS,
       DEFAULT_PAIRING_LIMITS.perAddress,
     ),
-    total: countSetting('pair-codes-total', values['pair-codes-total'] ?? env.QUENDEL_PAIR_CODES_TOTAL, DEFAULT_PAIRING_LIMITS.total),
+    total: countSetting(
+      'pair-codes-total',
+      values['pair-codes-total'] ?? env.QUENDEL_PAIR_CODES_TOTAL,
+      DEFAULT_PAIRING_LIMITS.total,
+    ),
   };
 
   const mediaMaxMb = countSetting('media-max-mb', values['media-max-mb'] ?? env.QUENDEL_MEDIA_MAX_MB, 500);
 
   const certPath = values['tls-cert'] ?? env.QUENDEL_TLS_CERT ?? '';
   const keyPath = values['tls-key'] ?? env.QUENDEL_TLS_KEY ?? '';
-  if (!certPath !== !keyPath) setting('https needs both a certificate (QUENDEL_TLS_CERT) and its key (QUENDEL_TLS_KEY).');
+  if (!certPath !== !keyPath)
+    setting('https needs both a certificate (QUENDEL_TLS_CERT) and its key (QUENDEL_TLS_KEY).');
   const tls = certPath ? { cert: readPem(certPath, 'certificate'), key: readPem(keyPath, 'key') } : undefined;
 
   prepareDataDir(dataDir);
@@ -96,9 +108,22 @@ async function main(): Promise<void> {
     keySource = stored.created ? 'created' : 'stored';
   }
 
-  const office = await startBackOffice({ host, port, dataDir, adminKey, staticDir, demo: values.demo, tls, publicOrigin, trustProxy, pairingLimits, mediaMaxBytes: mediaMaxMb * 1024 * 1024 });
+  const office = await startBackOffice({
+    host,
+    port,
+    dataDir,
+    adminKey,
+    staticDir,
+    demo: values.demo,
+    tls,
+    publicOrigin,
+    trustProxy,
+    pairingLimits,
+    mediaMaxBytes: mediaMaxMb * 1024 * 1024,
+  });
   const shown = publicOrigin ?? office.url;
-  for (const line of startupLines(shown, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE))) console.log(line);
+  for (const line of startupLines(shown, office.adminKey, keySource, join(dataDir, ADMIN_KEY_FILE)))
+    console.log(line);
 
   let stopping = false;
   const stop = () => {

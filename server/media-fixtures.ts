@@ -16,12 +16,40 @@ export function pngFile(width: number, height: number): Buffer {
 /** A JPEG with an APP0 segment before its frame header, as cameras write them. */
 export function jpegFile(width: number, height: number): Buffer {
   const app0 = [0xff, 0xe0, ...u16be(16), ...ascii('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
-  const sof0 = [0xff, 0xc0, ...u16be(17), 8, ...u16be(height), ...u16be(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const sof0 = [
+    0xff,
+    0xc0,
+    ...u16be(17),
+    8,
+    ...u16be(height),
+    ...u16be(width),
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
   return Buffer.from([0xff, 0xd8, ...app0, ...sof0, ...new Array(64).fill(0), 0xff, 0xd9]);
 }
 
 export function gifFile(width: number, height: number): Buffer {
-  return Buffer.from([...ascii('GIF89a'), width & 0xff, width >> 8, height & 0xff, height >> 8, 0, 0, 0, ...new Array(60).fill(0), 0x3b]);
+  return Buffer.from([
+    ...ascii('GIF89a'),
+    width & 0xff,
+    width >> 8,
+    height & 0xff,
+    height >> 8,
+    0,
+    0,
+    0,
+    ...new Array(60).fill(0),
+    0x3b,
+  ]);
 }
 
 export function webpFile(width: number, height: number): Buffer {
@@ -40,7 +68,17 @@ export function webmFile(): Buffer {
 export function m4aFile(seconds: number): Buffer {
   const ftyp = box('ftyp', [...ascii('M4A '), 0, 0, 0, 0, ...ascii('M4A '), ...ascii('isom')]);
   const mdat = box('mdat', new Array(100).fill(7));
-  const mvhd = box('mvhd', [0, 0, 0, 0, ...u32be(0), ...u32be(0), ...u32be(1000), ...u32be(Math.round(seconds * 1000)), ...new Array(80).fill(0)]);
+  const mvhd = box('mvhd', [
+    0,
+    0,
+    0,
+    0,
+    ...u32be(0),
+    ...u32be(0),
+    ...u32be(1000),
+    ...u32be(Math.round(seconds * 1000)),
+    ...new Array(80).fill(0),
+  ]);
   return Buffer.from([...ftyp, ...mdat, ...box('moov', mvhd)]);
 }
 
@@ -51,7 +89,19 @@ export function mp3File(): Buffer {
 
 /** The first bytes of an MP4 (an ftyp box), for streamed bodies made of it and padding. */
 export function mp4Head(): Buffer {
-  return Buffer.from(box('ftyp', [...ascii('isom'), 0, 0, 2, 0, ...ascii('isom'), ...ascii('iso2'), ...ascii('avc1'), ...ascii('mp41')]));
+  return Buffer.from(
+    box('ftyp', [
+      ...ascii('isom'),
+      0,
+      0,
+      2,
+      0,
+      ...ascii('isom'),
+      ...ascii('iso2'),
+      ...ascii('avc1'),
+      ...ascii('mp41'),
+    ]),
+  );
 }
 
 export const SVG_FILE = Buffer.from(

@@ -6,7 +6,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gifFile, jpegFile, m4aFile, mp3File, mp4Head, pngFile, SVG_FILE, webmFile, webpFile } from './media-fixtures';
+import {
+  gifFile,
+  jpegFile,
+  m4aFile,
+  mp3File,
+  mp4Head,
+  pngFile,
+  SVG_FILE,
+  webmFile,
+  webpFile,
+} from './media-fixtures';
 import { labelOf } from './media-library';
 import { ADMIN_KEY, startTestOffice, type TestOffice } from './test-office';
 
@@ -29,7 +39,13 @@ interface MediaJson {
   height: number | null;
   duration_seconds: number | null;
   name: string;
-  used_by: { place: string; field: string; item_id?: string; playlist_id?: string; slide_id?: string | null }[];
+  used_by: {
+    place: string;
+    field: string;
+    item_id?: string;
+    playlist_id?: string;
+    slide_id?: string | null;
+  }[];
 }
 
 type Body = Uint8Array | ReadableStream<Uint8Array>;
@@ -38,7 +54,11 @@ const upload = (body: Body, name?: string, headers: Record<string, string> = {})
   t.admin('/media', {
     method: 'POST',
     body: body as BodyInit,
-    headers: { 'Content-Type': 'application/octet-stream', ...(name ? { 'X-File-Name': encodeURIComponent(name) } : {}), ...headers },
+    headers: {
+      'Content-Type': 'application/octet-stream',
+      ...(name ? { 'X-File-Name': encodeURIComponent(name) } : {}),
+      ...headers,
+    },
     duplex: 'half',
   } as RequestInit);
 
@@ -67,39 +87,115 @@ const mediaFiles = () => readdirSync(join(t.dataDir, 'media')).filter((n) => !n.
 
 describe('uploads', () => {
   it.each([
-    { name: 'photo.jpg', body: jpegFile(1920, 1080), kind: 'picture', type: 'image/jpeg', ext: 'jpg', width: 1920, height: 1080 },
-    { name: 'logo.png', body: pngFile(40, 30), kind: 'picture', type: 'image/png', ext: 'png', width: 40, height: 30 },
-    { name: 'spin.gif', body: gifFile(320, 240), kind: 'picture', type: 'image/gif', ext: 'gif', width: 320, height: 240 },
-    { name: 'hero.webp', body: webpFile(3000, 2000), kind: 'picture', type: 'image/webp', ext: 'webp', width: 3000, height: 2000 },
-    { name: 'special.mp4', body: readFileSync('public/demo/special.mp4'), kind: 'video', type: 'video/mp4', ext: 'mp4', duration: 5 },
+    {
+      name: 'photo.jpg',
+      body: jpegFile(1920, 1080),
+      kind: 'picture',
+      type: 'image/jpeg',
+      ext: 'jpg',
+      width: 1920,
+      height: 1080,
+    },
+    {
+      name: 'logo.png',
+      body: pngFile(40, 30),
+      kind: 'picture',
+      type: 'image/png',
+      ext: 'png',
+      width: 40,
+      height: 30,
+    },
+    {
+      name: 'spin.gif',
+      body: gifFile(320, 240),
+      kind: 'picture',
+      type: 'image/gif',
+      ext: 'gif',
+      width: 320,
+      height: 240,
+    },
+    {
+      name: 'hero.webp',
+      body: webpFile(3000, 2000),
+      kind: 'picture',
+      type: 'image/webp',
+      ext: 'webp',
+      width: 3000,
+      height: 2000,
+    },
+    {
+      name: 'special.mp4',
+      body: readFileSync('public/demo/special.mp4'),
+      kind: 'video',
+      type: 'video/mp4',
+      ext: 'mp4',
+      duration: 5,
+    },
     { name: 'loop.webm', body: webmFile(), kind: 'video', type: 'video/webm', ext: 'webm' },
     { name: 'song.m4a', body: m4aFile(42.5), kind: 'music', type: 'audio/mp4', ext: 'm4a', duration: 42.5 },
     { name: 'song.mp3', body: mp3File(), kind: 'music', type: 'audio/mpeg', ext: 'mp3' },
-  ])('keeps $name as $type with what its header tells', async ({ name, body, kind, type, ext, width, height, duration }) => {
-    const res = await upload(body, name);
-    expect(res.status).toBe(201);
-    const media: MediaJson = await res.json();
-    expect(media).toMatchObject({
-      kind,
-      type,
-      size: body.length,
-      name,
-      width: width ?? null,
-      height: height ?? null,
-      duration_seconds: duration ?? null,
-      used_by: [],
-    });
-    expect(media.url).toBe(`/media/${media.id}.${ext}`);
-    expect(readFileSync(join(t.dataDir, 'media', `${media.id}.${ext}`)).equals(body)).toBe(true);
-    const listed = ((await (await t.admin('/media')).json()).media as MediaJson[]).find((m) => m.id === media.id);
-    expect(listed).toEqual(media);
-  });
+  ])(
+    'keeps $name as $type with what its header tells',
+    async ({ name, body, kind, type, ext, width, height, duration }) => {
+      const res = await upload(body, name);
+      expect(res.status).toBe(201);
+      const media: MediaJson = await res.json();
+      expect(media).toMatchObject({
+        kind,
+        type,
+        size: body.length,
+        name,
+        width: width ?? null,
+        height: height ?? null,
+        duration_seconds: duration ?? null,
+        used_by: [],
+      });
+      expect(media.url).toBe(`/media/${media.id}.${ext}`);
+      expect(readFileSync(join(t.dataDir, 'media', `${media.id}.${ext}`)).equals(body)).toBe(true);
+      const listed = ((await (await t.admin('/media')).json()).media as MediaJson[]).find(
+        (m) => m.id === media.id,
+      );
+      expect(listed).toEqual(media);
+    },
+  );
 
   it.each([
-    { what: 'an SVG picture (it could carry script)', body: SVG_FILE, name: 'logo.svg', contentType: 'image/svg+xml' },
-    { what: 'a web page named like a photo', body: Buffer.from('<html><script>alert(1)</script></html>'.padEnd(200)), name: 'photo.jpg', contentType: 'image/jpeg' },
-    { what: 'a program named like a video', body: Buffer.concat([Buffer.from('\x7fELF'), Buffer.alloc(300)]), name: 'clip.mp4', contentType: 'video/mp4' },
-    { what: 'a QuickTime file (no kept brand)', body: Buffer.from([0, 0, 0, 20, ...Buffer.from('ftypqt  '), 0, 0, 0, 0, ...Buffer.from('qt  '), ...new Array(80).fill(0)]), name: 'clip.mp4', contentType: 'video/mp4' },
+    {
+      what: 'an SVG picture (it could carry script)',
+      body: SVG_FILE,
+      name: 'logo.svg',
+      contentType: 'image/svg+xml',
+    },
+    {
+      what: 'a web page named like a photo',
+      body: Buffer.from('<html><script>alert(1)</script></html>'.padEnd(200)),
+      name: 'photo.jpg',
+      contentType: 'image/jpeg',
+    },
+    {
+      what: 'a program named like a video',
+      body: Buffer.concat([Buffer.from('\x7fELF'), Buffer.alloc(300)]),
+      name: 'clip.mp4',
+      contentType: 'video/mp4',
+    },
+    {
+      what: 'a QuickTime file (no kept brand)',
+      body: Buffer.from([
+        0,
+        0,
+        0,
+        20,
+        ...Buffer.from('ftypqt  '),
+        0,
+        0,
+        0,
+        0,
+        ...Buffer.from('qt  '),
+        ...new Array(80).fill(0),
+      ]),
+      name: 'clip.mp4',
+      contentType: 'video/mp4',
+    },
     { what: 'a short text', body: Buffer.from('hello'), name: 'a.png', contentType: 'image/png' },
   ])('refuses $what with 415, keeping nothing', async ({ body, name, contentType }) => {
     const before = mediaFiles();
@@ -146,7 +242,10 @@ describe('uploads', () => {
     const media = await uploaded(pngFile(3, 9), '../../etc/passwd\u0000.png');
     expect(media.name).toBe('passwd.png');
     expect(existsSync(join(t.dataDir, 'media', `${media.id}.png`))).toBe(true);
-    const byQuery = await t.admin(`/media?name=${encodeURIComponent('Thali – lunch.png')}`, { method: 'POST', body: new Uint8Array(pngFile(3, 10)) });
+    const byQuery = await t.admin(`/media?name=${encodeURIComponent('Thali – lunch.png')}`, {
+      method: 'POST',
+      body: new Uint8Array(pngFile(3, 10)),
+    });
     expect((await byQuery.json()).name).toBe('Thali – lunch.png');
   });
 
@@ -177,7 +276,10 @@ describe('uploads', () => {
   });
 
   it('needs the admin key', async () => {
-    const res = await fetch(`${t.office.url}/admin/api/media`, { method: 'POST', body: new Uint8Array(pngFile(2, 2)) });
+    const res = await fetch(`${t.office.url}/admin/api/media`, {
+      method: 'POST',
+      body: new Uint8Array(pngFile(2, 2)),
+    });
     expect(res.status).toBe(401);
     expect((await fetch(`${t.office.url}/admin/api/media`)).status).toBe(401);
   });
@@ -190,7 +292,17 @@ describe('serving', () => {
     const whole = await fetch(`${t.office.url}${media.url}`);
     expect(whole.status).toBe(200);
     expect(Buffer.from(await whole.arrayBuffer()).equals(body)).toBe(true);
-    expect(Object.fromEntries(['Content-Type', 'Cache-Control', 'X-Content-Type-Options', 'Access-Control-Allow-Origin', 'Accept-Ranges'].map((h) => [h, whole.headers.get(h)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        [
+          'Content-Type',
+          'Cache-Control',
+          'X-Content-Type-Options',
+          'Access-Control-Allow-Origin',
+          'Accept-Ranges',
+        ].map((h) => [h, whole.headers.get(h)]),
+      ),
+    ).toEqual({
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=31536000, immutable',
       'X-Content-Type-Options': 'nosniff',
@@ -205,14 +317,12 @@ describe('serving', () => {
     expect([head.status, head.headers.get('Content-Length')]).toEqual([200, String(body.length)]);
   });
 
-  it.each([
-    `/media/${'0'.repeat(64)}.png`,
-    '/media/..%2Fquendel.sqlite',
-    '/media/quendel.sqlite',
-    '/media/',
-  ])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${t.office.url}${path}`)).status).toBe(404);
-  });
+  it.each([`/media/${'0'.repeat(64)}.png`, '/media/..%2Fquendel.sqlite', '/media/quendel.sqlite', '/media/'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${t.office.url}${path}`)).status).toBe(404);
+    },
+  );
 
   it('keeps a picture of the library under another extension out of reach', async () => {
     const media = await uploaded(pngFile(5, 5), 'x.png');
@@ -231,7 +341,19 @@ function memoryOf(pid: number): { peak: number; now: number } {
 async function officeProcess(dataDir: string): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data-dir', dataDir, '--admin-key', ADMIN_KEY, '--static-dir', dataDir],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--admin-key',
+      ADMIN_KEY,
+      '--static-dir',
+      dataDir,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, QUENDEL_HOST: '127.0.0.1' } },
   );
   const exited = new Promise<void>((done) => child.once('exit', () => done()));

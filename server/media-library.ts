@@ -57,7 +57,8 @@ export class MediaLibrary {
     this.dir = join(dataDir, 'media');
     mkdirSync(this.dir, { recursive: true });
     // Uploads cut off by a stop leave their temp files behind.
-    for (const name of readdirSync(this.dir)) if (name.startsWith(TEMP_PREFIX)) rmSync(join(this.dir, name), { force: true });
+    for (const name of readdirSync(this.dir))
+      if (name.startsWith(TEMP_PREFIX)) rmSync(join(this.dir, name), { force: true });
   }
 
   list(): MediaRecord[] {
@@ -97,7 +98,11 @@ export class MediaLibrary {
    * refused (415) when it is no kept type and (413) as soon as it passes the size limit. The same bytes twice
    * give the same record.
    */
-  async receive(body: Readable, name: string | undefined, announcedSize?: number): Promise<{ record: MediaRecord; created: boolean }> {
+  async receive(
+    body: Readable,
+    name: string | undefined,
+    announcedSize?: number,
+  ): Promise<{ record: MediaRecord; created: boolean }> {
     if (announcedSize !== undefined && announcedSize > this.maxBytes) throw this.tooLarge();
     const temp = join(this.dir, `${TEMP_PREFIX}${shortId()}`);
     const hash = createHash('sha256');
@@ -187,7 +192,14 @@ export class MediaLibrary {
     rmSync(this.pathOf(record), { force: true });
   }
 
-  private keep(temp: string, id: string, type: SniffedType, head: Buffer, size: number, name: string | undefined) {
+  private keep(
+    temp: string,
+    id: string,
+    type: SniffedType,
+    head: Buffer,
+    size: number,
+    name: string | undefined,
+  ) {
     const final = join(this.dir, `${id}.${type.ext}`);
     if (!existsSync(final) || statSync(final).size !== size) renameSync(temp, final);
     const picture = type.kind === 'picture' ? pictureSize(type, head) : undefined;
@@ -207,7 +219,11 @@ export class MediaLibrary {
   }
 
   private tooLarge(): HttpError {
-    return new HttpError(413, `The file is larger than ${megabytes(this.maxBytes)}, the most this back office takes.`, 'TOO_LARGE');
+    return new HttpError(
+      413,
+      `The file is larger than ${megabytes(this.maxBytes)}, the most this back office takes.`,
+      'TOO_LARGE',
+    );
   }
 }
 

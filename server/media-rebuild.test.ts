@@ -26,9 +26,11 @@ it('an uploaded picture and the slide that shows it survive a rebuild and a rest
     });
     expect(up.status).toBe(201);
     const { id, url } = (await up.json()) as { id: string; url: string };
-    const [playlist] = ((await (await t.admin('/stores/demo-store/playlists')).json()) as {
-      playlists: { id: string; version: number; name: string }[];
-    }).playlists;
+    const [playlist] = (
+      (await (await t.admin('/stores/demo-store/playlists')).json()) as {
+        playlists: { id: string; version: number; name: string }[];
+      }
+    ).playlists;
     const saved = await t.admin(`/playlists/${playlist.id}`, {
       method: 'PUT',
       json: {
@@ -49,7 +51,9 @@ it('an uploaded picture and the slide that shows it survive a rebuild and a rest
     const served = await fetch(`${t.office.url}${url}`);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
-    const listed = (await (await t.admin('/media')).json()) as { media: { id: string; used_by: unknown[] }[] };
+    const listed = (await (await t.admin('/media')).json()) as {
+      media: { id: string; used_by: unknown[] }[];
+    };
     expect(listed.media.find((m) => m.id === id)?.used_by).toHaveLength(1);
     const pkg = (await (await t.display('bootstrap', token)).json()) as { slides: { media_url: string }[] };
     expect(pkg.slides.map((s) => s.media_url)).toEqual([url]);

@@ -16,7 +16,14 @@ import { sendFile } from './static-files';
 /** A place a library file is used; `field` is the path inside that record. */
 export type MediaUse =
   | { place: 'menu'; store_id: string; item_id: string | null; item_name: string | null; field: string }
-  | { place: 'playlist'; store_id: string; playlist_id: string; playlist_name: string; slide_id: string | null; field: string }
+  | {
+      place: 'playlist';
+      store_id: string;
+      playlist_id: string;
+      playlist_name: string;
+      slide_id: string | null;
+      field: string;
+    }
   | { place: 'content'; content: string; field: string };
 
 /** The origins this server's own media addresses may carry: the one the request came to, and the public one. */
@@ -43,7 +50,10 @@ export function refuseMissingMedia(c: Context, repos: Repos, body: unknown): voi
     const m = /^([0-9a-f]{64})\.([a-z0-9]+)$/.exec(fileName);
     const record = m ? repos.media.get(m[1]) : undefined;
     if (!record || record.ext !== m![2])
-      errors.push({ field, message: 'This file is not in the media library. Upload it again or pick one from the library.' });
+      errors.push({
+        field,
+        message: 'This file is not in the media library. Upload it again or pick one from the library.',
+      });
   }
   if (errors.length > 0)
     throw new HttpError(400, `${errors[0].field}: ${errors[0].message}`, undefined, { errors });
@@ -70,8 +80,14 @@ export function mediaUses(repos: Repos, origins: readonly string[]): Map<string,
     });
     for (const playlist of repos.playlists.list(store.id)) {
       const { slides, ...header } = playlist.body;
-      const base = { place: 'playlist' as const, store_id: store.id, playlist_id: playlist.id, playlist_name: playlist.body.name };
-      for (const { field, fileName } of mediaAddresses(header, origins)) note(fileName, { ...base, slide_id: null, field });
+      const base = {
+        place: 'playlist' as const,
+        store_id: store.id,
+        playlist_id: playlist.id,
+        playlist_name: playlist.body.name,
+      };
+      for (const { field, fileName } of mediaAddresses(header, origins))
+        note(fileName, { ...base, slide_id: null, field });
       (slides ?? []).forEach((slide: JsonObject, i: number) => {
         for (const { field, fileName } of mediaAddresses(slide, origins, `slides[${i}]`))
           note(fileName, { ...base, slide_id: typeof slide.id === 'string' ? slide.id : null, field });
@@ -135,7 +151,11 @@ export function mediaRoutes(repos: Repos, library: MediaLibrary): Hono {
   app.post('/media', async (c) => {
     const contentType = c.req.header('Content-Type') ?? '';
     if (contentType.toLowerCase().startsWith('multipart/'))
-      throw new HttpError(415, 'Send the file itself as the body, with its name in X-File-Name; forms are not taken.', 'UNSUPPORTED_MEDIA');
+      throw new HttpError(
+        415,
+        'Send the file itself as the body, with its name in X-File-Name; forms are not taken.',
+        'UNSUPPORTED_MEDIA',
+      );
     const lengthText = c.req.header('Content-Length');
     const announced = lengthText === undefined ? undefined : Number(lengthText);
     const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
@@ -151,9 +171,14 @@ export function mediaRoutes(repos: Repos, library: MediaLibrary): Hono {
     if (!record) throw new HttpError(404, 'No such file in the media library.');
     const usedBy = mediaUses(repos, ownOrigins(c)).get(record.id) ?? [];
     if (usedBy.length > 0)
-      throw new HttpError(409, 'This file is still used. Take it off the places listed first.', 'MEDIA_IN_USE', {
-        used_by: usedBy,
-      });
+      throw new HttpError(
+        409,
+        'This file is still used. Take it off the places listed first.',
+        'MEDIA_IN_USE',
+        {
+          used_by: usedBy,
+        },
+      );
     library.delete(record);
     return c.json({ deleted: record.id });
   });
@@ -167,9 +192,13 @@ export function serveMedia(library: MediaLibrary) {
     const record = library.byFileName(c.req.path.slice('/media/'.length));
     const stats = record && library.statOf(record);
     if (!record || !stats) return c.json({ error: 'Not found.' }, 404);
-    return sendFile(c, { path: library.pathOf(record), stats }, {
-      contentType: record.type,
-      cacheControl: 'public, max-age=31536000, immutable',
-    });
+    return sendFile(
+      c,
+      { path: library.pathOf(record), stats },
+      {
+        contentType: record.type,
+        cacheControl: 'public, max-age=31536000, immutable',
+      },
+    );
   };
 }

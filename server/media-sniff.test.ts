@@ -5,9 +5,11 @@ import { isoDuration, pictureSize, sniffMedia } from './media-sniff';
 const ascii = (s: string) => Array.from(s, (ch) => ch.charCodeAt(0));
 const u32be = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 const box = (type: string, body: number[]) => [...u32be(8 + body.length), ...ascii(type), ...body];
-const ftypBox = (major: string, ...compatible: string[]) => box('ftyp', [...ascii(major), 0, 0, 0, 0, ...compatible.flatMap(ascii)]);
+const ftypBox = (major: string, ...compatible: string[]) =>
+  box('ftyp', [...ascii(major), 0, 0, 0, 0, ...compatible.flatMap(ascii)]);
 /** An ftyp box and some bytes after it, as the start of a file. */
-const ftyp = (major: string, ...compatible: string[]) => Buffer.from([...ftypBox(major, ...compatible), ...new Array(40).fill(0)]);
+const ftyp = (major: string, ...compatible: string[]) =>
+  Buffer.from([...ftypBox(major, ...compatible), ...new Array(40).fill(0)]);
 const readerOf = (b: Buffer) => (position: number, length: number) => b.subarray(position, position + length);
 
 describe('type from the first bytes', () => {
@@ -19,7 +21,11 @@ describe('type from the first bytes', () => {
     ['QuickTime', ftyp('qt  ', 'qt  '), undefined],
     ['HEIC picture', ftyp('heic', 'mif1', 'heic'), undefined],
     ['WebM', webmFile(), 'video/webm'],
-    ['Matroska that is not WebM', Buffer.from(webmFile().toString('latin1').replace('webm', 'mkvx'), 'latin1'), undefined],
+    [
+      'Matroska that is not WebM',
+      Buffer.from(webmFile().toString('latin1').replace('webm', 'mkvx'), 'latin1'),
+      undefined,
+    ],
     ['MP3 with an ID3 tag', mp3File(), 'audio/mpeg'],
     ['MP3 frame without a tag', Buffer.from([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0]), 'audio/mpeg'],
     ['AAC in ADTS frames', Buffer.from([0xff, 0xf1, 0x50, 0x80, 0, 0, 0, 0]), undefined],
@@ -45,7 +51,17 @@ describe('sizes and lengths from headers', () => {
 
   it('reads a version 1 movie header and walks a box with a 64-bit size', () => {
     // Version 1, flags, 8-byte creation and modification times, timescale 600, an 8-byte duration of 90 s.
-    const mvhd = box('mvhd', [1, 0, 0, 0, ...new Array(16).fill(0), ...u32be(600), ...u32be(0), ...u32be(600 * 90), ...new Array(80).fill(0)]);
+    const mvhd = box('mvhd', [
+      1,
+      0,
+      0,
+      0,
+      ...new Array(16).fill(0),
+      ...u32be(600),
+      ...u32be(0),
+      ...u32be(600 * 90),
+      ...new Array(80).fill(0),
+    ]);
     const mdat = [...u32be(1), ...ascii('mdat'), ...u32be(0), ...u32be(16 + 20), ...new Array(20).fill(0)];
     const file = Buffer.from([...ftypBox('isom', 'mp41'), ...mdat, ...box('moov', mvhd)]);
     expect(isoDuration(readerOf(file), file.length)).toBe(90);

@@ -26,7 +26,20 @@ export const MEDIA_TYPES: Record<string, SniffedType> = Object.fromEntries(
 );
 
 const AUDIO_BRANDS = new Set(['M4A ', 'M4B ']);
-const VIDEO_BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'dash', 'msnv']);
+const VIDEO_BRANDS = new Set([
+  'isom',
+  'iso2',
+  'iso3',
+  'iso4',
+  'iso5',
+  'iso6',
+  'mp41',
+  'mp42',
+  'avc1',
+  'M4V ',
+  'dash',
+  'msnv',
+]);
 
 function ascii(b: Uint8Array, start: number, length: number): string {
   return String.fromCharCode(...b.subarray(start, start + length));
@@ -109,14 +122,18 @@ function jpegSize(b: Uint8Array): { width: number; height: number } | undefined 
 function webpSize(b: Uint8Array): { width: number; height: number } | undefined {
   if (b.length < 30) return undefined;
   const chunk = ascii(b, 12, 4);
-  if (chunk === 'VP8 ') return { width: (b[26] | (b[27] << 8)) & 0x3fff, height: (b[28] | (b[29] << 8)) & 0x3fff };
+  if (chunk === 'VP8 ')
+    return { width: (b[26] | (b[27] << 8)) & 0x3fff, height: (b[28] | (b[29] << 8)) & 0x3fff };
   if (chunk === 'VP8L')
     return {
       width: 1 + (((b[22] & 0x3f) << 8) | b[21]),
       height: 1 + (((b[24] & 0x0f) << 10) | (b[23] << 2) | ((b[22] & 0xc0) >> 6)),
     };
   if (chunk === 'VP8X')
-    return { width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)), height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)) };
+    return {
+      width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)),
+      height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)),
+    };
   return undefined;
 }
 
@@ -138,7 +155,11 @@ export type ReadAt = (position: number, length: number) => Uint8Array;
  * at either end of the file: the top-level boxes are walked by their sizes, so only box headers are read.
  */
 export function isoDuration(readAt: ReadAt, fileSize: number): number | undefined {
-  const boxes = (from: number, to: number, wanted: string): { start: number; body: number; end: number } | undefined => {
+  const boxes = (
+    from: number,
+    to: number,
+    wanted: string,
+  ): { start: number; body: number; end: number } | undefined => {
     let at = from;
     for (let guard = 0; at + 8 <= to && guard < 10_000; guard++) {
       const h = readAt(at, 16);
@@ -163,7 +184,8 @@ export function isoDuration(readAt: ReadAt, fileSize: number): number | undefine
   if (b.length < 20) return undefined;
   const version = b[0];
   const timescale = version === 1 ? u32be(b, 20) : u32be(b, 12);
-  const duration = version === 1 ? (b.length >= 32 ? u32be(b, 24) * 2 ** 32 + u32be(b, 28) : NaN) : u32be(b, 16);
+  const duration =
+    version === 1 ? (b.length >= 32 ? u32be(b, 24) * 2 ** 32 + u32be(b, 28) : NaN) : u32be(b, 16);
   if (!timescale || !Number.isFinite(duration) || duration === 0xffffffff) return undefined;
   return Math.round((duration / timescale) * 1000) / 1000;
 }

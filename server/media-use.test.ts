@@ -24,7 +24,9 @@ const missing = `/media/${'ab'.repeat(32)}.png`;
 
 async function putMenu(photoUrl: string | undefined) {
   const menu = await json('/stores/demo-store/menu');
-  const items = (menu.items as JsonObject[]).map((item, i) => (i === 1 ? { ...item, photo_url: photoUrl ?? null } : item));
+  const items = (menu.items as JsonObject[]).map((item, i) =>
+    i === 1 ? { ...item, photo_url: photoUrl ?? null } : item,
+  );
   return t.admin('/stores/demo-store/menu', { method: 'PUT', json: { ...menu, items } });
 }
 
@@ -33,13 +35,25 @@ describe('where a file is used', () => {
     const media = await upload(21);
     expect((await putMenu(media.url)).status).toBe(200);
     const [playlist] = (await json('/stores/demo-store/playlists')).playlists;
-    const slides = [...playlist.slides, { id: 'poster-1', item_type: 'IMAGE', duration_seconds: 8, media_url: `${t.office.url}${media.url}` }];
-    const saved = await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: { ...playlist, slides } });
+    const slides = [
+      ...playlist.slides,
+      { id: 'poster-1', item_type: 'IMAGE', duration_seconds: 8, media_url: `${t.office.url}${media.url}` },
+    ];
+    const saved = await t.admin(`/playlists/${playlist.id}`, {
+      method: 'PUT',
+      json: { ...playlist, slides },
+    });
     expect(saved.status).toBe(200);
 
     const item = (await json('/stores/demo-store/menu')).items[1];
     const expected = [
-      { place: 'menu', store_id: 'demo-store', item_id: item.id, item_name: item.name, field: 'items[1].photo_url' },
+      {
+        place: 'menu',
+        store_id: 'demo-store',
+        item_id: item.id,
+        item_name: item.name,
+        field: 'items[1].photo_url',
+      },
       {
         place: 'playlist',
         store_id: 'demo-store',
@@ -57,7 +71,10 @@ describe('where a file is used', () => {
 
     expect((await putMenu(undefined)).status).toBe(200);
     const current = await json(`/playlists/${playlist.id}`);
-    await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: { ...current, slides: playlist.slides } });
+    await t.admin(`/playlists/${playlist.id}`, {
+      method: 'PUT',
+      json: { ...current, slides: playlist.slides },
+    });
     const deleted = await t.admin(`/media/${media.id}`, { method: 'DELETE' });
     expect(deleted.status).toBe(200);
     expect((await fetch(`${t.office.url}${media.url}`)).status).toBe(404);
@@ -73,7 +90,14 @@ describe('where a file is used', () => {
     expect(created.status).toBe(201);
     const { id } = await created.json();
     expect((await json(`/media/${media.id}`)).used_by).toEqual([
-      { place: 'playlist', store_id: 'demo-store', playlist_id: id, playlist_name: 'Evening', slide_id: null, field: 'bgm_music_url' },
+      {
+        place: 'playlist',
+        store_id: 'demo-store',
+        playlist_id: id,
+        playlist_name: 'Evening',
+        slide_id: null,
+        field: 'bgm_music_url',
+      },
     ]);
   });
 });
@@ -87,7 +111,9 @@ describe('content pointing at the library', () => {
     const res = await putMenu(address.replace('ORIGIN', t.office.url));
     expect(res.status).toBe(400);
     const body = await res.json();
-    expect(body.errors).toEqual([{ field: 'items[1].photo_url', message: expect.stringMatching(/not in the media library/) }]);
+    expect(body.errors).toEqual([
+      { field: 'items[1].photo_url', message: expect.stringMatching(/not in the media library/) },
+    ]);
     expect(body.error).toMatch(/^items\[1\]\.photo_url: /);
   });
 
@@ -107,9 +133,19 @@ describe('content pointing at the library', () => {
         { type: 'image', url: missing },
       ],
     };
-    const slides = [{ id: 'd', item_type: 'CUSTOM_TEMPLATE', duration_seconds: 10, header_headline: missing, custom_layout: design }];
+    const slides = [
+      {
+        id: 'd',
+        item_type: 'CUSTOM_TEMPLATE',
+        duration_seconds: 10,
+        header_headline: missing,
+        custom_layout: design,
+      },
+    ];
     const res = await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: { ...playlist, slides } });
-    expect((await res.json()).errors.map((e: { field: string }) => e.field)).toEqual(['slides[0].custom_layout.elements[1].url']);
+    expect((await res.json()).errors.map((e: { field: string }) => e.field)).toEqual([
+      'slides[0].custom_layout.elements[1].url',
+    ]);
   });
 
   it('does not check the built-in music, which the TV plays from itself', async () => {
@@ -118,17 +154,33 @@ describe('content pointing at the library', () => {
       json: { name: 'Jazz', bgm_enabled: true, bgm_music_url: '/media/x/cafe_jazz.m4a' },
     });
     expect(res.status).toBe(201);
-    const video = [{ id: 'v', item_type: 'VIDEO', duration_seconds: 10, media_url: '/media/x/cafe_jazz.m4a' }];
-    expect((await t.admin('/stores/demo-store/playlists', { method: 'POST', json: { name: 'Not music', slides: video } })).status).toBe(400);
+    const video = [
+      { id: 'v', item_type: 'VIDEO', duration_seconds: 10, media_url: '/media/x/cafe_jazz.m4a' },
+    ];
+    expect(
+      (
+        await t.admin('/stores/demo-store/playlists', {
+          method: 'POST',
+          json: { name: 'Not music', slides: video },
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('refuses playlists, whole-content saves and named contents with a missing file, naming the field', async () => {
     const [playlist] = (await json('/stores/demo-store/playlists')).playlists;
-    const slides = [{ id: 'v', item_type: 'VIDEO', duration_seconds: 10, media_url: missing.replace('.png', '.mp4') }];
+    const slides = [
+      { id: 'v', item_type: 'VIDEO', duration_seconds: 10, media_url: missing.replace('.png', '.mp4') },
+    ];
     const put = await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: { ...playlist, slides } });
-    expect((await put.json()).errors).toEqual([{ field: 'slides[0].media_url', message: expect.any(String) }]);
+    expect((await put.json()).errors).toEqual([
+      { field: 'slides[0].media_url', message: expect.any(String) },
+    ]);
 
-    const created = await t.admin('/stores/demo-store/playlists', { method: 'POST', json: { name: 'X', bgm_music_url: missing } });
+    const created = await t.admin('/stores/demo-store/playlists', {
+      method: 'POST',
+      json: { name: 'X', bgm_music_url: missing },
+    });
     expect([created.status, (await created.json()).errors[0].field]).toEqual([400, 'bgm_music_url']);
 
     const { screenId } = await t.pairScreen();
@@ -150,7 +202,13 @@ describe('content pointing at the library', () => {
 
 describe('the demo in the library', () => {
   it('holds the demo videos, which the demo content plays from the library', async () => {
-    const media = (await json('/media')).media as { name: string; url: string; kind: string; duration_seconds: number; used_by: unknown[] }[];
+    const media = (await json('/media')).media as {
+      name: string;
+      url: string;
+      kind: string;
+      duration_seconds: number;
+      used_by: unknown[];
+    }[];
     const demo = media.filter((m) => m.name === 'chai-special.mp4' || m.name === 'kitchen-tour.mp4');
     expect(demo.map((m) => [m.name, m.kind, m.duration_seconds]).sort()).toEqual([
       ['chai-special.mp4', 'video', 12],
@@ -158,11 +216,15 @@ describe('the demo in the library', () => {
     ]);
     // The named content new stores start from (the store's playlist was edited by the tests above).
     const content = await json('/contents/demo');
-    const videoUrls = (content.slides as JsonObject[]).filter((s) => s.item_type === 'VIDEO').map((s) => s.media_url);
+    const videoUrls = (content.slides as JsonObject[])
+      .filter((s) => s.item_type === 'VIDEO')
+      .map((s) => s.media_url);
     expect(videoUrls.sort()).toEqual(demo.map((m) => m.url).sort());
     for (const m of demo) {
       expect(m.used_by.length).toBeGreaterThan(0);
-      expect((await fetch(`${t.office.url}${m.url}`, { method: 'HEAD' })).headers.get('Content-Type')).toBe('video/mp4');
+      expect((await fetch(`${t.office.url}${m.url}`, { method: 'HEAD' })).headers.get('Content-Type')).toBe(
+        'video/mp4',
+      );
     }
   });
 });

@@ -21,9 +21,16 @@ interface OldScreen {
 /** Reads a copy: even a read-only look at a WAL database leaves files beside it. */
 function oldScreens(file: string): OldScreen[] {
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const rows = db.prepare('SELECT id, store_id, settings, content FROM screens ORDER BY paired_at').all() as Record<string, string>[];
+  const rows = db
+    .prepare('SELECT id, store_id, settings, content FROM screens ORDER BY paired_at')
+    .all() as Record<string, string>[];
   db.close();
-  return rows.map((r) => ({ id: r.id, store_id: r.store_id, settings: JSON.parse(r.settings), content: JSON.parse(r.content) }));
+  return rows.map((r) => ({
+    id: r.id,
+    store_id: r.store_id,
+    settings: JSON.parse(r.settings),
+    content: JSON.parse(r.content),
+  }));
 }
 
 let t: TestOffice;
@@ -71,7 +78,7 @@ describe('upgrading a database where each screen kept its own content', () => {
     expect(new Set(playlists.map((p: JsonObject) => p.name)).size).toBe(2);
   });
 
-  it('keeps the owner\'s edit where two screens of a store disagreed, and stores stay apart', async () => {
+  it("keeps the owner's edit where two screens of a store disagreed, and stores stay apart", async () => {
     const menu = await json('/stores/demo-store/menu');
     const chai = menu.items.find((i: JsonObject) => i.id === 'masala-chai');
     expect(chai.price).toBe(45);
@@ -94,18 +101,27 @@ describe('upgrading a database where each screen kept its own content', () => {
     await t.restart();
     expect(await json('/stores/demo-store/menu')).toEqual(menu);
     expect((await json('/stores/demo-store/playlists')).playlists).toEqual(playlists);
-    const saved = await t.admin('/stores/demo-store/menu', { method: 'PUT', json: { ...menu, items: menu.items.slice(1) } });
+    const saved = await t.admin('/stores/demo-store/menu', {
+      method: 'PUT',
+      json: { ...menu, items: menu.items.slice(1) },
+    });
     expect(saved.status).toBe(200);
     await t.restart();
     expect((await json('/stores/demo-store/menu')).items).toHaveLength(menu.items.length - 1);
     // Everything converted passes the editor's checks as it is, so the first save of it is not refused.
     for (const old of before) {
       const settings = await json(`/screens/${old.id}/settings`);
-      expect((await t.admin(`/screens/${old.id}/settings`, { method: 'PUT', json: settings })).status).toBe(200);
+      expect((await t.admin(`/screens/${old.id}/settings`, { method: 'PUT', json: settings })).status).toBe(
+        200,
+      );
       const playlist = await json(`/playlists/${settings.playlist_id}`);
-      expect((await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: playlist })).status).toBe(200);
+      expect((await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: playlist })).status).toBe(
+        200,
+      );
       const ticker = await json(`/stores/${old.store_id}/announcements`);
-      expect((await t.admin(`/stores/${old.store_id}/announcements`, { method: 'PUT', json: ticker })).status).toBe(200);
+      expect(
+        (await t.admin(`/stores/${old.store_id}/announcements`, { method: 'PUT', json: ticker })).status,
+      ).toBe(200);
     }
   });
 });
@@ -113,15 +129,29 @@ describe('upgrading a database where each screen kept its own content', () => {
 describe('merging records by id', () => {
   const template = [{ id: 'tea', price: 20 }];
   it.each([
-    ['the edited copy wins when it comes first', [[{ id: 'tea', price: 25 }], [{ id: 'tea', price: 20 }]], 25],
-    ['the edited copy wins when it comes later', [[{ id: 'tea', price: 20 }], [{ id: 'tea', price: 25 }]], 25],
-    ['of two edits the first screen\'s wins', [[{ id: 'tea', price: 30 }], [{ id: 'tea', price: 25 }]], 30],
+    [
+      'the edited copy wins when it comes first',
+      [[{ id: 'tea', price: 25 }], [{ id: 'tea', price: 20 }]],
+      25,
+    ],
+    [
+      'the edited copy wins when it comes later',
+      [[{ id: 'tea', price: 20 }], [{ id: 'tea', price: 25 }]],
+      25,
+    ],
+    ["of two edits the first screen's wins", [[{ id: 'tea', price: 30 }], [{ id: 'tea', price: 25 }]], 30],
   ])('%s', (_label, lists, price) => {
     expect(mergeById(lists, [template])).toEqual([{ id: 'tea', price }]);
   });
 
   it('keeps the first order and adds records only later screens have', () => {
-    const merged = mergeById([[{ id: 'a' }, { id: 'b' }], [{ id: 'c' }, { id: 'a' }]], []);
+    const merged = mergeById(
+      [
+        [{ id: 'a' }, { id: 'b' }],
+        [{ id: 'c' }, { id: 'a' }],
+      ],
+      [],
+    );
     expect(ids(merged)).toEqual(['a', 'b', 'c']);
   });
 });

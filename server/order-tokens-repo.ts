@@ -11,10 +11,14 @@ export class OrderTokensRepo {
 
   board(storeId: string): TokenBoardJson {
     const preparing = this.db
-      .prepare('SELECT token FROM order_tokens WHERE store_id = ? AND ready_at IS NULL ORDER BY created_at, id')
+      .prepare(
+        'SELECT token FROM order_tokens WHERE store_id = ? AND ready_at IS NULL ORDER BY created_at, id',
+      )
       .all(storeId) as { token: string }[];
     const ready = this.db
-      .prepare('SELECT token, ready_at FROM order_tokens WHERE store_id = ? AND ready_at IS NOT NULL ORDER BY ready_at DESC, id DESC')
+      .prepare(
+        'SELECT token, ready_at FROM order_tokens WHERE store_id = ? AND ready_at IS NOT NULL ORDER BY ready_at DESC, id DESC',
+      )
       .all(storeId) as { token: string; ready_at: number }[];
     return {
       preparing: preparing.map((r) => ({ token: r.token })),
@@ -37,12 +41,17 @@ export class OrderTokensRepo {
       .get(storeId, token) as { ready_at: number | null } | undefined;
     if (!row) return 'missing';
     if (row.ready_at !== null) return 'ready';
-    this.db.prepare('UPDATE order_tokens SET ready_at = ? WHERE store_id = ? AND token = ?').run(now, storeId, token);
+    this.db
+      .prepare('UPDATE order_tokens SET ready_at = ? WHERE store_id = ? AND token = ?')
+      .run(now, storeId, token);
     return 'advanced';
   }
 
   remove(storeId: string, token: string): boolean {
-    return this.db.prepare('DELETE FROM order_tokens WHERE store_id = ? AND token = ?').run(storeId, token).changes === 1;
+    return (
+      this.db.prepare('DELETE FROM order_tokens WHERE store_id = ? AND token = ?').run(storeId, token)
+        .changes === 1
+    );
   }
 
   clear(storeId: string): void {

@@ -4,7 +4,10 @@ import { startTestOffice, type TestOffice } from './test-office';
 let t: TestOffice;
 beforeEach(async () => {
   t = await startTestOffice({ demo: false });
-  await t.admin('/stores', { method: 'POST', json: { id: 'cafe', name: 'Cafe', time_zone: 'Europe/Berlin' } });
+  await t.admin('/stores', {
+    method: 'POST',
+    json: { id: 'cafe', name: 'Cafe', time_zone: 'Europe/Berlin' },
+  });
 });
 afterEach(async () => {
   await t.stop();
@@ -19,7 +22,10 @@ describe('order tokens', () => {
     await add('A2');
     const added = await add(3);
     expect(added.status).toBe(201);
-    expect(await added.json()).toEqual({ preparing: [{ token: 'A1' }, { token: 'A2' }, { token: '3' }], ready: [] });
+    expect(await added.json()).toEqual({
+      preparing: [{ token: 'A1' }, { token: 'A2' }, { token: '3' }],
+      ready: [],
+    });
 
     const before = Date.now();
     await advance('A2');
@@ -35,7 +41,10 @@ describe('order tokens', () => {
     expect(await (await t.admin('/stores/cafe/tokens/A2', { method: 'DELETE' })).json()).toMatchObject({
       ready: [{ token: 'A1' }],
     });
-    expect(await (await t.admin('/stores/cafe/tokens', { method: 'DELETE' })).json()).toEqual({ preparing: [], ready: [] });
+    expect(await (await t.admin('/stores/cafe/tokens', { method: 'DELETE' })).json()).toEqual({
+      preparing: [],
+      ready: [],
+    });
   });
 
   it('serves the board to a paired screen of the store', async () => {
@@ -70,6 +79,8 @@ describe('order tokens', () => {
   });
 
   it('answers 404 for a store that does not exist', async () => {
-    expect((await t.admin('/stores/elsewhere/tokens', { method: 'POST', json: { token: 'A1' } })).status).toBe(404);
+    expect(
+      (await t.admin('/stores/elsewhere/tokens', { method: 'POST', json: { token: 'A1' } })).status,
+    ).toBe(404);
   });
 });

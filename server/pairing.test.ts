@@ -28,7 +28,10 @@ describe('pairing life cycle', () => {
     expect(waiting.status).toBe(403);
     expect(await waiting.json()).toMatchObject({ code: 'NOT_PAIRED' });
 
-    const paired = await t.admin('/pair', { method: 'POST', json: { code: code.pairingCode, name: 'Counter TV' } });
+    const paired = await t.admin('/pair', {
+      method: 'POST',
+      json: { code: code.pairingCode, name: 'Counter TV' },
+    });
     expect(paired.status).toBe(201);
     const screen = await paired.json();
     expect(screen).toMatchObject({ name: 'Counter TV', store_id: 'demo-store', paired: true, online: false });
@@ -37,7 +40,17 @@ describe('pairing life cycle', () => {
     expect(res.status).toBe(200);
     const pkg = await res.json();
     expect(Object.keys(pkg)).toEqual(
-      expect.arrayContaining(['screen', 'store', 'playlist', 'slides', 'categories', 'items', 'announcements', 'server_time', 'tokens']),
+      expect.arrayContaining([
+        'screen',
+        'store',
+        'playlist',
+        'slides',
+        'categories',
+        'items',
+        'announcements',
+        'server_time',
+        'tokens',
+      ]),
     );
     expect(pkg.screen).toMatchObject({ id: screen.id, name: 'Counter TV', volume: 60 });
     expect(pkg.store).toMatchObject({ name: 'Chai Junction Café', time_zone: 'Asia/Kolkata' });
@@ -52,13 +65,17 @@ describe('pairing life cycle', () => {
 
   it('accepts the code in lower case or as bare digits, and only once', async () => {
     const first = await requestCode();
-    expect((await t.admin('/pair', { method: 'POST', json: { code: first.pairingCode.toLowerCase() } })).status).toBe(201);
+    expect(
+      (await t.admin('/pair', { method: 'POST', json: { code: first.pairingCode.toLowerCase() } })).status,
+    ).toBe(201);
     const again = await t.admin('/pair', { method: 'POST', json: { code: first.pairingCode } });
     expect(again.status).toBe(404);
     expect((await again.json()).error).toMatch(/No TV is waiting/);
 
     const second = await requestCode();
-    expect((await t.admin('/pair', { method: 'POST', json: { code: second.pairingCode.slice(3) } })).status).toBe(201);
+    expect(
+      (await t.admin('/pair', { method: 'POST', json: { code: second.pairingCode.slice(3) } })).status,
+    ).toBe(201);
   });
 
   it.each([
@@ -79,9 +96,15 @@ describe('pairing life cycle', () => {
 
   it('refuses pairing with an unknown store or content', async () => {
     const code = await requestCode();
-    const noStore = await t.admin('/pair', { method: 'POST', json: { code: code.pairingCode, store_id: 'nowhere' } });
+    const noStore = await t.admin('/pair', {
+      method: 'POST',
+      json: { code: code.pairingCode, store_id: 'nowhere' },
+    });
     expect(noStore.status).toBe(400);
-    const noContent = await t.admin('/pair', { method: 'POST', json: { code: code.pairingCode, content: 'missing' } });
+    const noContent = await t.admin('/pair', {
+      method: 'POST',
+      json: { code: code.pairingCode, content: 'missing' },
+    });
     expect(noContent.status).toBe(400);
     // The code is still waiting after refused attempts.
     expect((await t.display('bootstrap', code.authToken)).status).toBe(403);
@@ -94,12 +117,18 @@ describe('pairing life cycle', () => {
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ code: 'UNKNOWN_SCREEN' });
     const list = await (await t.admin('/screens')).json();
-    expect(list.screens.find((s: { id: string }) => s.id === screenId)).toMatchObject({ paired: false, online: false });
+    expect(list.screens.find((s: { id: string }) => s.id === screenId)).toMatchObject({
+      paired: false,
+      online: false,
+    });
   });
 
   it('a moved screen is told its new server until the move is taken back', async () => {
     const { token, screenId } = await t.pairScreen();
-    const move = await t.admin(`/screens/${screenId}/move`, { method: 'POST', json: { server: 'https://tv.example.com/' } });
+    const move = await t.admin(`/screens/${screenId}/move`, {
+      method: 'POST',
+      json: { server: 'https://tv.example.com/' },
+    });
     expect(move.status).toBe(200);
     const res = await t.display('bootstrap', token);
     expect(res.status).toBe(409);
@@ -137,7 +166,8 @@ describe('tokens at rest', () => {
         .map((entry) => readFileSync(join(entry.parentPath, entry.name)).toString('latin1'));
     // The check must be able to see the database's contents: the waiting code is stored as written.
     expect(files().some((text) => text.includes(waiting.pairingCode))).toBe(true);
-    for (const secret of [token, waiting.authToken]) expect(files().some((text) => text.includes(secret))).toBe(false);
+    for (const secret of [token, waiting.authToken])
+      expect(files().some((text) => text.includes(secret))).toBe(false);
   });
 });
 
@@ -148,7 +178,10 @@ describe('restart', () => {
     await t.display('ping', token, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ device: { w: 1920, h: 1080, player: 'android-tv-1.0.0' }, plays: [{ id: 'p1', slide_id: 'deals', seconds: 12, ago: 20 }] }),
+      body: JSON.stringify({
+        device: { w: 1920, h: 1080, player: 'android-tv-1.0.0' },
+        plays: [{ id: 'p1', slide_id: 'deals', seconds: 12, ago: 20 }],
+      }),
     });
     await t.admin('/stores/demo-store/tokens', { method: 'POST', json: { token: 'B7' } });
 

@@ -43,7 +43,12 @@ describe('proof of play of a store', () => {
       json: {
         name: 'Report',
         slides: [
-          { id: 'menu', item_type: 'DYNAMIC_MENU', header_headline: '=HYPERLINK("http://evil")', duration_seconds: 10 },
+          {
+            id: 'menu',
+            item_type: 'DYNAMIC_MENU',
+            header_headline: '=HYPERLINK("http://evil")',
+            duration_seconds: 10,
+          },
           { id: 'qr', item_type: 'ORDER_QR', duration_seconds: 10 },
         ],
       },
@@ -63,7 +68,9 @@ describe('proof of play of a store', () => {
       [window, 'a0', 'menu', 7, at('2026-02-28T18:29:59Z')],
     ];
     const db = new Database(join(t.dataDir, DATABASE_FILE));
-    const insert = db.prepare('INSERT INTO plays (screen_id, id, slide_id, seconds, started_at, received_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO plays (screen_id, id, slide_id, seconds, started_at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (const p of plays) insert.run(...p, p[4] + 60_000);
     db.close();
   });
@@ -80,10 +87,31 @@ describe('proof of play of a store', () => {
       from: '2026-03-01',
       to: '2026-03-02',
       plays: [
-        { day: '2026-03-01', slide_id: 'menu', slide_type: 'DYNAMIC_MENU', slide_name: '=HYPERLINK("http://evil")', count: 1, seconds: 10 },
+        {
+          day: '2026-03-01',
+          slide_id: 'menu',
+          slide_type: 'DYNAMIC_MENU',
+          slide_name: '=HYPERLINK("http://evil")',
+          count: 1,
+          seconds: 10,
+        },
         { day: '2026-03-02', slide_id: 'gone', slide_type: null, slide_name: null, count: 1, seconds: 3 },
-        { day: '2026-03-02', slide_id: 'menu', slide_type: 'DYNAMIC_MENU', slide_name: '=HYPERLINK("http://evil")', count: 2, seconds: 20 },
-        { day: '2026-03-02', slide_id: 'qr', slide_type: 'ORDER_QR', slide_name: 'Order QR code', count: 1, seconds: 5 },
+        {
+          day: '2026-03-02',
+          slide_id: 'menu',
+          slide_type: 'DYNAMIC_MENU',
+          slide_name: '=HYPERLINK("http://evil")',
+          count: 2,
+          seconds: 20,
+        },
+        {
+          day: '2026-03-02',
+          slide_id: 'qr',
+          slide_type: 'ORDER_QR',
+          slide_name: 'Order QR code',
+          count: 1,
+          seconds: 5,
+        },
       ],
     });
   });
@@ -92,7 +120,9 @@ describe('proof of play of a store', () => {
     const res = await t.admin('/stores/demo-store/plays.csv?from=2026-03-01&to=2026-03-02');
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toBe('text/csv; charset=utf-8');
-    expect(res.headers.get('Content-Disposition')).toBe('attachment; filename="plays-demo-store-2026-03-01-2026-03-02.csv"');
+    expect(res.headers.get('Content-Disposition')).toBe(
+      'attachment; filename="plays-demo-store-2026-03-01-2026-03-02.csv"',
+    );
     const evil = `"'=HYPERLINK(""http://evil"")"`;
     expect((await res.text()).split('\r\n')).toEqual([
       'screen_id,screen_name,slide_id,slide_type,slide_name,started_at (Asia/Kolkata),seconds',
@@ -107,18 +137,30 @@ describe('proof of play of a store', () => {
 
   it('reads many plays in batches, all of them once', async () => {
     const db = new Database(join(t.dataDir, DATABASE_FILE));
-    const insert = db.prepare('INSERT INTO plays (screen_id, id, slide_id, seconds, started_at, received_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO plays (screen_id, id, slide_id, seconds, started_at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const base = Date.parse('2026-05-10T06:00:00Z');
     // Equal start times across a batch edge are kept apart by their ids.
     db.transaction(() => {
-      for (let i = 0; i < 4500; i++) insert.run(window, `m${String(i).padStart(5, '0')}`, 'qr', 1, base + Math.floor(i / 3) * 1000, base);
+      for (let i = 0; i < 4500; i++)
+        insert.run(window, `m${String(i).padStart(5, '0')}`, 'qr', 1, base + Math.floor(i / 3) * 1000, base);
     })();
     db.close();
     const text = await (await t.admin('/stores/demo-store/plays.csv?from=2026-05-10&to=2026-05-10')).text();
     const rows = text.trim().split('\r\n').slice(1);
     expect(rows).toHaveLength(4500);
     const table = await (await t.admin('/stores/demo-store/plays?from=2026-05-10&to=2026-05-10')).json();
-    expect(table.plays).toEqual([{ day: '2026-05-10', slide_id: 'qr', slide_type: 'ORDER_QR', slide_name: 'Order QR code', count: 4500, seconds: 4500 }]);
+    expect(table.plays).toEqual([
+      {
+        day: '2026-05-10',
+        slide_id: 'qr',
+        slide_type: 'ORDER_QR',
+        slide_name: 'Order QR code',
+        count: 4500,
+        seconds: 4500,
+      },
+    ]);
   });
 
   it.each([

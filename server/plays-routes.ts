@@ -41,11 +41,13 @@ function periodOf(c: Context, store: StoreRecord): Period {
   if (!from) errors.push({ field: 'from', message: 'Give the first day as YYYY-MM-DD.' });
   if (!to) errors.push({ field: 'to', message: 'Give the last day as YYYY-MM-DD.' });
   if (from && to) {
-    const span = (Date.UTC(to[0], to[1] - 1, to[2]) - Date.UTC(from[0], from[1] - 1, from[2])) / 86_400_000 + 1;
+    const span =
+      (Date.UTC(to[0], to[1] - 1, to[2]) - Date.UTC(from[0], from[1] - 1, from[2])) / 86_400_000 + 1;
     if (span < 1) errors.push({ field: 'to', message: 'The last day cannot come before the first.' });
     else if (span > MAX_DAYS) errors.push({ field: 'to', message: `Choose at most ${MAX_DAYS} days.` });
   }
-  if (errors.length > 0) throw new HttpError(400, `${errors[0].field}: ${errors[0].message}`, undefined, { errors });
+  if (errors.length > 0)
+    throw new HttpError(400, `${errors[0].field}: ${errors[0].message}`, undefined, { errors });
   const { days, end } = daySpans(from!, to!, store.time_zone);
   return { from: days[0].day, to: days[days.length - 1].day, days, start: days[0].start, end };
 }
@@ -59,7 +61,8 @@ function slideInfo(repos: Repos, store: StoreRecord, origins: readonly string[])
       const type = typeof slide.item_type === 'string' ? slide.item_type : 'DYNAMIC_MENU';
       const file = typeof slide.media_url === 'string' ? ownMediaFile(slide.media_url, origins) : undefined;
       const headline = typeof slide.header_headline === 'string' ? slide.header_headline.trim() : '';
-      const name = headline || (file && repos.media.get(file.split('.')[0])?.name) || SLIDE_TYPE_WORDS[type] || type;
+      const name =
+        headline || (file && repos.media.get(file.split('.')[0])?.name) || SLIDE_TYPE_WORDS[type] || type;
       slides.set(slide.id, { type, name });
     }
   return slides;
@@ -103,7 +106,9 @@ export function playsRoutes(repos: Repos): Hono {
         }
         const day = period.days[lo].day;
         const key = `${day}\u0000${play.slide_id}`;
-        const total = totals.get(key) ?? totals.set(key, { day, slide_id: play.slide_id, count: 0, seconds: 0 }).get(key)!;
+        const total =
+          totals.get(key) ??
+          totals.set(key, { day, slide_id: play.slide_id, count: 0, seconds: 0 }).get(key)!;
         total.count++;
         total.seconds += play.seconds;
       }
@@ -118,7 +123,13 @@ export function playsRoutes(repos: Repos): Hono {
         count: t.count,
         seconds: t.seconds,
       }));
-    return c.json({ store_id: store.id, time_zone: store.time_zone, from: period.from, to: period.to, plays: rows });
+    return c.json({
+      store_id: store.id,
+      time_zone: store.time_zone,
+      from: period.from,
+      to: period.to,
+      plays: rows,
+    });
   });
 
   // One row per play, read in batches between which the database stays free for heartbeats.
@@ -136,7 +147,15 @@ export function playsRoutes(repos: Repos): Hono {
       pull(controller) {
         if (!headerSent) {
           headerSent = true;
-          const header = ['screen_id', 'screen_name', 'slide_id', 'slide_type', 'slide_name', `started_at (${store.time_zone})`, 'seconds'];
+          const header = [
+            'screen_id',
+            'screen_name',
+            'slide_id',
+            'slide_type',
+            'slide_name',
+            `started_at (${store.time_zone})`,
+            'seconds',
+          ];
           controller.enqueue(encoder.encode(csvRow(header)));
           return;
         }

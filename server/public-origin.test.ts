@@ -8,22 +8,77 @@ import { startTestOffice, type TestOffice } from './test-office';
 
 const req = (url: string, headers: Record<string, string> = {}) => ({
   url,
-  header: (name: string) => Object.entries(headers).find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1],
+  header: (name: string) =>
+    Object.entries(headers).find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1],
 });
 
 describe('publicOrigin', () => {
   const proxied = { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'tv.example.com' };
   it.each<[string, string, Record<string, string>, OriginSettings, string]>([
     ['the request itself', 'http://office.lan:8787/x', {}, {}, 'http://office.lan:8787'],
-    ['forwarded headers when the proxy is not trusted', 'http://office.lan:8787/x', proxied, {}, 'http://office.lan:8787'],
-    ['forwarded headers behind a trusted proxy', 'http://127.0.0.1:8787/x', proxied, { trustProxy: true }, 'https://tv.example.com'],
-    ['the first of several forwarded values', 'http://127.0.0.1/x', { 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'a.example, b.example' }, { trustProxy: true }, 'https://a.example'],
-    ['a forwarded scheme alone', 'http://office.lan:8080/x', { 'X-Forwarded-Proto': 'HTTPS' }, { trustProxy: true }, 'https://office.lan:8080'],
-    ['a forwarded host alone', 'http://127.0.0.1/x', { 'X-Forwarded-Host': 'tv.example.com:8443' }, { trustProxy: true }, 'http://tv.example.com:8443'],
-    ['a forwarded host that carries a path', 'http://office.lan/x', { 'X-Forwarded-Host': 'evil.example/phish?' }, { trustProxy: true }, 'http://office.lan'],
-    ['a forwarded host with credentials', 'http://office.lan/x', { 'X-Forwarded-Host': 'user@evil.example' }, { trustProxy: true }, 'http://office.lan'],
-    ['a forwarded scheme that is not http(s)', 'http://office.lan/x', { 'X-Forwarded-Proto': 'javascript' }, { trustProxy: true }, 'http://office.lan'],
-    ['the setting over everything', 'http://office.lan/x', proxied, { trustProxy: true, publicOrigin: 'https://office.example.com' }, 'https://office.example.com'],
+    [
+      'forwarded headers when the proxy is not trusted',
+      'http://office.lan:8787/x',
+      proxied,
+      {},
+      'http://office.lan:8787',
+    ],
+    [
+      'forwarded headers behind a trusted proxy',
+      'http://127.0.0.1:8787/x',
+      proxied,
+      { trustProxy: true },
+      'https://tv.example.com',
+    ],
+    [
+      'the first of several forwarded values',
+      'http://127.0.0.1/x',
+      { 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'a.example, b.example' },
+      { trustProxy: true },
+      'https://a.example',
+    ],
+    [
+      'a forwarded scheme alone',
+      'http://office.lan:8080/x',
+      { 'X-Forwarded-Proto': 'HTTPS' },
+      { trustProxy: true },
+      'https://office.lan:8080',
+    ],
+    [
+      'a forwarded host alone',
+      'http://127.0.0.1/x',
+      { 'X-Forwarded-Host': 'tv.example.com:8443' },
+      { trustProxy: true },
+      'http://tv.example.com:8443',
+    ],
+    [
+      'a forwarded host that carries a path',
+      'http://office.lan/x',
+      { 'X-Forwarded-Host': 'evil.example/phish?' },
+      { trustProxy: true },
+      'http://office.lan',
+    ],
+    [
+      'a forwarded host with credentials',
+      'http://office.lan/x',
+      { 'X-Forwarded-Host': 'user@evil.example' },
+      { trustProxy: true },
+      'http://office.lan',
+    ],
+    [
+      'a forwarded scheme that is not http(s)',
+      'http://office.lan/x',
+      { 'X-Forwarded-Proto': 'javascript' },
+      { trustProxy: true },
+      'http://office.lan',
+    ],
+    [
+      'the setting over everything',
+      'http://office.lan/x',
+      proxied,
+      { trustProxy: true, publicOrigin: 'https://office.example.com' },
+      'https://office.example.com',
+    ],
   ])('%s', (_label, url, headers, settings, expected) => {
     expect(publicOrigin(req(url, headers), settings)).toBe(expected);
   });
@@ -57,7 +112,11 @@ function pairUrlVia(office: string, headers: Record<string, string>): Promise<st
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(body).pairUrl) : reject(new Error(`${res.statusCode} ${body}`))));
+      res.on('end', () =>
+        res.statusCode === 200
+          ? resolve(JSON.parse(body).pairUrl)
+          : reject(new Error(`${res.statusCode} ${body}`)),
+      );
     });
     r.on('error', reject);
     r.end();
@@ -78,7 +137,11 @@ describe('the pairing link', () => {
   });
   afterAll(() => Promise.all(offices.map((t) => t.stop())));
 
-  const forwarded = { Host: 'office.lan:8787', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'evil.example' };
+  const forwarded = {
+    Host: 'office.lan:8787',
+    'X-Forwarded-Proto': 'https',
+    'X-Forwarded-Host': 'evil.example',
+  };
 
   it('follows the Host the TV used and ignores forwarded headers by default', async () => {
     const url = await pairUrlVia(plain.office.url, forwarded);
@@ -86,17 +149,23 @@ describe('the pairing link', () => {
   });
 
   it('follows a trusted proxy', async () => {
-    expect(await pairUrlVia(proxied.office.url, forwarded)).toMatch(/^https:\/\/evil\.example\/admin\/\?code=/);
+    expect(await pairUrlVia(proxied.office.url, forwarded)).toMatch(
+      /^https:\/\/evil\.example\/admin\/\?code=/,
+    );
   });
 
   it('uses the configured public origin whatever the request says', async () => {
-    expect(await pairUrlVia(configured.office.url, forwarded)).toMatch(/^https:\/\/office\.example\.com\/admin\/\?code=QN-\d{6}$/);
+    expect(await pairUrlVia(configured.office.url, forwarded)).toMatch(
+      /^https:\/\/office\.example\.com\/admin\/\?code=QN-\d{6}$/,
+    );
   });
 
   it('a public origin with a path stops the start', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quendel-origin-'));
     try {
-      await expect(startTestOffice({ dataDir, publicOrigin: 'https://office.example.com/tv' })).rejects.toThrow(/only a scheme and a host/);
+      await expect(
+        startTestOffice({ dataDir, publicOrigin: 'https://office.example.com/tv' }),
+      ).rejects.toThrow(/only a scheme and a host/);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -16,7 +16,8 @@ declare module 'hono' {
 }
 
 // A host name, IPv4 address or bracketed IPv6 address, with an optional port; nothing that could add a path.
-const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+const HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 /**
  * The public origin setting as scheme://host[:port]. Throws a plain message for anything that
@@ -32,7 +33,9 @@ export function parsePublicOrigin(text: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Error(`The public origin "${text}" must start with http:// or https://.`);
   if (url.username || url.password || url.search || url.hash || url.pathname !== '/')
-    throw new Error(`The public origin "${text}" must be only a scheme and a host, such as https://office.example.com.`);
+    throw new Error(
+      `The public origin "${text}" must be only a scheme and a host, such as https://office.example.com.`,
+    );
   return url.origin;
 }
 

@@ -28,7 +28,8 @@ const HEALTH_QUERY = `SELECT id,
   FROM screens WHERE store_id = ? AND token_digest IS NOT NULL`;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-const parse = (text: string | null): JsonObject | null => (text === null ? null : (JSON.parse(text) as JsonObject));
+const parse = (text: string | null): JsonObject | null =>
+  text === null ? null : (JSON.parse(text) as JsonObject);
 const num = (v: unknown) => (typeof v === 'number' ? v : null);
 
 /** The health of every screen of a store: offline ones first, then by name. */
@@ -88,13 +89,20 @@ export function storeHealth(
       fetched_at: iso(row.fetched_at),
       cache:
         typeof device.media_saved === 'number'
-          ? { media_saved: device.media_saved, media_total: num(device.media_total), media_mb: num(device.media_mb) }
+          ? {
+              media_saved: device.media_saved,
+              media_total: num(device.media_total),
+              media_mb: num(device.media_mb),
+            }
           : null,
       player: typeof device.player === 'string' ? device.player : null,
-      display: typeof device.w === 'number' && typeof device.h === 'number' ? { w: device.w, h: device.h } : null,
+      display:
+        typeof device.w === 'number' && typeof device.h === 'number' ? { w: device.w, h: device.h } : null,
     };
   });
-  screens.sort((a, b) => Number(a.online) - Number(b.online) || a.name.localeCompare(b.name) || a.id.localeCompare(b.id));
+  screens.sort(
+    (a, b) => Number(a.online) - Number(b.online) || a.name.localeCompare(b.name) || a.id.localeCompare(b.id),
+  );
   return { store_id: store.id, screens };
 }
 

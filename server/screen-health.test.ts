@@ -17,19 +17,43 @@ const SLIDES: JsonObject[] = [
   { id: 'poster', item_type: 'IMAGE', media_url: '/media/x.png' },
   { id: 'qr', item_type: 'ORDER_QR' },
 ];
-const playing = (over: JsonObject): JsonObject => ({ slide_id: 'menu', slide_type: 'DYNAMIC_MENU', headline: null, index: 2, total: 13, powered_on: true, ...over });
+const playing = (over: JsonObject): JsonObject => ({
+  slide_id: 'menu',
+  slide_type: 'DYNAMIC_MENU',
+  headline: null,
+  index: 2,
+  total: 13,
+  powered_on: true,
+  ...over,
+});
 
 describe('what a screen plays, in words', () => {
   it.each([
     ['a menu board by its saved headline', playing({}), "Menu board 'Lunch & dinner', slide 3 of 13"],
-    ['a picture by its library name', playing({ slide_id: 'poster', index: 0, total: 3 }), "Picture 'Tandoori platter.jpg', slide 1 of 3"],
-    ['a slide without a title by its type', playing({ slide_id: 'qr', index: 4, total: 3 }), 'Order QR code, slide 2 of 3'],
-    ['a slide gone from the playlist by what was reported', playing({ slide_id: 'old', slide_type: 'DEALS', headline: 'Friday deals' }), "Deals 'Friday deals', slide 3 of 13"],
+    [
+      'a picture by its library name',
+      playing({ slide_id: 'poster', index: 0, total: 3 }),
+      "Picture 'Tandoori platter.jpg', slide 1 of 3",
+    ],
+    [
+      'a slide without a title by its type',
+      playing({ slide_id: 'qr', index: 4, total: 3 }),
+      'Order QR code, slide 2 of 3',
+    ],
+    [
+      'a slide gone from the playlist by what was reported',
+      playing({ slide_id: 'old', slide_type: 'DEALS', headline: 'Friday deals' }),
+      "Deals 'Friday deals', slide 3 of 13",
+    ],
     ['a screen off by its schedule', playing({ powered_on: false }), 'Switched off by its power schedule'],
     ['a package without slides', playing({ slide_id: null, total: 0 }), 'No slides to show'],
     ['a screen that never reported', null, 'Nothing reported yet'],
   ])('names %s', (_what, nowPlaying, words) => {
-    expect(nowPlayingWords(nowPlaying, SLIDES, (url) => (url === '/media/x.png' ? 'Tandoori platter.jpg' : undefined))).toBe(words);
+    expect(
+      nowPlayingWords(nowPlaying, SLIDES, (url) =>
+        url === '/media/x.png' ? 'Tandoori platter.jpg' : undefined,
+      ),
+    ).toBe(words);
   });
 });
 
@@ -43,12 +67,20 @@ describe('screen health', () => {
   });
 
   const ping = (token: string, body: JsonObject) =>
-    t.display('ping', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    t.display('ping', token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const health = async () => (await t.admin('/stores/demo-store/screens-health')).json();
 
   it('shows screens quiet for over a minute as offline, first, with their state in plain words', async () => {
     const media = await (
-      await t.admin('/media', { method: 'POST', body: new Uint8Array(pngFile(8, 8)), headers: { 'X-File-Name': 'Chai poster.png' } })
+      await t.admin('/media', {
+        method: 'POST',
+        body: new Uint8Array(pngFile(8, 8)),
+        headers: { 'X-File-Name': 'Chai poster.png' },
+      })
     ).json();
     const created = await t.admin('/stores/demo-store/playlists', {
       method: 'POST',
@@ -65,9 +97,22 @@ describe('screen health', () => {
     const counter = await t.pairScreen({ name: 'Counter', playlist_id: playlist.id });
     await t.pairScreen({ name: 'Back room', playlist_id: playlist.id });
     for (const s of [window, counter]) expect((await t.display('bootstrap', s.token)).status).toBe(200);
-    const device = { w: 1920, h: 1080, player: 'android-tv-1.0.0', media_saved: 3, media_total: 4, media_mb: 12 };
-    await ping(window.token, { device, now_playing: playing({ playlist_id: playlist.id, slide_id: 'poster', index: 1, total: 2 }) });
-    await ping(counter.token, { device, now_playing: playing({ playlist_id: playlist.id, index: 0, total: 2 }) });
+    const device = {
+      w: 1920,
+      h: 1080,
+      player: 'android-tv-1.0.0',
+      media_saved: 3,
+      media_total: 4,
+      media_mb: 12,
+    };
+    await ping(window.token, {
+      device,
+      now_playing: playing({ playlist_id: playlist.id, slide_id: 'poster', index: 1, total: 2 }),
+    });
+    await ping(counter.token, {
+      device,
+      now_playing: playing({ playlist_id: playlist.id, index: 0, total: 2 }),
+    });
 
     // The counter's last heartbeat is made 61 s old in the database file itself.
     const quietSince = Date.now() - 61_000;
@@ -87,7 +132,13 @@ describe('screen health', () => {
       last_seen: new Date(quietSince).toISOString(),
       playing: "Menu board 'Lunch & dinner', slide 1 of 2",
     });
-    expect(backRoom).toMatchObject({ last_seen: null, playing: 'Nothing reported yet', up_to_date: false, cache: null, display: null });
+    expect(backRoom).toMatchObject({
+      last_seen: null,
+      playing: 'Nothing reported yet',
+      up_to_date: false,
+      cache: null,
+      display: null,
+    });
     expect(typeof backRoom.offline_since).toBe('string');
     expect(windowHealth).toMatchObject({
       offline_since: null,
@@ -121,7 +172,11 @@ describe('screen health with its own offline threshold', () => {
     const t = await startTestOffice({ offlineAfterMs: 10_000 });
     try {
       const { token, screenId } = await t.pairScreen({ name: 'Till' });
-      await t.display('ping', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ device: { w: 1280, h: 720 } }) });
+      await t.display('ping', token, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ device: { w: 1280, h: 720 } }),
+      });
       const lastSeen = Date.now() - quietMs;
       const db = new Database(join(t.dataDir, DATABASE_FILE));
       db.prepare('UPDATE screens SET last_seen = ? WHERE id = ?').run(lastSeen, screenId);
@@ -146,16 +201,29 @@ describe('screen health of a large store', () => {
       const hub = new EventHub(60_000);
       try {
         const now = Date.now();
-        db.prepare("INSERT INTO stores (id, name, time_zone, created_at) VALUES ('s1', 'Corner', 'Asia/Kolkata', ?)").run(now);
+        db.prepare(
+          "INSERT INTO stores (id, name, time_zone, created_at) VALUES ('s1', 'Corner', 'Asia/Kolkata', ?)",
+        ).run(now);
         db.prepare(
           "INSERT INTO playlists (id, store_id, version, body, created_at, updated_at) VALUES ('p1', 's1', 1, ?, ?, ?)",
-        ).run(JSON.stringify({ name: 'All day', slides: [{ id: 'm', item_type: 'DYNAMIC_MENU' }] }), now, now);
+        ).run(
+          JSON.stringify({ name: 'All day', slides: [{ id: 'm', item_type: 'DYNAMIC_MENU' }] }),
+          now,
+          now,
+        );
         const insert = db.prepare(
           "INSERT INTO screens (id, store_id, token_digest, settings, content, paired_at, playlist_id, last_seen, now_playing) VALUES (?, 's1', ?, ?, '{}', ?, 'p1', ?, ?)",
         );
         db.transaction(() => {
           for (let i = 0; i < count; i++)
-            insert.run(`tv-${i}`, `d-${i}`, JSON.stringify({ name: `TV ${i}` }), now, i % 2 ? now : now - 120_000, JSON.stringify(playing({ slide_id: 'm', index: 0, total: 1 })));
+            insert.run(
+              `tv-${i}`,
+              `d-${i}`,
+              JSON.stringify({ name: `TV ${i}` }),
+              now,
+              i % 2 ? now : now - 120_000,
+              JSON.stringify(playing({ slide_id: 'm', index: 0, total: 1 })),
+            );
         })();
         const app = adminRoutes(createRepos(db), hub, 'k');
         executed.length = 0;
@@ -166,7 +234,9 @@ describe('screen health of a large store', () => {
         expect(body.screens[0].online).toBe(false);
         const sql = [...executed];
         for (const statement of sql.filter((q) => /^\s*SELECT/i.test(q))) {
-          const plan = (db.prepare(`EXPLAIN QUERY PLAN ${statement}`).all() as { detail: string }[]).map((r) => r.detail);
+          const plan = (db.prepare(`EXPLAIN QUERY PLAN ${statement}`).all() as { detail: string }[]).map(
+            (r) => r.detail,
+          );
           for (const step of plan) expect(step, statement).not.toMatch(/^SCAN (screens|plays)/);
           expect(statement).not.toMatch(/\bcontent\b(?!_)|SELECT \* FROM screens/);
         }

@@ -17,8 +17,10 @@ export const SLIDE_TYPE_WORDS: Record<string, string> = {
   TOKEN_BOARD: 'Token board',
 };
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
-const whole = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+const whole = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 
 /**
  * What a screen plays, in plain words: "Menu board 'Lunch & dinner', slide 3 of 13". The slide is looked up in
@@ -33,7 +35,8 @@ export function nowPlayingWords(
   if (!nowPlaying) return 'Nothing reported yet';
   if (nowPlaying.powered_on === false) return 'Switched off by its power schedule';
   const total = whole(nowPlaying.total) ?? slides.length;
-  if (total <= 0 || nowPlaying.slide_id === null || nowPlaying.slide_id === undefined) return 'No slides to show';
+  if (total <= 0 || nowPlaying.slide_id === null || nowPlaying.slide_id === undefined)
+    return 'No slides to show';
   const saved = slides.find((s) => s.id === nowPlaying.slide_id);
   const type = text(saved?.item_type) ?? text(nowPlaying.slide_type) ?? 'DYNAMIC_MENU';
   const url = text(saved?.media_url) ?? text(nowPlaying.media_url);

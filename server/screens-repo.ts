@@ -79,7 +79,9 @@ export class ScreensRepo {
   }
 
   list(): ScreenRecord[] {
-    return (this.db.prepare('SELECT * FROM screens ORDER BY paired_at, id').all() as ScreenRow[]).map(toRecord);
+    return (this.db.prepare('SELECT * FROM screens ORDER BY paired_at, id').all() as ScreenRow[]).map(
+      toRecord,
+    );
   }
 
   /**
@@ -100,9 +102,11 @@ export class ScreensRepo {
   }
 
   listOfStore(storeId: string): ScreenRecord[] {
-    return (this.db.prepare('SELECT * FROM screens WHERE store_id = ? AND token_digest IS NOT NULL').all(storeId) as ScreenRow[]).map(
-      toRecord,
-    );
+    return (
+      this.db
+        .prepare('SELECT * FROM screens WHERE store_id = ? AND token_digest IS NOT NULL')
+        .all(storeId) as ScreenRow[]
+    ).map(toRecord);
   }
 
   count(): number {
@@ -122,16 +126,30 @@ export class ScreensRepo {
 
   /** The paired screen that holds this token digest. */
   byToken(tokenDigest: string): ScreenRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM screens WHERE token_digest = ?').get(tokenDigest) as ScreenRow | undefined;
+    const row = this.db.prepare('SELECT * FROM screens WHERE token_digest = ?').get(tokenDigest) as
+      ScreenRow | undefined;
     return row && toRecord(row);
   }
 
-  create(screen: { id: string; storeId: string; tokenDigest: string; settings: JsonObject; content: JsonObject }): void {
+  create(screen: {
+    id: string;
+    storeId: string;
+    tokenDigest: string;
+    settings: JsonObject;
+    content: JsonObject;
+  }): void {
     this.db
       .prepare(
         'INSERT INTO screens (id, store_id, token_digest, settings, content, paired_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(screen.id, screen.storeId, screen.tokenDigest, JSON.stringify(screen.settings), JSON.stringify(screen.content), Date.now());
+      .run(
+        screen.id,
+        screen.storeId,
+        screen.tokenDigest,
+        JSON.stringify(screen.settings),
+        JSON.stringify(screen.content),
+        Date.now(),
+      );
   }
 
   saveContent(id: string, settings: JsonObject, content: JsonObject): void {
@@ -146,7 +164,9 @@ export class ScreensRepo {
 
   /** The token stops working at once; the screen's history (plays) stays. */
   unpair(id: string): void {
-    this.db.prepare('UPDATE screens SET token_digest = NULL, unpaired_at = ? WHERE id = ?').run(Date.now(), id);
+    this.db
+      .prepare('UPDATE screens SET token_digest = NULL, unpaired_at = ? WHERE id = ?')
+      .run(Date.now(), id);
   }
 
   move(id: string, origin: string | null): void {

@@ -21,7 +21,11 @@ function browser(headers: Record<string, string> = {}) {
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${t.office.url}/admin/api${path}`, {
       method,
-      headers: { ...headers, ...(cookie ? { Cookie: cookie } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      headers: {
+        ...headers,
+        ...(cookie ? { Cookie: cookie } : {}),
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const set = res.headers.get('Set-Cookie');
@@ -34,7 +38,10 @@ function browser(headers: Record<string, string> = {}) {
 describe('signing in to the admin page', () => {
   it('needs the admin key for the first password, then signs the browser in with a safe cookie', async () => {
     const page = browser();
-    expect(await (await page.call('GET', '/session')).json()).toEqual({ signed_in: false, password_set: false });
+    expect(await (await page.call('GET', '/session')).json()).toEqual({
+      signed_in: false,
+      password_set: false,
+    });
     expect((await page.call('GET', '/screens')).status).toBe(401);
 
     const noKey = await page.call('POST', '/session/setup', { password: PASSWORD });
@@ -42,7 +49,9 @@ describe('signing in to the admin page', () => {
     expect((await noKey.json()).code).toBe('WRONG_KEY');
     const short = await page.call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: 'chai' });
     expect(short.status).toBe(400);
-    expect((await short.json()).errors).toEqual([{ field: 'password', message: 'Use at least 8 characters.' }]);
+    expect((await short.json()).errors).toEqual([
+      { field: 'password', message: 'Use at least 8 characters.' },
+    ]);
 
     const setup = await page.call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
     expect(setup.status).toBe(200);
@@ -53,10 +62,16 @@ describe('signing in to the admin page', () => {
     expect(cookie).toMatch(/Path=\//);
     expect(cookie).not.toMatch(/Secure/);
     expect((await page.call('GET', '/screens')).status).toBe(200);
-    expect(await (await page.call('GET', '/session')).json()).toEqual({ signed_in: true, password_set: true });
+    expect(await (await page.call('GET', '/session')).json()).toEqual({
+      signed_in: true,
+      password_set: true,
+    });
 
     // Whoever reaches the page later cannot set a password of their own, even with the key.
-    const again = await browser().call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: 'another password' });
+    const again = await browser().call('POST', '/session/setup', {
+      admin_key: ADMIN_KEY,
+      password: 'another password',
+    });
     expect(again.status).toBe(409);
   });
 
@@ -65,7 +80,9 @@ describe('signing in to the admin page', () => {
     await page.call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
     const db = new Database(join(t.dataDir, DATABASE_FILE), { readonly: true });
     const { hash } = db.prepare('SELECT hash FROM admin_password').get() as { hash: string };
-    const digests = (db.prepare('SELECT digest FROM admin_sessions').all() as { digest: string }[]).map((r) => r.digest);
+    const digests = (db.prepare('SELECT digest FROM admin_sessions').all() as { digest: string }[]).map(
+      (r) => r.digest,
+    );
     db.close();
     expect(hash).toMatch(/^scrypt\$32768\$8\$1\$/);
     expect(hash).not.toContain(PASSWORD);
@@ -93,7 +110,9 @@ describe('signing in to the admin page', () => {
 
   it('marks the cookie Secure behind https', async () => {
     await browser().call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
-    const res = await browser({ 'X-Forwarded-Proto': 'https' }).call('POST', '/session', { password: PASSWORD });
+    const res = await browser({ 'X-Forwarded-Proto': 'https' }).call('POST', '/session', {
+      password: PASSWORD,
+    });
     expect(res.headers.get('Set-Cookie')).toMatch(/; Secure/);
   });
 
@@ -116,7 +135,9 @@ describe('signing in to the admin page', () => {
 
   it('counts guesses sent all at once before any of them is answered', async () => {
     await browser().call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
-    const guesses = Array.from({ length: 12 }, (_, i) => browser().call('POST', '/session', { password: `parallel guess ${i}` }));
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      browser().call('POST', '/session', { password: `parallel guess ${i}` }),
+    );
     const statuses = (await Promise.all(guesses)).map((r) => r.status).sort();
     expect(statuses.filter((s) => s === 401)).toHaveLength(3);
     expect(statuses.filter((s) => s === 429)).toHaveLength(9);
@@ -127,11 +148,15 @@ describe('signing in to the admin page', () => {
     await laptop.call('POST', '/session/setup', { admin_key: ADMIN_KEY, password: PASSWORD });
     const phone = browser();
     await phone.call('POST', '/session', { password: PASSWORD });
-    expect((await laptop.call('PUT', '/session/password', { password: 'filter coffee now' })).status).toBe(200);
+    expect((await laptop.call('PUT', '/session/password', { password: 'filter coffee now' })).status).toBe(
+      200,
+    );
     expect((await laptop.call('GET', '/screens')).status).toBe(200);
     expect((await phone.call('GET', '/screens')).status).toBe(401);
     expect((await browser().call('POST', '/session', { password: 'filter coffee now' })).status).toBe(200);
-    expect((await browser().call('PUT', '/session/password', { password: 'sneaky password' })).status).toBe(401);
+    expect((await browser().call('PUT', '/session/password', { password: 'sneaky password' })).status).toBe(
+      401,
+    );
   });
 });
 

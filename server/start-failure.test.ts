@@ -21,7 +21,9 @@ it.runIf(process.platform === 'linux')('lets go of its database when the port is
   const dataDir = mkdtempSync(join(tmpdir(), 'quendel-busy-'));
   try {
     const port = Number(new URL(running.office.url).port);
-    await expect(startBackOffice({ host: '127.0.0.1', port, dataDir, adminKey: 'k' })).rejects.toThrow(/EADDRINUSE/);
+    await expect(startBackOffice({ host: '127.0.0.1', port, dataDir, adminKey: 'k' })).rejects.toThrow(
+      /EADDRINUSE/,
+    );
     expect(openPaths().filter((path) => path.startsWith(dataDir))).toEqual([]);
   } finally {
     await running.stop();

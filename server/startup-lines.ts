@@ -12,7 +12,12 @@ export function startupLines(url: string, key: string, source: AdminKeySource, k
       : source === 'stored'
         ? `the one in ${keyFile}`
         : 'the one given by --admin-key or QUENDEL_ADMIN_KEY';
-  return ['Quendel back office', `  TV player:   ${url}/`, `  Admin page:  ${url}/admin/`, `  Admin key:   ${keyLine}`];
+  return [
+    'Quendel back office',
+    `  TV player:   ${url}/`,
+    `  Admin page:  ${url}/admin/`,
+    `  Admin key:   ${keyLine}`,
+  ];
 }
 
 /** Exit codes of a failed start: a setting that cannot work, or a computer that does not let it run. */
@@ -30,7 +35,10 @@ export class StartupProblem extends Error {
 }
 
 /** The one line and exit code for a failed start; never a stack trace. */
-export function startFailure(error: unknown, where: { host: string; port: number }): { line: string; exitCode: number } {
+export function startFailure(
+  error: unknown,
+  where: { host: string; port: number },
+): { line: string; exitCode: number } {
   if (error instanceof StartupProblem) return { line: error.message, exitCode: error.exitCode };
   const e = error as NodeJS.ErrnoException;
   const at = `port ${where.port} on ${where.host}`;

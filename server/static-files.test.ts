@@ -56,14 +56,18 @@ describe('static files', () => {
     expect(await res.text()).toBe(body);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/demo/%2e%2e/%2e%2e/secret.txt', '/..%5csecret.txt', '/%00'])(
-    'refuses %s',
-    async (path) => {
-      const res = await rawGet(path);
-      expect([400, 403, 404]).toContain(res.status);
-      expect(res.body).not.toContain('do not serve');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/demo/%2e%2e/%2e%2e/secret.txt',
+    '/..%5csecret.txt',
+    '/%00',
+  ])('refuses %s', async (path) => {
+    const res = await rawGet(path);
+    expect([400, 403, 404]).toContain(res.status);
+    expect(res.body).not.toContain('do not serve');
+  });
 
   it.each([
     ['bytes=10-19', 206, 'bytes 10-19/100', [10, 19]],

@@ -61,7 +61,10 @@ function statOf(path: string): Stats | undefined {
 }
 
 /** "bytes=a-b", "bytes=a-" and "bytes=-n"; undefined when the header is absent or names several ranges. */
-function rangeOf(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+function rangeOf(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return undefined;
   let start: number;
@@ -83,14 +86,20 @@ export interface SendOptions {
 }
 
 /** Serves one file with its content type and single byte ranges (video elements seek with them). */
-export function sendFile(c: Context, file: { path: string; stats: Stats }, options: SendOptions = {}): Response {
+export function sendFile(
+  c: Context,
+  file: { path: string; stats: Stats },
+  options: SendOptions = {},
+): Response {
   const size = file.stats.size;
   const headers: Record<string, string> = {
-    'Content-Type': options.contentType ?? CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type':
+      options.contentType ?? CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Access-Control-Allow-Origin': '*',
     'Last-Modified': file.stats.mtime.toUTCString(),
-    'Cache-Control': options.cacheControl ?? (file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=300'),
+    'Cache-Control':
+      options.cacheControl ?? (file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=300'),
     'X-Content-Type-Options': 'nosniff',
   };
   const range = rangeOf(c.req.header('Range'), size);
@@ -101,6 +110,8 @@ export function sendFile(c: Context, file: { path: string; stats: Stats }, optio
   headers['Content-Length'] = String(size === 0 ? 0 : end - start + 1);
   if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   const body =
-    head || size === 0 ? null : (Readable.toWeb(createReadStream(file.path, { start, end })) as ReadableStream<Uint8Array>);
+    head || size === 0
+      ? null
+      : (Readable.toWeb(createReadStream(file.path, { start, end })) as ReadableStream<Uint8Array>);
   return new Response(body, { status: range ? 206 : 200, headers });
 }

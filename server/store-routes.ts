@@ -63,8 +63,10 @@ function pick(body: JsonObject, keys: string[]): JsonObject {
 function storeErrors(store: JsonObject): FieldError[] {
   const errors: FieldError[] = [];
   const name = store.name;
-  if (typeof name !== 'string' || name.trim() === '') errors.push({ field: 'name', message: 'This cannot be empty.' });
-  else if (textLength(name) > LIMITS.name) errors.push({ field: 'name', message: `Use at most ${LIMITS.name} characters.` });
+  if (typeof name !== 'string' || name.trim() === '')
+    errors.push({ field: 'name', message: 'This cannot be empty.' });
+  else if (textLength(name) > LIMITS.name)
+    errors.push({ field: 'name', message: `Use at most ${LIMITS.name} characters.` });
   if (typeof store.time_zone !== 'string' || !isTimeZone(store.time_zone))
     errors.push({ field: 'time_zone', message: 'Choose a time zone such as Asia/Kolkata.' });
   return errors;

@@ -10,11 +10,14 @@ export class StoresRepo {
   constructor(private readonly db: Db) {}
 
   list(): StoreRecord[] {
-    return this.db.prepare('SELECT id, name, time_zone FROM stores ORDER BY created_at, id').all() as StoreRecord[];
+    return this.db
+      .prepare('SELECT id, name, time_zone FROM stores ORDER BY created_at, id')
+      .all() as StoreRecord[];
   }
 
   get(id: string): StoreRecord | undefined {
-    return this.db.prepare('SELECT id, name, time_zone FROM stores WHERE id = ?').get(id) as StoreRecord | undefined;
+    return this.db.prepare('SELECT id, name, time_zone FROM stores WHERE id = ?').get(id) as
+      StoreRecord | undefined;
   }
 
   create(store: StoreRecord): void {
@@ -24,6 +27,8 @@ export class StoresRepo {
   }
 
   update(store: StoreRecord): void {
-    this.db.prepare('UPDATE stores SET name = ?, time_zone = ? WHERE id = ?').run(store.name, store.time_zone, store.id);
+    this.db
+      .prepare('UPDATE stores SET name = ?, time_zone = ? WHERE id = ?')
+      .run(store.name, store.time_zone, store.id);
   }
 }

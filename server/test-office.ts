@@ -30,12 +30,18 @@ export async function startTestOffice(options: Partial<BackOfficeOptions> = {}):
       const { json, ...rest } = init;
       return fetch(`${t.office.url}/admin/api${path}`, {
         ...rest,
-        headers: { 'X-Admin-Key': ADMIN_KEY, ...(json !== undefined ? { 'Content-Type': 'application/json' } : {}), ...rest.headers },
+        headers: {
+          'X-Admin-Key': ADMIN_KEY,
+          ...(json !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...rest.headers,
+        },
         body: json !== undefined ? JSON.stringify(json) : rest.body,
       });
     },
     async pairScreen(body = {}) {
-      const code = await (await fetch(`${t.office.url}/api/v1/display/player/pair/code`, { method: 'POST' })).json();
+      const code = await (
+        await fetch(`${t.office.url}/api/v1/display/player/pair/code`, { method: 'POST' })
+      ).json();
       const res = await t.admin('/pair', { method: 'POST', json: { code: code.pairingCode, ...body } });
       if (res.status !== 201) throw new Error(`pair failed: ${res.status} ${await res.text()}`);
       return { token: code.authToken as string, screenId: ((await res.json()) as { id: string }).id };
@@ -75,7 +81,9 @@ export async function openStream(url: string): Promise<{
   const pump = async (deadline: number): Promise<boolean> => {
     if (done) return false;
     let wait: ReturnType<typeof setTimeout> | undefined;
-    const timer = new Promise<'timeout'>((r) => (wait = setTimeout(() => r('timeout'), Math.max(0, deadline - Date.now()))));
+    const timer = new Promise<'timeout'>(
+      (r) => (wait = setTimeout(() => r('timeout'), Math.max(0, deadline - Date.now()))),
+    );
     const chunk = await Promise.race([reader.read(), timer]).finally(() => clearTimeout(wait));
     if (chunk === 'timeout') return false;
     if (chunk.done) {
@@ -92,7 +100,11 @@ export async function openStream(url: string): Promise<{
         continue;
       }
       const lines = block.split('\n');
-      const event = lines.find((l) => l.startsWith('event:'))?.slice(6).trim() ?? 'message';
+      const event =
+        lines
+          .find((l) => l.startsWith('event:'))
+          ?.slice(6)
+          .trim() ?? 'message';
       const data = lines.filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trimStart());
       queue.push({ event, data: data.join('\n') });
     }

@@ -8,7 +8,9 @@ export function parseDay(text: string | undefined): [number, number, number] | u
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const t = new Date(Date.UTC(y, mo - 1, d));
-  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d ? [y, mo, d] : undefined;
+  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d
+    ? [y, mo, d]
+    : undefined;
 }
 
 function wallClock(timeZone: string) {
@@ -27,7 +29,14 @@ function wallClock(timeZone: string) {
     for (const p of format.formatToParts(new Date(ms))) parts[p.type] = p.value;
     return {
       text: `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`,
-      asUtc: Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day), Number(parts.hour) % 24, Number(parts.minute), Number(parts.second)),
+      asUtc: Date.UTC(
+        Number(parts.year),
+        Number(parts.month) - 1,
+        Number(parts.day),
+        Number(parts.hour) % 24,
+        Number(parts.minute),
+        Number(parts.second),
+      ),
     };
   };
 }
@@ -58,7 +67,11 @@ export function daySpans(from: [number, number, number], to: [number, number, nu
   const days: { day: string; start: number }[] = [];
   const cursor = new Date(Date.UTC(from[0], from[1] - 1, from[2]));
   const last = Date.UTC(to[0], to[1] - 1, to[2]);
-  const next = (d: Date): [number, number, number] => [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+  const next = (d: Date): [number, number, number] => [
+    d.getUTCFullYear(),
+    d.getUTCMonth() + 1,
+    d.getUTCDate(),
+  ];
   while (cursor.getTime() <= last) {
     const day = next(cursor);
     days.push({ day: dayText(day), start: startOfDay(day, timeZone) });

@@ -133,7 +133,8 @@ worker.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   url.hash = '';
   const inScope = url.href.startsWith(scope);
-  const isPage = request.mode === 'navigate' && (url.pathname === new URL(scope).pathname || url.href === shellUrl);
+  const isPage =
+    request.mode === 'navigate' && (url.pathname === new URL(scope).pathname || url.href === shellUrl);
   if (inScope && isPage) {
     event.respondWith(navigation(request));
   } else if (precached.has(url.href)) {

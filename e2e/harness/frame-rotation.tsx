@@ -18,7 +18,11 @@ const every = Number(new URLSearchParams(location.search).get('every') ?? 3000);
 const themes = ['DARK_OBSIDIAN', 'GOLD_BISTRO', 'MINIMAL_WHITE'];
 const pkg = PlayerPackage.fromJson(
   boardPackage({
-    slides: themes.map((theme, i) => ({ id: `board${i}`, template_theme: theme, duration_seconds: every / 1000 })),
+    slides: themes.map((theme, i) => ({
+      id: `board${i}`,
+      template_theme: theme,
+      duration_seconds: every / 1000,
+    })),
     items: [...cardItems, ...cardItems.map((item) => ({ ...item, id: `${String(item.id)}-2` }))],
     announcements: [
       { message: 'Two-for-one lassi until 6 pm', style: 'OFFER' },

@@ -33,7 +33,8 @@ window.showFrame = async (scene) => {
   const width = scene.width ?? 1920;
   const height = scene.height ?? 1080;
   const progress = scene.progress;
-  if (progress && !started.has(progress.runKey)) started.set(progress.runKey, performance.now() - progress.startedAgoMs);
+  if (progress && !started.has(progress.runKey))
+    started.set(progress.runKey, performance.now() - progress.startedAgoMs);
   const label = scene.slideLabel ?? scene.slideKey ?? '';
   render(
     <div id="stage" style={{ position: 'relative', width, height, overflow: 'hidden' }}>
@@ -61,7 +62,11 @@ window.showFrame = async (scene) => {
           </div>
         }
         progress={
-          progress && { durationMs: progress.durationMs, startedAt: started.get(progress.runKey)!, runKey: progress.runKey }
+          progress && {
+            durationMs: progress.durationMs,
+            startedAt: started.get(progress.runKey)!,
+            runKey: progress.runKey,
+          }
         }
       />
     </div>,

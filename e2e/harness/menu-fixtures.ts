@@ -11,12 +11,58 @@ export const photo =
   );
 
 export const cardItems: JsonObject[] = [
-  { id: 'paneer', name: 'Paneer Tikka', price: 240, category_id: 'starters', veg_status: 'VEG', photo_url: photo, description: 'Char-grilled cottage cheese' },
-  { id: 'wings', name: 'Chilli Wings', price: 180, original_price: 220, category_id: 'starters', veg_status: 'NON_VEG', offer_tag: 'Happy hour' },
-  { id: 'omelette', name: 'Masala Omelette', price: 90, category_id: 'starters', veg_status: 'EGG', is_in_stock: 0 },
-  { id: 'soup', name: 'Tomato Shorba', price: 110, original_price: 150, category_id: 'starters', is_in_stock: 0, stock_status: 'OFF', back_at: '6:30 pm' },
-  { id: 'samosa', name: 'Samosa', price: 40, category_id: 'starters', is_in_stock: 0, stock_status: 'OFF', photo_url: photo },
-  { id: 'thali', name: 'Royal Rajasthani Thali with Seasonal Specials and Dessert', price: 450, category_id: 'mains', veg_status: 'VEG' },
+  {
+    id: 'paneer',
+    name: 'Paneer Tikka',
+    price: 240,
+    category_id: 'starters',
+    veg_status: 'VEG',
+    photo_url: photo,
+    description: 'Char-grilled cottage cheese',
+  },
+  {
+    id: 'wings',
+    name: 'Chilli Wings',
+    price: 180,
+    original_price: 220,
+    category_id: 'starters',
+    veg_status: 'NON_VEG',
+    offer_tag: 'Happy hour',
+  },
+  {
+    id: 'omelette',
+    name: 'Masala Omelette',
+    price: 90,
+    category_id: 'starters',
+    veg_status: 'EGG',
+    is_in_stock: 0,
+  },
+  {
+    id: 'soup',
+    name: 'Tomato Shorba',
+    price: 110,
+    original_price: 150,
+    category_id: 'starters',
+    is_in_stock: 0,
+    stock_status: 'OFF',
+    back_at: '6:30 pm',
+  },
+  {
+    id: 'samosa',
+    name: 'Samosa',
+    price: 40,
+    category_id: 'starters',
+    is_in_stock: 0,
+    stock_status: 'OFF',
+    photo_url: photo,
+  },
+  {
+    id: 'thali',
+    name: 'Royal Rajasthani Thali with Seasonal Specials and Dessert',
+    price: 450,
+    category_id: 'mains',
+    veg_status: 'VEG',
+  },
   {
     id: 'pizza',
     name: 'Pizza',
@@ -30,7 +76,14 @@ export const cardItems: JsonObject[] = [
       { name: 'Family', price: 899.5 },
     ],
   },
-  { id: 'dal', name: 'Dal Makhani', price: 260, category_id: 'mains', veg_status: 'VEG', description: 'Slow-cooked overnight' },
+  {
+    id: 'dal',
+    name: 'Dal Makhani',
+    price: 260,
+    category_id: 'mains',
+    veg_status: 'VEG',
+    description: 'Slow-cooked overnight',
+  },
 ];
 
 function manyItems(count: number, category: string, prefix: string): JsonObject[] {
@@ -67,7 +120,11 @@ export function longBoardPackage(): JsonObject {
       { id: 'b', name: 'Lunch' },
       { id: 'c', name: 'Dinner' },
     ],
-    items: [...manyItems(12, 'a', 'Breakfast'), ...manyItems(14, 'b', 'Lunch'), ...manyItems(16, 'c', 'Dinner')],
+    items: [
+      ...manyItems(12, 'a', 'Breakfast'),
+      ...manyItems(14, 'b', 'Lunch'),
+      ...manyItems(16, 'c', 'Dinner'),
+    ],
   };
 }
 
@@ -76,7 +133,9 @@ export function gridPackage(count: number, theme = 'DARK_OBSIDIAN'): JsonObject 
   return {
     store: { name: 'Spice Route' },
     playlist: { name: 'Grid' },
-    slides: [{ id: 'grid', item_type: 'COMPACT_50_GRID', header_headline: 'Full menu', template_theme: theme }],
+    slides: [
+      { id: 'grid', item_type: 'COMPACT_50_GRID', header_headline: 'Full menu', template_theme: theme },
+    ],
     categories: [
       { id: 'starters', name: 'Starters' },
       { id: 'mains', name: 'Mains' },

@@ -87,7 +87,11 @@ const showSlide = (json: JsonObject, width: number, height: number) => {
   const slide = Slide.fromJson(json);
   const size = { width, height };
   const view =
-    slide.itemType === 'ORDER_QR' ? <OrderQrSlide slide={slide} size={size} /> : <SalesSlide slide={slide} size={size} />;
+    slide.itemType === 'ORDER_QR' ? (
+      <OrderQrSlide slide={slide} size={size} />
+    ) : (
+      <SalesSlide slide={slide} size={size} />
+    );
   return mount(width, height, view);
 };
 

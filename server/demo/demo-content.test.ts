@@ -37,7 +37,10 @@ describe('demo content', () => {
     const menus = slides.filter((s) => s.item_type === 'DYNAMIC_MENU');
     expect(menus).toHaveLength(2);
     expect(new Set(menus.map((s) => s.template_theme)).size).toBe(2);
-    expect(slides.filter((s) => s.item_type === 'VIDEO').map((s) => s.media_url)).toEqual(['/demo/chai-special.mp4', '/demo/kitchen-tour.mp4']);
+    expect(slides.filter((s) => s.item_type === 'VIDEO').map((s) => s.media_url)).toEqual([
+      '/demo/chai-special.mp4',
+      '/demo/kitchen-tour.mp4',
+    ]);
   });
 
   it('plays videos as long as their slides, since a video slide ends with its video', () => {
@@ -52,9 +55,13 @@ describe('demo content', () => {
     expect(items.some((i) => typeof i.price === 'string')).toBe(true);
     expect(items.some((i) => Array.isArray(i.variants) && i.variants.length > 0)).toBe(true);
     expect(new Set(items.map((i) => i.veg_status))).toEqual(new Set(['VEG', 'NON_VEG', 'EGG']));
-    expect(items.some((i) => i.is_in_stock === 0 && i.stock_status === 'OFF' && typeof i.back_at === 'string')).toBe(true);
+    expect(
+      items.some((i) => i.is_in_stock === 0 && i.stock_status === 'OFF' && typeof i.back_at === 'string'),
+    ).toBe(true);
     expect(items.some((i) => i.is_in_stock === 0 && i.stock_status === undefined)).toBe(true);
-    expect(items.some((i) => typeof i.offer_tag === 'string' && typeof i.original_price === 'number')).toBe(true);
+    expect(items.some((i) => typeof i.offer_tag === 'string' && typeof i.original_price === 'number')).toBe(
+      true,
+    );
   });
 
   it('gives combo struck prices without a currency sign, since the player writes one in front', () => {

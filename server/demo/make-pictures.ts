@@ -121,8 +121,17 @@ function backdropSvg(): string {
 export function demoPictures(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const p of PHOTOS) files[`${p.name}.svg`] = photoSvg(p);
-  files['poster-monsoon.svg'] = posterSvg('Monsoon Menu', 'Hot pakoras and kulhad chai, all day', '₹149', ['#1e3a8a', '#0b1120', '#0ea5e9']);
-  files['poster-thali.svg'] = posterSvg('Thali Tuesday', 'Unlimited dal and roti refills until 3 PM', '₹220', ['#7c2d12', '#1c0a05', '#f59e0b']);
+  files['poster-monsoon.svg'] = posterSvg('Monsoon Menu', 'Hot pakoras and kulhad chai, all day', '₹149', [
+    '#1e3a8a',
+    '#0b1120',
+    '#0ea5e9',
+  ]);
+  files['poster-thali.svg'] = posterSvg(
+    'Thali Tuesday',
+    'Unlimited dal and roti refills until 3 PM',
+    '₹220',
+    ['#7c2d12', '#1c0a05', '#f59e0b'],
+  );
   files['backdrop-spices.svg'] = backdropSvg();
   return files;
 }

@@ -7,7 +7,10 @@ import opentype from 'opentype.js';
 
 type Weight = 600 | 900;
 
-const fontsDir = join(dirname(createRequire(import.meta.url).resolve('@fontsource/poppins/package.json')), 'files');
+const fontsDir = join(
+  dirname(createRequire(import.meta.url).resolve('@fontsource/poppins/package.json')),
+  'files',
+);
 const loaded = new Map<Weight, opentype.Font[]>();
 
 /** The Latin face first; the Devanagari one has the rupee sign. */
@@ -34,7 +37,10 @@ export interface TextOptions {
 }
 
 /** One SVG path element that draws the text as Poppins would. */
-export function poppinsText(text: string, { x, y, size, weight, fill, anchor = 'start' }: TextOptions): string {
+export function poppinsText(
+  text: string,
+  { x, y, size, weight, fill, anchor = 'start' }: TextOptions,
+): string {
   const faces = facesOf(weight);
   const glyphs = Array.from(text, (char) => {
     const font = faces.find((face) => face.charToGlyphIndex(char) > 0) ?? faces[0]!;

@@ -22,14 +22,24 @@ const seededSlides = () =>
 describe('the demo seed', () => {
   it('gives the demo store its menu, ticker and one playlist before any TV is paired', async () => {
     const menu = await json('/stores/demo-store/menu');
-    expect([menu.version, menu.categories, menu.items]).toEqual([1, DEMO_CONTENT.categories, DEMO_CONTENT.items]);
-    expect((await json('/stores/demo-store/announcements')).announcements).toEqual(DEMO_CONTENT.announcements);
+    expect([menu.version, menu.categories, menu.items]).toEqual([
+      1,
+      DEMO_CONTENT.categories,
+      DEMO_CONTENT.items,
+    ]);
+    expect((await json('/stores/demo-store/announcements')).announcements).toEqual(
+      DEMO_CONTENT.announcements,
+    );
     const { playlists } = await json('/stores/demo-store/playlists');
     expect(playlists).toHaveLength(1);
-    expect(playlists[0]).toMatchObject({ ...(DEMO_CONTENT.playlist as JsonObject), slides: seededSlides(), screen_ids: [] });
+    expect(playlists[0]).toMatchObject({
+      ...(DEMO_CONTENT.playlist as JsonObject),
+      slides: seededSlides(),
+      screen_ids: [],
+    });
   });
 
-  it('lets every TV paired without a content play the store\'s playlist', async () => {
+  it("lets every TV paired without a content play the store's playlist", async () => {
     const a = await t.pairScreen();
     const b = await t.pairScreen();
     for (const { token } of [a, b]) {

@@ -161,7 +161,11 @@ describe('MediaCache', () => {
     const url = server.url + path;
     await cache.want([url]);
     expect((await cache.fileFor(url))?.size).toBe(size);
-    expect(await cache.stats()).toEqual({ media_saved: size === undefined ? 0 : 1, media_total: 1, media_mb: 0 });
+    expect(await cache.stats()).toEqual({
+      media_saved: size === undefined ? 0 : 1,
+      media_total: 1,
+      media_mb: 0,
+    });
   });
 
   it('asks for the length only when the body declared none', async () => {

@@ -120,7 +120,12 @@ function streamBig(response: ServerResponse, total: number): void {
   pump();
 }
 
-function sendUnsized(range: string | undefined, query: URLSearchParams, response: ServerResponse, n: number): void {
+function sendUnsized(
+  range: string | undefined,
+  query: URLSearchParams,
+  response: ServerResponse,
+  n: number,
+): void {
   const total = query.get('total');
   if (range === 'bytes=0-0' && total !== null) {
     response.writeHead(206, { 'Content-Range': `bytes 0-0/${total}`, 'Content-Length': '1' });

@@ -14,7 +14,11 @@ export interface InfoDetails {
   serverHost: string;
 }
 
-export function infoDetails(pkg: PlayerPackage | undefined, online: boolean, serverOrigin: string): InfoDetails {
+export function infoDetails(
+  pkg: PlayerPackage | undefined,
+  online: boolean,
+  serverOrigin: string,
+): InfoDetails {
   return {
     screenName: pkg ? pkg.screen.name : 'TV',
     storeName: pkg ? pkg.storeName : '',

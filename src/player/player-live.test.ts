@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../storage';
 import { makePlayer, packageJson, packageOf, settle, slideJson, type Kit } from './testing/player-kit';
 
-const menuAndBoard = [slideJson('menu'), slideJson('board', { item_type: 'TOKEN_BOARD', duration_seconds: 60 })];
+const menuAndBoard = [
+  slideJson('menu'),
+  slideJson('board', { item_type: 'TOKEN_BOARD', duration_seconds: 60 }),
+];
 
 function ready(...tokens: string[]) {
-  return { preparing: [{ token: 'P1' }], ready: tokens.map((token) => ({ token, ready_at: '2025-03-01T12:00:00Z' })) };
+  return {
+    preparing: [{ token: 'P1' }],
+    ready: tokens.map((token) => ({ token, ready_at: '2025-03-01T12:00:00Z' })),
+  };
 }
 
 async function booted(slides = menuAndBoard, more = {}): Promise<Kit> {
@@ -79,14 +85,20 @@ describe('events', () => {
   });
 
   it.each([
-    ['a burst of change events', async (kit: Kit) => {
-      kit.api.lastStream!.push('MENU_CHANGED');
-      await vi.advanceTimersByTimeAsync(700);
-    }],
-    ['the app returning to the foreground', async (kit: Kit) => {
-      kit.foreground();
-      await settle();
-    }],
+    [
+      'a burst of change events',
+      async (kit: Kit) => {
+        kit.api.lastStream!.push('MENU_CHANGED');
+        await vi.advanceTimersByTimeAsync(700);
+      },
+    ],
+    [
+      'the app returning to the foreground',
+      async (kit: Kit) => {
+        kit.foreground();
+        await settle();
+      },
+    ],
   ])('takes new data after %s without restarting the running slide', async (_case, trigger) => {
     const kit = await booted();
     kit.player._show(1);
@@ -214,7 +226,9 @@ describe('token boards and the chime', () => {
   it('does not poll tokens while the screen is powered off, even on a token board slide', async () => {
     vi.setSystemTime(new Date(2025, 2, 1, 3, 0, 0));
     const board = [slideJson('board', { item_type: 'TOKEN_BOARD' })];
-    const { player, api } = await booted(board, { screen: { power_on_time: '09:00', power_off_time: '17:00' } });
+    const { player, api } = await booted(board, {
+      screen: { power_on_time: '09:00', power_off_time: '17:00' },
+    });
     api.tokensAnswer = ready('5');
     expect(player._poweredOn).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);

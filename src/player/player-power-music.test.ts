@@ -8,7 +8,9 @@ const night = { power_on_time: '22:00', power_off_time: '06:00' };
 const slides = [slideJson('a', { duration_seconds: 20 }), slideJson('b', { duration_seconds: 20 })];
 
 function music(url: string, more: JsonObject = {}): JsonObject {
-  return { playlist: { id: 'pl1', name: 'Lunch', bgm_enabled: true, bgm_music_url: url, bgm_volume: 40, ...more } };
+  return {
+    playlist: { id: 'pl1', name: 'Lunch', bgm_enabled: true, bgm_music_url: url, bgm_volume: 40, ...more },
+  };
 }
 
 beforeEach(() => {
@@ -94,7 +96,12 @@ describe('background music', () => {
     expect(kit.music.playing).toBe('blob:lounge');
     expect(media.wishes[0]).toEqual(['/media/lounge.mp3']);
 
-    kit.api.answerWith(packageJson(slides.map((s) => s), music('/cafe_jazz.m4a')));
+    kit.api.answerWith(
+      packageJson(
+        slides.map((s) => s),
+        music('/cafe_jazz.m4a'),
+      ),
+    );
     await kit.player._refresh();
     await settle();
     expect(kit.music.playing).toBe('http://tv.local/audio/cafe_jazz.m4a');
@@ -115,7 +122,10 @@ describe('background music', () => {
   });
 
   it('ducks to 0 during a video slide and returns to its level on the next slide, without restarting', async () => {
-    const mixed = [slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4', duration_seconds: 10 }), slideJson('m')];
+    const mixed = [
+      slideJson('v', { item_type: 'VIDEO', media_url: '/v.mp4', duration_seconds: 10 }),
+      slideJson('m'),
+    ];
     const kit = makePlayer({ pkg: packageOf(mixed, music('/cafe_jazz.m4a')) });
     await kit.player._boot();
     await settle();
@@ -140,7 +150,9 @@ describe('background music', () => {
     kit.api.answerWith(next());
     await kit.player._refresh();
     await settle();
-    expect(kit.music.started).toEqual([{ src: 'http://office.test/media/lounge.mp3', loop: true, volume: 0.24 }]);
+    expect(kit.music.started).toEqual([
+      { src: 'http://office.test/media/lounge.mp3', loop: true, volume: 0.24 },
+    ]);
     expect(kit.music.playing).toBe('http://office.test/media/lounge.mp3');
     expect(kit.music.volume).toBeCloseTo(volume);
     kit.player.dispose();

@@ -64,17 +64,20 @@ describe('remote keys', () => {
     player.dispose();
   });
 
-  it.each(['Select', 'Enter', 'ContextMenu', 'Info'])('%s opens the info dialog; keys are ignored while it is up', async (key) => {
-    const { player } = await booted();
-    expect(player._onKey({ key })).toBe(true);
-    expect(player._infoOpen).toBe(true);
-    expect(player._onKey({ key: 'ArrowRight' })).toBe(false);
-    expect(player.currentSlide?.id).toBe('a');
-    player.closeInfo(undefined);
-    await settle();
-    expect(player._infoOpen).toBe(false);
-    player.dispose();
-  });
+  it.each(['Select', 'Enter', 'ContextMenu', 'Info'])(
+    '%s opens the info dialog; keys are ignored while it is up',
+    async (key) => {
+      const { player } = await booted();
+      expect(player._onKey({ key })).toBe(true);
+      expect(player._infoOpen).toBe(true);
+      expect(player._onKey({ key: 'ArrowRight' })).toBe(false);
+      expect(player.currentSlide?.id).toBe('a');
+      player.closeInfo(undefined);
+      await settle();
+      expect(player._infoOpen).toBe(false);
+      player.dispose();
+    },
+  );
 });
 
 describe('info dialog', () => {
@@ -140,42 +143,57 @@ describe('info dialog', () => {
 
 describe('unpairing', () => {
   it.each([
-    ['"Disconnect this TV" while the server is unreachable', async (kit: Kit) => {
-      kit.api.packageAnswer = PackageResult.failed('offline');
-      const opened = kit.player._openInfo();
-      kit.player.closeInfo('disconnect');
-      await opened;
-    }],
-    ['the unpair command', async (kit: Kit) => {
-      kit.api.lastStream!.push('COMMAND_UNPAIR');
-      await settle();
-    }],
-    ['a not-paired answer', async (kit: Kit) => {
-      kit.api.packageAnswer = PackageResult.notPaired();
-      await kit.player._refresh();
-    }],
-    ['an unknown-screen answer', async (kit: Kit) => {
-      kit.api.packageAnswer = PackageResult.unknownScreen();
-      await kit.player._refresh();
-    }],
-  ])('%s clears storage and hands back to pairing, and the removal writes nothing back', async (_case, unpair) => {
-    const kit = await booted();
-    kit.api.pingAnswer = { ok: true, playsOk: false };
-    AppConfig.serverOverride = 'https://moved.test';
-    kit.store.values.set(storageKeys.token, 'tok-1');
-    kit.store.values.set(storageKeys.server, 'https://moved.test');
-    await vi.advanceTimersByTimeAsync(15_000); // a is recorded, b is running
-    expect(kit.store.values.has(storageKeys.plays)).toBe(true);
+    [
+      '"Disconnect this TV" while the server is unreachable',
+      async (kit: Kit) => {
+        kit.api.packageAnswer = PackageResult.failed('offline');
+        const opened = kit.player._openInfo();
+        kit.player.closeInfo('disconnect');
+        await opened;
+      },
+    ],
+    [
+      'the unpair command',
+      async (kit: Kit) => {
+        kit.api.lastStream!.push('COMMAND_UNPAIR');
+        await settle();
+      },
+    ],
+    [
+      'a not-paired answer',
+      async (kit: Kit) => {
+        kit.api.packageAnswer = PackageResult.notPaired();
+        await kit.player._refresh();
+      },
+    ],
+    [
+      'an unknown-screen answer',
+      async (kit: Kit) => {
+        kit.api.packageAnswer = PackageResult.unknownScreen();
+        await kit.player._refresh();
+      },
+    ],
+  ])(
+    '%s clears storage and hands back to pairing, and the removal writes nothing back',
+    async (_case, unpair) => {
+      const kit = await booted();
+      kit.api.pingAnswer = { ok: true, playsOk: false };
+      AppConfig.serverOverride = 'https://moved.test';
+      kit.store.values.set(storageKeys.token, 'tok-1');
+      kit.store.values.set(storageKeys.server, 'https://moved.test');
+      await vi.advanceTimersByTimeAsync(15_000); // a is recorded, b is running
+      expect(kit.store.values.has(storageKeys.plays)).toBe(true);
 
-    await unpair(kit);
-    expect(kit.unpaired.count).toBe(1);
-    expect(AppConfig.serverOverride).toBeUndefined();
-    kit.player.dispose(); // what the root does next
-    await settle();
-    // The old pairing's plays must not reach the next pairing's heartbeats.
-    expect([...kit.store.values.keys()]).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+      await unpair(kit);
+      expect(kit.unpaired.count).toBe(1);
+      expect(AppConfig.serverOverride).toBeUndefined();
+      kit.player.dispose(); // what the root does next
+      await settle();
+      // The old pairing's plays must not reach the next pairing's heartbeats.
+      expect([...kit.store.values.keys()]).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it('starts no timers or event stream when the first answer ends the pairing', async () => {
     const kit = makePlayer({ pkg: packageOf(four) });

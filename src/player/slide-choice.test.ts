@@ -9,7 +9,11 @@ const tokens = TokenBoard.fromJson({ ready: [{ token: '9' }] })!;
 function choose(more: Parameters<typeof slideJson>[1]) {
   const pkg = packageOf([slideJson('s', more)]);
   const ended: string[] = [];
-  const choice = chooseSlide(pkg, pkg.slides[0], size, { volume: 0.3, tokens, onVideoEnd: () => ended.push('end') });
+  const choice = chooseSlide(pkg, pkg.slides[0], size, {
+    volume: 0.3,
+    tokens,
+    onVideoEnd: () => ended.push('end'),
+  });
   return { pkg, choice, ended };
 }
 
@@ -45,14 +49,27 @@ describe('chooseSlide', () => {
     ['  Orders  ', 'Orders'],
     ['   ', 'Now serving'],
     [null, 'Now serving'],
-  ])('gives a token board with headline %j the title %j, the store, the tokens and the order link', (headline, title) => {
-    const { pkg, choice } = choose({ item_type: 'TOKEN_BOARD', header_headline: headline, order_url: 'https://o.test/q' });
-    expect(choice).toMatchObject({ kind: 'tokenBoard', headline: title, storeName: 'Cafe Uno', board: tokens, size });
-    if (choice.kind === 'tokenBoard') {
-      expect(choice.orderUrl).toBe('https://o.test/q');
-      expect(choice.minutesNow()).toBe(pkg.storeMinutesNow());
-    }
-  });
+  ])(
+    'gives a token board with headline %j the title %j, the store, the tokens and the order link',
+    (headline, title) => {
+      const { pkg, choice } = choose({
+        item_type: 'TOKEN_BOARD',
+        header_headline: headline,
+        order_url: 'https://o.test/q',
+      });
+      expect(choice).toMatchObject({
+        kind: 'tokenBoard',
+        headline: title,
+        storeName: 'Cafe Uno',
+        board: tokens,
+        size,
+      });
+      if (choice.kind === 'tokenBoard') {
+        expect(choice.orderUrl).toBe('https://o.test/q');
+        expect(choice.minutesNow()).toBe(pkg.storeMinutesNow());
+      }
+    },
+  );
 
   it('hands menu slides the package and the stage size', () => {
     const { pkg, choice } = choose({ item_type: 'COMPACT_50_GRID' });

@@ -33,7 +33,12 @@ export interface SlideChoiceContext {
   onVideoEnd: () => void;
 }
 
-export function chooseSlide(pkg: PlayerPackage, slide: Slide, size: Size, context: SlideChoiceContext): SlideChoice {
+export function chooseSlide(
+  pkg: PlayerPackage,
+  slide: Slide,
+  size: Size,
+  context: SlideChoiceContext,
+): SlideChoice {
   switch (slide.itemType) {
     case 'IMAGE':
       return { kind: 'poster', slide };

@@ -39,7 +39,7 @@ export function cssLinear(gradient: LinearGradient, size: Size): CssLinear {
   const startY = h / 2 - (line / 2) * uy;
   const offset = (p0.x - startX) * ux + (p0.y - startY) * uy;
   return {
-    angle: (((theta * 180) / Math.PI) + 360) % 360,
+    angle: ((theta * 180) / Math.PI + 360) % 360,
     stops: gradient.colors.map((color, i) => ({
       color,
       at: line > 0 ? (offset + fractions[i] * length) / line : 0,

@@ -49,7 +49,9 @@ export function _Message({ icon: MessageIcon, title, subtitle }: MessageProps) {
       }}
     >
       <MessageIcon size={110} color="#818CF8" />
-      <div style={{ marginTop: 26, color: '#FFFFFF', fontSize: 54, fontWeight: 800, lineHeight: 1.2 }}>{title}</div>
+      <div style={{ marginTop: 26, color: '#FFFFFF', fontSize: 54, fontWeight: 800, lineHeight: 1.2 }}>
+        {title}
+      </div>
       {subtitle !== undefined && (
         <div style={{ marginTop: 14, color: '#A3A8C3', fontSize: 30, lineHeight: 1.3 }}>{subtitle}</div>
       )}

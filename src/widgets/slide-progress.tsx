@@ -31,7 +31,15 @@ export function SlideProgress({ durationMs, startedAt, runKey }: SlideProgressPr
   return (
     <div
       data-slide-progress={runKey}
-      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 5, overflow: 'hidden', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: '100%',
+        height: 5,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      }}
     >
       <div
         ref={bar}

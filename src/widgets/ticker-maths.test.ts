@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Announcement } from '../models/announcement';
 import { tickerColors, tickerFraction, tickerPeriodMs, tickerStyle, tickerText } from './ticker-maths';
 
-const say = (message: string, style?: string) => Announcement.fromJson(style ? { message, style } : { message });
+const say = (message: string, style?: string) =>
+  Announcement.fromJson(style ? { message, style } : { message });
 
 describe('ticker', () => {
   it.each([

@@ -36,7 +36,8 @@ export class ScriptedStream implements AsyncIterator<SseEvent> {
   }
 
   async next(): Promise<IteratorResult<SseEvent>> {
-    const item = this.queue.shift() ?? (await new Promise<IteratorResult<SseEvent> | Error>((r) => (this.waiting = r)));
+    const item =
+      this.queue.shift() ?? (await new Promise<IteratorResult<SseEvent> | Error>((r) => (this.waiting = r)));
     if (item instanceof Error) throw item;
     return item;
   }
@@ -50,7 +51,8 @@ export class ScriptedStream implements AsyncIterator<SseEvent> {
 
 export class ScriptedDisplayApi implements PlayerApi {
   /** What the next fetch answers; a function is asked afresh for every fetch. */
-  packageAnswer: PackageResult | (() => PackageResult | Promise<PackageResult>) = PackageResult.failed('offline');
+  packageAnswer: PackageResult | (() => PackageResult | Promise<PackageResult>) =
+    PackageResult.failed('offline');
   pingAnswer: PingResult = { ok: true, playsOk: true };
   tokensAnswer: JsonObject | undefined;
   /** Opening a stream fails at once, as a refused stream (401) does. */

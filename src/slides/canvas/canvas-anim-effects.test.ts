@@ -41,12 +41,30 @@ describe('animParams', () => {
     [undefined, undefined],
     [{ in: 'fade' }, { in: 'fade', loop: undefined, delayMs: 0, durMs: 800 }],
     [{ loop: 'pulse' }, { in: undefined, loop: 'pulse', delayMs: 0, durMs: 800 }],
-    [{ in: 'rise', delay: 2 }, { in: 'rise', loop: undefined, delayMs: 2000, durMs: 800 }],
-    [{ in: 'zoom', delay: 30, dur: 0 }, { in: 'zoom', loop: undefined, delayMs: 20000, durMs: 200 }],
-    [{ in: 'pop', delay: -1, dur: 10 }, { in: 'pop', loop: undefined, delayMs: 0, durMs: 5000 }],
-    [{ in: 'blur', delay: '1.5', dur: 'slow' }, { in: 'blur', loop: undefined, delayMs: 1500, durMs: 800 }],
-    [{ in: 'fade', loop: 'Pulse', dur: 0.3333 }, { in: 'fade', loop: undefined, delayMs: 0, durMs: 333 }],
-    [{ in: 'nope', loop: 'kenburns' }, { in: undefined, loop: 'kenburns', delayMs: 0, durMs: 800 }],
+    [
+      { in: 'rise', delay: 2 },
+      { in: 'rise', loop: undefined, delayMs: 2000, durMs: 800 },
+    ],
+    [
+      { in: 'zoom', delay: 30, dur: 0 },
+      { in: 'zoom', loop: undefined, delayMs: 20000, durMs: 200 },
+    ],
+    [
+      { in: 'pop', delay: -1, dur: 10 },
+      { in: 'pop', loop: undefined, delayMs: 0, durMs: 5000 },
+    ],
+    [
+      { in: 'blur', delay: '1.5', dur: 'slow' },
+      { in: 'blur', loop: undefined, delayMs: 1500, durMs: 800 },
+    ],
+    [
+      { in: 'fade', loop: 'Pulse', dur: 0.3333 },
+      { in: 'fade', loop: undefined, delayMs: 0, durMs: 333 },
+    ],
+    [
+      { in: 'nope', loop: 'kenburns' },
+      { in: undefined, loop: 'kenburns', delayMs: 0, durMs: 800 },
+    ],
   ])('%j', (anim, params) => {
     expect(animParams(anim)).toEqual(params);
   });

@@ -6,7 +6,18 @@ import type { Json } from '../../json';
 import { isJsonObject } from '../../json';
 import { parseReal, styleText, type StyleValue } from '../../widgets/style-values';
 
-export const entranceKinds = ['fade', 'rise', 'drop', 'left', 'right', 'zoom', 'pop', 'flip', 'reveal', 'blur'] as const;
+export const entranceKinds = [
+  'fade',
+  'rise',
+  'drop',
+  'left',
+  'right',
+  'zoom',
+  'pop',
+  'flip',
+  'reveal',
+  'blur',
+] as const;
 export type EntranceKind = (typeof entranceKinds)[number];
 
 /** Loop kinds with their period in milliseconds ("kenburns" each way). */
@@ -58,7 +69,8 @@ export function animParams(anim: StyleValue): AnimParams | undefined {
 
 /** A cubic Bézier easing curve through (0, 0) and (1, 1), as CSS's cubic-bezier(). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const coord = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const coord = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

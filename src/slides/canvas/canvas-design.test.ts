@@ -34,7 +34,10 @@ describe('pickCanvasDesign', () => {
     expect(picked.design).not.toBe(canvas);
     const plain: JsonObject = { elements: [element] };
     expect(pickCanvasDesign(plain, landscapeStage).design).toBe(plain);
-    expect(pickCanvasDesign({ canvas: 'x', elements: [] }, landscapeStage).design).toEqual({ canvas: 'x', elements: [] });
+    expect(pickCanvasDesign({ canvas: 'x', elements: [] }, landscapeStage).design).toEqual({
+      canvas: 'x',
+      elements: [],
+    });
   });
 
   it.each<[string, JsonObject, { width: number; height: number }, boolean]>([
@@ -43,7 +46,12 @@ describe('pickCanvasDesign', () => {
     ['portrait elements not a list', { portrait: { elements: {} } }, portraitStage, false],
     ['landscape stage', { portrait: { elements: [element] } }, landscapeStage, false],
     ['square stage', { portrait: { elements: [element] } }, { width: 1080, height: 1080 }, false],
-    ['portrait inside canvas is not read', { canvas: { portrait: { elements: [element] } } }, portraitStage, false],
+    [
+      'portrait inside canvas is not read',
+      { canvas: { portrait: { elements: [element] } } },
+      portraitStage,
+      false,
+    ],
   ])('%s', (_name, layout, stage, portrait) => {
     expect(pickCanvasDesign(layout, stage).portrait).toBe(portrait);
   });

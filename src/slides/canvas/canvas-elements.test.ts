@@ -7,7 +7,16 @@ describe('designElements', () => {
   it('drops non-objects, copies, and orders by z keeping list order for equal z', () => {
     const first = { id: 'a' };
     const design: JsonObject = {
-      elements: [first, 3, { id: 'b', z: 2 }, { id: 'c', z: '2' }, null, { id: 'd', z: 0 }, { id: 'e', z: 'top' }, []],
+      elements: [
+        first,
+        3,
+        { id: 'b', z: 2 },
+        { id: 'c', z: '2' },
+        null,
+        { id: 'd', z: 0 },
+        { id: 'e', z: 'top' },
+        [],
+      ],
     };
     const elements = designElements(design);
     expect(elements.map((e) => e.id)).toEqual(['d', 'a', 'e', 'b', 'c']);
@@ -25,14 +34,40 @@ describe('placeElement', () => {
   const band = canvasDesignBox({ width: 1080, height: 1920 }, false);
 
   it.each([
-    ['half of a landscape stage', landscape, { x: 50, y: 50, w: 50, h: 50 }, [960, 540, 960, 540], [960, 540]],
+    [
+      'half of a landscape stage',
+      landscape,
+      { x: 50, y: 50, w: 50, h: 50 },
+      [960, 540, 960, 540],
+      [960, 540],
+    ],
     ['defaults', landscape, {}, [0, 0, 480, 194.4], [480, 194.4]],
-    ['text numbers', landscape, { x: '10px', y: ' 10 ', w: '12.5', h: 'x' }, [192, 108, 240, 194.4], [240, 194.4]],
-    ['left of the box and past the stage', landscape, { x: -10, w: 120 }, [-192, 0, 2304, 194.4], [2304, 194.4]],
-    ['the band of a portrait stage', band, { x: 50, y: 50, w: 50, h: 50 }, [540, 960, 540, 304], [960, 540.444]],
+    [
+      'text numbers',
+      landscape,
+      { x: '10px', y: ' 10 ', w: '12.5', h: 'x' },
+      [192, 108, 240, 194.4],
+      [240, 194.4],
+    ],
+    [
+      'left of the box and past the stage',
+      landscape,
+      { x: -10, w: 120 },
+      [-192, 0, 2304, 194.4],
+      [2304, 194.4],
+    ],
+    [
+      'the band of a portrait stage',
+      band,
+      { x: 50, y: 50, w: 50, h: 50 },
+      [540, 960, 540, 304],
+      [960, 540.444],
+    ],
   ])('%s', (_name, box, element, rect, layout) => {
     const placed = placeElement(element as JsonObject, box);
-    expect([placed.left, placed.top, placed.width, placed.height].map((v) => Math.round(v * 1000) / 1000)).toEqual(rect);
+    expect(
+      [placed.left, placed.top, placed.width, placed.height].map((v) => Math.round(v * 1000) / 1000),
+    ).toEqual(rect);
     expect(placed.layout.width).toBeCloseTo(layout[0], 3);
     expect(placed.layout.height).toBeCloseTo(layout[1], 3);
     expect(placed.layout.width * placed.scaleX).toBeCloseTo(placed.width, 6);

@@ -15,13 +15,29 @@ const pkg = PlayerPackage.fromJson({
     { id: 'c4', name: 'Starters' },
   ],
   items: [
-    { id: 'm1', name: 'Thali', price: 180, category_id: 'c1', photo_url: '/thali.jpg', description: 'Full meal', veg_status: 'VEG' },
+    {
+      id: 'm1',
+      name: 'Thali',
+      price: 180,
+      category_id: 'c1',
+      photo_url: '/thali.jpg',
+      description: 'Full meal',
+      veg_status: 'VEG',
+    },
     { id: 's1', name: 'Samosa', price: 40, category_id: 'c2' },
     { id: 's2', name: 'Pakora', price: 50, category_id: 'c2' },
     { id: 's3', name: 'Tikka', price: 150, category_id: 'c2' },
     { id: 's4', name: 'Rolls', price: 90, category_id: 'c2' },
     { id: 's5', name: 'Chaat', price: 60.5, category_id: 'c2' },
-    { id: 'off', name: 'Soup', price: 99, category_id: 'c1', is_in_stock: 0, stock_status: 'OFF', back_at: '18:00' },
+    {
+      id: 'off',
+      name: 'Soup',
+      price: 99,
+      category_id: 'c1',
+      is_in_stock: 0,
+      stock_status: 'OFF',
+      back_at: '18:00',
+    },
     { id: 'off2', name: 'Kheer', category_id: 'c1', is_in_stock: 0, stock_status: 'OFF' },
     { id: 'sold', name: 'Lassi', category_id: 'c1', is_in_stock: 0 },
     ...Array.from({ length: 16 }, (_, i) => ({ id: `x${i}`, name: `Extra ${i}`, category_id: 'c9' })),
@@ -38,7 +54,11 @@ describe('element keys', () => {
   });
 
   it.each<[JsonObject[string] | undefined, number | undefined, string | undefined]>([
-    ['linear-gradient(90deg, red, blue)', undefined, 'linear-gradient(90deg, rgba(255,0,0,1) 0%, rgba(0,0,255,1) 100%)'],
+    [
+      'linear-gradient(90deg, red, blue)',
+      undefined,
+      'linear-gradient(90deg, rgba(255,0,0,1) 0%, rgba(0,0,255,1) 100%)',
+    ],
     ['#00ff00', undefined, 'rgba(0,255,0,1)'],
     ['rubbish', 0x0fffffff, 'rgba(255,255,255,0.0588)'],
     ['rubbish', undefined, undefined],
@@ -59,7 +79,8 @@ describe('combo parts', () => {
 });
 
 describe('menu list content', () => {
-  const ids = (element: JsonObject) => menuListContent(element, pkg).columns.map((column) => column.map((item) => item.id));
+  const ids = (element: JsonObject) =>
+    menuListContent(element, pkg).columns.map((column) => column.map((item) => item.id));
 
   it('matches a category by id or by name in any case, the first passing category winning', () => {
     expect(menuListContent({ category_name: 'Starters' }, pkg).heading).toBe('STARTERS');
@@ -79,8 +100,20 @@ describe('menu list content', () => {
   });
 
   it.each([
-    [2, [['s1', 's2', 's3'], ['s4', 's5']]],
-    ['2', [['s1', 's2', 's3'], ['s4', 's5']]],
+    [
+      2,
+      [
+        ['s1', 's2', 's3'],
+        ['s4', 's5'],
+      ],
+    ],
+    [
+      '2',
+      [
+        ['s1', 's2', 's3'],
+        ['s4', 's5'],
+      ],
+    ],
     [3, [['s1', 's2', 's3', 's4', 's5']]],
     [1, [['s1', 's2', 's3', 's4', 's5']]],
   ])('columns %j', (columns, expected) => {
@@ -103,27 +136,51 @@ describe('item card content', () => {
     [
       'an item in stock',
       { item_id: 'm1' },
-      { out: false, name: 'Thali', price: '₹180', photo: '/thali.jpg', description: 'Full meal', vegStatus: 'VEG', status: undefined },
+      {
+        out: false,
+        name: 'Thali',
+        price: '₹180',
+        photo: '/thali.jpg',
+        description: 'Full meal',
+        vegStatus: 'VEG',
+        status: undefined,
+      },
     ],
-    ['marked out of stock by the designer', { item_id: 'm1', out_of_stock: true }, { out: true, status: 'SOLD OUT' }],
+    [
+      'marked out of stock by the designer',
+      { item_id: 'm1', out_of_stock: true },
+      { out: true, status: 'SOLD OUT' },
+    ],
     ['the text true does not count', { item_id: 'm1', out_of_stock: 'true' }, { out: false }],
     ['off with a return time', { item_id: 'off' }, { out: true, status: 'UNAVAILABLE · BACK AT 18:00' }],
     ['off without one', { item_id: 'off2' }, { out: true, status: 'UNAVAILABLE' }],
     ['sold out', { item_id: 'sold' }, { out: true, status: 'SOLD OUT' }],
     ['no item, own price', { price: 99 }, { item: undefined, price: '₹99', name: '', photo: undefined }],
     ['no item, no price', {}, { price: '', status: undefined }],
-    ['unknown item, own keys', { item_id: 'zz', name: 'Deal', out_of_stock: true }, { name: 'Deal', status: 'SOLD OUT' }],
-    ['own keys win, even empty', { item_id: 'm1', title: '', name: 'x', photo_url: '', desc: 'Own', veg_status: 'EGG' }, {
-      name: '',
-      photo: '',
-      description: 'Own',
-      vegStatus: 'EGG',
-    }],
-    ['second keys when the first hold nothing', { name: 'N', image_url: '/i.jpg', description: 'D' }, {
-      name: 'N',
-      photo: '/i.jpg',
-      description: 'D',
-    }],
+    [
+      'unknown item, own keys',
+      { item_id: 'zz', name: 'Deal', out_of_stock: true },
+      { name: 'Deal', status: 'SOLD OUT' },
+    ],
+    [
+      'own keys win, even empty',
+      { item_id: 'm1', title: '', name: 'x', photo_url: '', desc: 'Own', veg_status: 'EGG' },
+      {
+        name: '',
+        photo: '',
+        description: 'Own',
+        vegStatus: 'EGG',
+      },
+    ],
+    [
+      'second keys when the first hold nothing',
+      { name: 'N', image_url: '/i.jpg', description: 'D' },
+      {
+        name: 'N',
+        photo: '/i.jpg',
+        description: 'D',
+      },
+    ],
   ])('%s', (_name, element, expected) => {
     expect(itemCardContent(element, pkg)).toMatchObject(expected);
   });

@@ -32,7 +32,8 @@ export function itemCardContent(element: JsonObject, pkg: PlayerPackage): ItemCa
     item,
     out,
     name: firstText(element, 'title', 'name') ?? item?.name ?? '',
-    price: item !== undefined ? itemPrice(item) : holdsValue(element.price) ? `₹${styleText(element.price)}` : '',
+    price:
+      item !== undefined ? itemPrice(item) : holdsValue(element.price) ? `₹${styleText(element.price)}` : '',
     photo: firstText(element, 'photo_url', 'image_url') ?? item?.photoUrl,
     description: firstText(element, 'desc', 'description') ?? item?.description,
     vegStatus: firstText(element, 'veg_status') ?? item?.vegStatus,

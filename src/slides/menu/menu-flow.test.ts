@@ -4,7 +4,9 @@ import { PlayerPackage } from '../../models/player-package';
 import { _flow, _placed, flowIntoColumns, groupsFor, type MenuFlow, type MenuGroup } from './menu-flow';
 
 function items(prefix: string, count: number): MenuItem[] {
-  return Array.from({ length: count }, (_, i) => MenuItem.fromJson({ id: `${prefix}${i + 1}`, name: `${prefix}${i + 1}` }));
+  return Array.from({ length: count }, (_, i) =>
+    MenuItem.fromJson({ id: `${prefix}${i + 1}`, name: `${prefix}${i + 1}` }),
+  );
 }
 
 function group(heading: string, count: number, prefix = heading): MenuGroup {
@@ -55,7 +57,11 @@ describe('groupsFor', () => {
         ['Mains', ['Curry']],
       ],
     },
-    { name: 'a selected category without items is still a group', selected: ['c3'], expected: [['Drinks', []]] },
+    {
+      name: 'a selected category without items is still a group',
+      selected: ['c3'],
+      expected: [['Drinks', []]],
+    },
   ])('$name', ({ selected, expected }) => {
     const groups = groupsFor(pkg, new Set(selected));
     expect(groups.map((g) => [g.heading, g.items.map((item) => item.name)])).toEqual(expected);
@@ -149,10 +155,30 @@ describe('flowIntoColumns', () => {
       capacity: 38,
       headingCost: 2,
       expected: [
-        ['#A', ...items('A', 10).map((i) => i.name).slice(0, 8)],
-        ['#A', ...items('A', 16).map((i) => i.name).slice(8, 16)],
-        ['#A', ...items('A', 24).map((i) => i.name).slice(16, 24)],
-        ['#A', ...items('A', 30).map((i) => i.name).slice(24, 30)],
+        [
+          '#A',
+          ...items('A', 10)
+            .map((i) => i.name)
+            .slice(0, 8),
+        ],
+        [
+          '#A',
+          ...items('A', 16)
+            .map((i) => i.name)
+            .slice(8, 16),
+        ],
+        [
+          '#A',
+          ...items('A', 24)
+            .map((i) => i.name)
+            .slice(16, 24),
+        ],
+        [
+          '#A',
+          ...items('A', 30)
+            .map((i) => i.name)
+            .slice(24, 30),
+        ],
       ],
     },
   ])('$name', ({ groups, columns, capacity, headingCost, expected }) => {
@@ -192,13 +218,11 @@ describe('flowIntoColumns', () => {
   );
 
   it('an item that continues a category with an empty heading gets no repeated heading', () => {
-    const flow = _flow(
-      [{ heading: '' }, ...items('X', 4).map((item) => ({ item }))],
-      2,
-      5,
-      1,
-    );
-    expect(names(flow)).toEqual([['#', 'X1', 'X2'], ['X3', 'X4']]);
+    const flow = _flow([{ heading: '' }, ...items('X', 4).map((item) => ({ item }))], 2, 5, 1);
+    expect(names(flow)).toEqual([
+      ['#', 'X1', 'X2'],
+      ['X3', 'X4'],
+    ]);
   });
 
   it('an entry too big for the column height still goes into an empty column', () => {

@@ -20,7 +20,9 @@ const looseHeading = 'Menu';
 
 export function groupsFor(pkg: PlayerPackage, selectedIds: ReadonlySet<string>): MenuGroup[] {
   const categories =
-    selectedIds.size === 0 ? pkg.categories : pkg.categories.filter((category) => selectedIds.has(category.id));
+    selectedIds.size === 0
+      ? pkg.categories
+      : pkg.categories.filter((category) => selectedIds.has(category.id));
   const groups: MenuGroup[] = categories.map((category) => ({
     heading: category.name,
     items: pkg.items.filter((item) => item.categoryId === category.id),

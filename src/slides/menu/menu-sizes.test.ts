@@ -61,13 +61,29 @@ describe('board and grid sizes', () => {
 
   it.each([
     { fixed: 0, price: 60, max: 190, expected: { scale: 1, priceWidth: 60, name: 300, leader: 50 } },
-    { fixed: 24, price: 60, max: 190, expected: { scale: 1, priceWidth: 60, name: (6 * 326) / 7, leader: 326 / 7 } },
-    { fixed: 0, price: 380, max: 190, expected: { scale: 0.5, priceWidth: 190, name: (6 * 220) / 7, leader: 220 / 7 } },
-    { fixed: 0, price: 150, max: 130, expected: { scale: 130 / 150, priceWidth: 130, name: 240, leader: 40 } },
+    {
+      fixed: 24,
+      price: 60,
+      max: 190,
+      expected: { scale: 1, priceWidth: 60, name: (6 * 326) / 7, leader: 326 / 7 },
+    },
+    {
+      fixed: 0,
+      price: 380,
+      max: 190,
+      expected: { scale: 0.5, priceWidth: 190, name: (6 * 220) / 7, leader: 220 / 7 },
+    },
+    {
+      fixed: 0,
+      price: 150,
+      max: 130,
+      expected: { scale: 130 / 150, priceWidth: 130, name: 240, leader: 40 },
+    },
     { fixed: 400, price: 60, max: 190, expected: { scale: 1, priceWidth: 60, name: 0, leader: 0 } },
   ])('a 410 row with $fixed fixed and a price of $price in $max', ({ fixed, price, max, expected }) => {
     const sizes = gridRowSizes(410, fixed, price, max);
-    for (const key of ['scale', 'priceWidth', 'name', 'leader'] as const) expect(sizes[key]).toBeCloseTo(expected[key], 9);
+    for (const key of ['scale', 'priceWidth', 'name', 'leader'] as const)
+      expect(sizes[key]).toBeCloseTo(expected[key], 9);
   });
 
   it('out-of-stock price boxes are narrower', () => {
@@ -76,7 +92,8 @@ describe('board and grid sizes', () => {
 });
 
 describe('item texts', () => {
-  const item = (json: Record<string, unknown>) => MenuItem.fromJson({ name: 'Dosa', price: 80, ...json } as never);
+  const item = (json: Record<string, unknown>) =>
+    MenuItem.fromJson({ name: 'Dosa', price: 80, ...json } as never);
 
   it.each([
     { json: {}, label: undefined, word: undefined },
@@ -123,7 +140,12 @@ describe('themes', () => {
     const plain = MenuTheme.of('MINIMAL_WHITE');
     const tinted = MenuTheme.of('MINIMAL_WHITE', 0xff22c55e);
     expect([tinted.accent, tinted.price]).toEqual([0xff22c55e, 0xff22c55e]);
-    expect([tinted.panel, tinted.text, tinted.muted, tinted.line]).toEqual([plain.panel, plain.text, plain.muted, plain.line]);
+    expect([tinted.panel, tinted.text, tinted.muted, tinted.line]).toEqual([
+      plain.panel,
+      plain.text,
+      plain.muted,
+      plain.line,
+    ]);
   });
 
   it('writes the gradients for the box', () => {

@@ -28,7 +28,12 @@ const goldAccent = 0xfff5b942;
 
 const themes: Record<'GOLD_BISTRO' | 'MINIMAL_WHITE' | 'DARK', Omit<MenuThemeFields, 'price'>> = {
   GOLD_BISTRO: {
-    background: { kind: 'radial', colors: [0xff3a1f12, 0xff120a06], center: { x: -0.8, y: -0.9 }, radius: 1.6 },
+    background: {
+      kind: 'radial',
+      colors: [0xff3a1f12, 0xff120a06],
+      center: { x: -0.8, y: -0.9 },
+      radius: 1.6,
+    },
     panel: 0x1affffff,
     text: 0xfff8eee4,
     muted: 0xffcbb8a4,
@@ -44,7 +49,12 @@ const themes: Record<'GOLD_BISTRO' | 'MINIMAL_WHITE' | 'DARK', Omit<MenuThemeFie
     line: 0xffe7dcc8,
   },
   DARK: {
-    background: { kind: 'radial', colors: [0xff1d2142, 0xff080a0f], center: { x: -0.8, y: -0.9 }, radius: 1.6 },
+    background: {
+      kind: 'radial',
+      colors: [0xff1d2142, 0xff080a0f],
+      center: { x: -0.8, y: -0.9 },
+      radius: 1.6,
+    },
     panel: 0xff131a2b,
     text: 0xfff4f5fa,
     muted: 0xffa3a8c3,

@@ -38,10 +38,14 @@ function wholeOf(value: Json | undefined): number | undefined {
 
 /** Nearest whole number, halves away from zero. */
 function roundHalfAway(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value))) + 0;
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
-function badge(text: string, color: number, flags: Partial<Pick<CardBadge, 'big' | 'dark' | 'small'>> = {}): CardBadge {
+function badge(
+  text: string,
+  color: number,
+  flags: Partial<Pick<CardBadge, 'big' | 'dark' | 'small'>> = {},
+): CardBadge {
   return { text, color, big: flags.big ?? false, dark: flags.dark ?? false, small: flags.small ?? false };
 }
 

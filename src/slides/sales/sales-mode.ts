@@ -65,7 +65,9 @@ const looks: Record<'deals' | 'slow', SalesLook> = {
 function bestLook(week: boolean): SalesLook {
   return {
     title: week ? 'Best-sellers this week' : "Today's best-sellers",
-    subtitle: week ? 'What our customers ordered most this week' : 'What our customers are ordering most today',
+    subtitle: week
+      ? 'What our customers ordered most this week'
+      : 'What our customers are ordering most today',
     subtitleColor: 0xfffdba74,
     pill: '🔥 Most ordered',
     pillColor: 0xfff97316,

@@ -77,7 +77,9 @@ describe('store clock', () => {
   it('keeps the device date and drops seconds', () => {
     const time = _clockTime(new Date(2024, 11, 31, 23, 59, 58, 700), 61);
     expect([time.getFullYear(), time.getMonth(), time.getDate()]).toEqual([2024, 11, 31]);
-    expect([time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds()]).toEqual([1, 1, 0, 0]);
+    expect([time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds()]).toEqual([
+      1, 1, 0, 0,
+    ]);
   });
 });
 

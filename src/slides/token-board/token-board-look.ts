@@ -19,7 +19,13 @@ export function isFresh(readyAt: Date | undefined, now: Date): boolean {
 
 /** The device's local date of `now` at the store's hour and minute, so the clock shows store time. */
 export function _clockTime(now: Date, storeMinutes: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(storeMinutes / 60), storeMinutes % 60);
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    Math.floor(storeMinutes / 60),
+    storeMinutes % 60,
+  );
 }
 
 export type ChipKind = 'fresh' | 'ready' | 'preparing';
