@@ -28,6 +28,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: [
+      'core/**/*.test.ts',
+      'integration/**/*.test.ts',
       'src/**/*.test.{ts,tsx}',
       'server/**/*.test.ts',
       'admin/**/*.test.ts',

@@ -7,7 +7,7 @@ import {
   playlistErrors,
   screenSettingsErrors,
   type FieldError,
-} from '../server/content-rules';
+} from '../core/content-rules';
 import type { Menu, Playlist, ScreenSettings, Ticker } from './editor-api';
 import {
   menuForSaving,

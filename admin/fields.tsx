@@ -1,6 +1,6 @@
 // Labelled form fields whose error sits right under the field and is tied to it for screen readers.
 import type { ComponentChildren } from 'preact';
-import { textLength } from '../server/content-rules';
+import { textLength } from '../core/content-rules';
 
 interface FieldProps {
   id: string;

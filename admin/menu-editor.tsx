@@ -9,7 +9,7 @@ import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt, replaceAt } from './list-moves';
 import { MediaField } from './media-field';
 import { LIMITS, VEG_STATUSES } from './rules';
-import { textLength } from '../server/content-rules';
+import { textLength } from '../core/content-rules';
 import { useScreensStatusContext } from './screens-status';
 import { SortableList } from './sortable-list';
 import { useVersionedDoc, type VersionedDoc } from './use-versioned-doc';

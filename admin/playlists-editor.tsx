@@ -4,7 +4,7 @@ import { ApiError, type Screen } from './admin-api';
 import { runWith, useApp } from './app-context';
 import { playlistProblems, type Problems } from './content-checks';
 import { playlistForSaving } from './saving-forms';
-import { textLength } from '../server/content-rules';
+import { textLength } from '../core/content-rules';
 import { EditorBar } from './editor-bar';
 import { editorApi, type Category, type Menu, type Playlist, type Slide } from './editor-api';
 import { CheckField, SelectField, TextField } from './fields';

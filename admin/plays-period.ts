@@ -1,5 +1,5 @@
 // The period of the proof-of-play report: store calendar days as YYYY-MM-DD, checked before asking.
-import { SLIDE_TYPE_WORDS } from '../server/screen-health';
+import { SLIDE_TYPE_WORDS } from '../core/slide-kinds';
 import type { PlaysRow } from './health-api';
 
 /** The longest period the back office reports on. */

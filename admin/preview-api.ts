@@ -1,5 +1,5 @@
 // The admin calls the previews read: the store, its ticker and tokens, and one screen's whole content.
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { api, call } from './admin-api';
 import { editorApi } from './editor-api';
 

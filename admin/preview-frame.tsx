@@ -1,12 +1,14 @@
 // What a preview stage holds: the player's own frame (cross-fade, ticker) around the slide the player's own
 // choice draws, or a plain message when the draft cannot be drawn yet.
-import type { Size } from '../src/geometry';
-import type { PlayerPackage } from '../src/models/player-package';
-import type { Slide } from '../src/models/slide';
-import type { TokenBoard } from '../src/models/token-board';
-import { PlayerFrame } from '../src/player/player-frame';
-import { chooseSlide } from '../src/player/slide-choice';
-import { SlideView } from '../src/player/slide-view';
+import {
+  type Size,
+  type PlayerPackage,
+  type Slide,
+  type TokenBoard,
+  PlayerFrame,
+  chooseSlide,
+  SlideView,
+} from '../src/preview-entry';
 
 // Previews are silent: the owner is at work in the page, not in front of the TV.
 const SILENT = 0;

@@ -1,12 +1,9 @@
 // The package a TV would download, built in the page from the owner's unsaved playlist and the store's
 // saved menu and ticker by the back office's own builder, then read by the player's own reader.
-import type { JsonObject } from '../src/json';
-import { PlayerPackage } from '../src/models/player-package';
-import type { Slide as PlayerSlide } from '../src/models/slide';
-import { TokenBoard } from '../src/models/token-board';
-import { wrapIndex } from '../src/player/rotation-math';
-import { buildPackage, DEFAULT_SCREEN_SETTINGS } from '../server/package-builder';
-import { storeClock } from '../server/store-clock';
+import type { JsonObject } from '../core/json';
+import { PlayerPackage, type Slide as PlayerSlide, TokenBoard, wrapIndex } from '../src/preview-entry';
+import { buildPackage, DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
+import { storeClock } from '../core/store-clock';
 import type { Problems } from './content-checks';
 import type { Menu, Playlist, Slide, Ticker } from './editor-api';
 import { playlistForSaving } from './saving-forms';

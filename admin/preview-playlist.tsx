@@ -1,7 +1,7 @@
 // The whole playlist draft playing as a TV plays it: real durations, the player's cross-fades and ticker.
 // It only draws: nothing here talks to the back office, so it sends no heartbeat and records no play.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { Slide } from '../src/models/slide';
+import type { Slide } from '../src/preview-entry';
 import type { Problems } from './content-checks';
 import type { Playlist } from './editor-api';
 import { OrientationToggle, PreviewFrame, StageMessage } from './preview-frame';

@@ -1,6 +1,6 @@
 // The playlist preview's rotation: the player's own timing rules and nothing else. It never talks to the
 // back office, keeps no play records and sends no heartbeats; closing the preview disposes it.
-import { slideTimerMs, wrapIndex } from '../src/player/rotation-math';
+import { slideTimerMs, wrapIndex } from '../src/preview-entry';
 
 export interface RotationSlide {
   id: string;

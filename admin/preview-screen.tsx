@@ -1,7 +1,7 @@
 // A small live picture of what one screen shows: its own content, read as its package, with the slide its
 // heartbeat reported. No screenshot: the player's own components draw it from the same package.
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { ApiError } from './admin-api';
 import { previewApi } from './preview-api';
 import { PreviewFrame, StageMessage } from './preview-frame';

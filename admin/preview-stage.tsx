@@ -4,8 +4,7 @@ import '../src/slide-fonts';
 import './preview-stage.css';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { Size } from '../src/geometry';
-import { fitStage, stageFor } from '../src/widgets/tv-stage';
+import { type Size, fitStage, stageFor } from '../src/preview-entry';
 
 // The nominal TV: a 16:9 screen, or the same screen turned upright.
 const SCREEN: Size = { width: 1920, height: 1080 };

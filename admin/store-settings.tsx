@@ -4,7 +4,7 @@ import { ApiError, call, type Store } from './admin-api';
 import { runWith, useApp } from './app-context';
 import { TextField } from './fields';
 import { LIMITS } from './rules';
-import { textLength } from '../server/content-rules';
+import { textLength } from '../core/content-rules';
 
 function timeZones(): string[] {
   const intl = Intl as unknown as { supportedValuesOf?: (key: string) => string[] };

@@ -3,7 +3,7 @@
 // only the bench's own key presses change them.
 import { DEMO_CONTENT } from '../server/demo/demo-content';
 import type { ScreenContent } from '../e2e/admin-client';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { asBenchPicture } from './bench-pictures';
 
 /** The value with every demo picture address replaced by its JPEG's. */

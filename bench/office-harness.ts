@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { openDatabase } from '../server/database';
 import { DEMO_CONTENT } from '../server/demo/demo-content';
 import { seedDemo } from '../server/demo/seed-demo';
-import { DEFAULT_SCREEN_SETTINGS, splitContent } from '../server/package-builder';
+import { DEFAULT_SCREEN_SETTINGS, splitContent } from '../core/package-builder';
 import { createRepos } from '../server/repos';
 import { secretDigest } from '../server/secrets';
 

@@ -1,7 +1,7 @@
 // The package a soak run plays: the demo store's slides at their shortest, optionally cut down to
 // some slide types or without the ticker or the music, so a growth can be traced to one of them.
 import { DEMO_CONTENT } from '../server/demo/demo-content';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 
 export interface SoakMix {
   /** Slide types to keep (item_type values); all when empty. */

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminClient } from '../e2e/admin-client';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { startBackOffice } from '../server/app';
 import { CdpPipe, type PageSession } from './cdp-pipe';
 import { memoryDump } from './memory-dump';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { entranceEase, inOutEase, popEase } from '../src/slides/canvas/canvas-anim-effects';
 import { expect, test } from './harness';
 import { canvasPackage } from './harness/canvas-fixtures';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { FrameScene } from './harness/frame';
 import { expect, test } from './harness';
 
@@ -225,14 +225,12 @@ test.describe('cross-fade', () => {
 
     await show(page, scene('s1#2', 'second'));
     await page.waitForTimeout(200);
-    const mid = await page
-      .locator('[data-fade-layer]')
-      .evaluateAll((layers) =>
-        layers.map((layer) => ({
-          key: layer.getAttribute('data-fade-layer'),
-          opacity: Number(getComputedStyle(layer).opacity),
-        })),
-      );
+    const mid = await page.locator('[data-fade-layer]').evaluateAll((layers) =>
+      layers.map((layer) => ({
+        key: layer.getAttribute('data-fade-layer'),
+        opacity: Number(getComputedStyle(layer).opacity),
+      })),
+    );
     expect(mid.map((layer) => layer.key)).toEqual(['s0#1', 's1#2']);
     expect(mid[0].opacity).toBeLessThan(1);
     expect(mid[0].opacity).toBeGreaterThan(0);

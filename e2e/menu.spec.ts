@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { PlayerPackage } from '../src/models/player-package';
 import { flowIntoColumns, groupsFor } from '../src/slides/menu/menu-flow';
 import { expect, test } from './harness';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { expect, test } from './harness';
 import { orderSlide } from './harness/special-fixtures';
 
@@ -110,12 +110,10 @@ test.describe('order QR slide', () => {
   test('a long address stays on one line and the card grows with it', async ({ page, harness }) => {
     const address = 'https://order.example.com/spice-route/main-street/table-twelve';
     await show(page, harness.url, orderSlide({ order_url: address }), landscape);
-    const line = await page
-      .locator('[data-address]')
-      .evaluate((e) => ({
-        height: e.getBoundingClientRect().height,
-        width: e.getBoundingClientRect().width,
-      }));
+    const line = await page.locator('[data-address]').evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      width: e.getBoundingClientRect().width,
+    }));
     const short = await page
       .locator('[data-qr-card] > div:last-child')
       .evaluate((e) => e.getBoundingClientRect().height);

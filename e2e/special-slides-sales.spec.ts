@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { expect, test } from './harness';
 import { bestSlide, dealsSlide, slowSlide } from './harness/special-fixtures';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { expect, test } from './harness';
 import type { TokenBoardScene } from './harness/special';
 

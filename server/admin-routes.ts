@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { validateContent, validateStore } from './content-validation';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
@@ -10,13 +10,13 @@ import { mediaRoutes, refuseMissingMedia } from './media-routes';
 import { playsRoutes } from './plays-routes';
 import { healthRoutes } from './screen-health-routes';
 import { legacyContent, saveLegacyContent, setUpNewScreen } from './legacy-content';
-import { DEFAULT_SCREEN_SETTINGS, splitContent } from './package-builder';
+import { DEFAULT_SCREEN_SETTINGS, splitContent } from '../core/package-builder';
 import type { Repos } from './repos';
 import { screenSummary } from './screen-summary';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
 import { storeRoutes } from './store-routes';
-import type { StoreRecord } from './stores-repo';
+import type { StoreRecord } from '../core/records';
 
 const ONLINE_WINDOW_MS = 30_000;
 const CONTENT_LIMIT = 5 * 1024 * 1024;

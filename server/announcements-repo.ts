@@ -1,13 +1,7 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { Db } from './database';
 import type { Saved } from './versioned';
-
-export interface AnnouncementsRecord {
-  store_id: string;
-  /** 0 while the store has never saved its ticker. */
-  version: number;
-  announcements: JsonObject[];
-}
+import type { AnnouncementsRecord } from '../core/records';
 
 /** The ticker of a store: one ordered list of messages for all its screens. */
 export class AnnouncementsRepo {

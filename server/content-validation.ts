@@ -1,16 +1,9 @@
-import { isJsonObject, type Json, type JsonObject } from '../src/json';
-import {
-  ANNOUNCEMENT_STYLES,
-  LIMITS,
-  ORIENTATIONS,
-  SLIDE_TYPES,
-  textLength,
-  VEG_STATUSES,
-} from './content-rules';
+import { isJsonObject, type Json, type JsonObject } from '../core/json';
+import { ANNOUNCEMENT_STYLES, LIMITS, ORIENTATIONS, textLength, VEG_STATUSES } from '../core/content-rules';
+import { SLIDE_TYPES } from '../core/slide-kinds';
 import { HttpError } from './http-error';
-import { isTimeZone } from './store-clock';
+import { isTimeZone } from '../core/store-clock';
 
-export { SLIDE_TYPES };
 const CONTENT_KEYS = ['store', 'screen', 'playlist', 'slides', 'categories', 'items', 'announcements'];
 const CLOCK_TIME = /^([01]?\d|2[0-3]):[0-5]\d$/;
 const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/;

@@ -1,7 +1,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import { isJsonObject, type Json, type JsonObject } from '../src/json';
+import { isJsonObject, type Json, type JsonObject } from '../core/json';
 import { clientKey } from './client-address';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { IncomingMessage } from 'node:http';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { HttpError } from './http-error';
 import { parseJsonObject } from './json-body';
 

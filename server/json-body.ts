@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { isJsonObject, type JsonObject } from '../src/json';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { HttpError } from './http-error';
 
 /** Deeper than any document the back office keeps; deeper bodies would overflow the stack later on. */

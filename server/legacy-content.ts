@@ -1,12 +1,11 @@
 // The whole-content routes of earlier versions, kept for scripts: one object per screen, read from and written
 // to the store's menu and ticker, the screen's playlist and its settings.
-import type { Json, JsonObject } from '../src/json';
-import { DEFAULT_SCREEN_SETTINGS, playlistHeader, splitContent } from './package-builder';
-import type { PlaylistBody } from './playlists-repo';
+import type { Json, JsonObject } from '../core/json';
+import { DEFAULT_SCREEN_SETTINGS, playlistHeader, splitContent } from '../core/package-builder';
+import type { PlaylistBody, StoreRecord } from '../core/records';
 import type { Repos } from './repos';
 import { packageParts } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
-import type { StoreRecord } from './stores-repo';
 
 const list = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? (value as JsonObject[]) : []);
 

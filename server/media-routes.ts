@@ -1,10 +1,9 @@
-import type { Context } from 'hono';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
-import type { JsonObject } from '../src/json';
-import { isBuiltInMusic } from '../src/player/music-source';
-import type { FieldError } from './content-rules';
+import type { JsonObject } from '../core/json';
+import { isBuiltInMusic } from '../core/music-source';
+import type { FieldError } from '../core/content-rules';
 import { HttpError } from './http-error';
 import { mediaAddresses } from './media-addresses';
 import type { MediaLibrary } from './media-library';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { pngFile } from './media-fixtures';
 import { startTestOffice, type TestOffice } from './test-office';
 

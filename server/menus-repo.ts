@@ -1,14 +1,7 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { Db } from './database';
 import type { Saved } from './versioned';
-
-export interface MenuRecord {
-  store_id: string;
-  /** 0 while the store has never saved a menu. */
-  version: number;
-  categories: JsonObject[];
-  items: JsonObject[];
-}
+import type { MenuRecord } from '../core/records';
 
 /** One menu per store: categories and items in the order the TVs show them. */
 export class MenusRepo {

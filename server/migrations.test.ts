@@ -3,7 +3,7 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { DATABASE_FILE } from './database';
 import { mergeById } from './migrations';
 import { startTestOffice, type TestOffice } from './test-office';

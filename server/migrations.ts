@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { Db } from './database';
 
 // The store's content model: one menu and one ticker per store, playlists per store, and per screen its

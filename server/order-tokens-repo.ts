@@ -1,9 +1,5 @@
 import type { Db } from './database';
-
-export interface TokenBoardJson {
-  preparing: { token: string }[];
-  ready: { token: string; ready_at: string }[];
-}
+import type { TokenBoardJson } from '../core/records';
 
 /** The order tokens of each store: preparing (oldest first) and ready (latest first, so new ones stay in view). */
 export class OrderTokensRepo {

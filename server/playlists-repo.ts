@@ -1,20 +1,8 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { Db } from './database';
 import { shortId } from './secrets';
 import type { Saved } from './versioned';
-
-/** A playlist's own fields: name, music and slides; the package's playlist header is built from them. */
-export interface PlaylistBody extends JsonObject {
-  name: string;
-  slides: JsonObject[];
-}
-
-export interface PlaylistRecord {
-  id: string;
-  store_id: string;
-  version: number;
-  body: PlaylistBody;
-}
+import type { PlaylistBody, PlaylistRecord } from '../core/records';
 
 interface PlaylistRow {
   id: string;

@@ -1,14 +1,14 @@
 import { Hono, type Context } from 'hono';
-import type { JsonObject } from '../src/json';
-import type { FieldError } from './content-rules';
+import type { JsonObject } from '../core/json';
+import type { FieldError } from '../core/content-rules';
 import { csvRow } from './csv-cells';
 import type { Db } from './database';
 import { HttpError } from './http-error';
 import { ownMediaFile } from './media-addresses';
 import { ownOrigins } from './media-routes';
 import type { Repos } from './repos';
-import { SLIDE_TYPE_WORDS } from './screen-health';
-import type { StoreRecord } from './stores-repo';
+import { SLIDE_TYPE_WORDS } from '../core/slide-kinds';
+import type { StoreRecord } from '../core/records';
 import { daySpans, parseDay, zonedTimeWriter } from './zoned-days';
 
 const MAX_DAYS = 366;

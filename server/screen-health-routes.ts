@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { HttpError } from './http-error';
 import { ownMediaFile } from './media-addresses';
 import { ownOrigins } from './media-routes';
-import { contentKey } from './package-builder';
-import type { PlaylistRecord } from './playlists-repo';
+import { contentKey } from '../core/package-builder';
+import type { PlaylistRecord } from '../core/records';
 import type { Repos } from './repos';
 import { nowPlayingWords, OFFLINE_AFTER_MS } from './screen-health';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { adminRoutes } from './admin-routes';
 import { DATABASE_FILE, openDatabase } from './database';
 import { EventHub } from './event-hub';

@@ -1,21 +1,8 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
+import { SLIDE_TYPE_WORDS } from '../core/slide-kinds';
 
 /** A screen that has not sent a heartbeat for longer than this is offline. */
 export const OFFLINE_AFTER_MS = 60_000;
-
-/** What each slide type is called in plain words. */
-export const SLIDE_TYPE_WORDS: Record<string, string> = {
-  DYNAMIC_MENU: 'Menu board',
-  IMAGE: 'Picture',
-  VIDEO: 'Video',
-  COMPACT_50_GRID: 'Menu grid',
-  CUSTOM_TEMPLATE: 'Designed slide',
-  ORDER_QR: 'Order QR code',
-  BEST_SELLERS: 'Best sellers',
-  DEALS: 'Deals',
-  SLOW_MOVERS: 'Slow movers',
-  TOKEN_BOARD: 'Token board',
-};
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;

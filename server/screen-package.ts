@@ -1,8 +1,8 @@
-import type { JsonObject } from '../src/json';
-import { buildPackage, contentKey, type PackageParts } from './package-builder';
+import type { JsonObject } from '../core/json';
+import { buildPackage, contentKey, type PackageParts } from '../core/package-builder';
 import type { Repos } from './repos';
 import type { ScreenRecord } from './screens-repo';
-import type { StoreRecord } from './stores-repo';
+import type { StoreRecord } from '../core/records';
 
 /** Gathers what a screen's package is built from. */
 export function packageParts(repos: Repos, screen: ScreenRecord, store: StoreRecord): PackageParts {

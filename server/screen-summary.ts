@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { ScreenListRow } from './screens-repo';
 
 export const ONLINE_WINDOW_MS = 30_000;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import type { Db } from './database';
 
 export interface ScreenRecord {

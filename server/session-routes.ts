@@ -2,7 +2,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import { hasAdminAccess, SESSION_COOKIE, sessionDigestOf } from './admin-access';
-import { passwordErrors } from './content-rules';
+import { passwordErrors } from '../core/content-rules';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { hashPassword, passwordMatches } from './password-hash';

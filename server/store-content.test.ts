@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { openStream, startTestOffice, type TestOffice } from './test-office';
 
 let t: TestOffice;

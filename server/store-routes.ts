@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import type { Json, JsonObject } from '../src/json';
+import type { Json, JsonObject } from '../core/json';
 import {
   announcementErrors,
   LIMITS,
@@ -9,19 +9,18 @@ import {
   screenSettingsErrors,
   textLength,
   type FieldError,
-} from './content-rules';
+} from '../core/content-rules';
 import type { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { refuseMissingMedia } from './media-routes';
-import { DEFAULT_SCREEN_SETTINGS } from './package-builder';
-import type { PlaylistBody, PlaylistRecord } from './playlists-repo';
+import { DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
+import type { PlaylistBody, PlaylistRecord, StoreRecord } from '../core/records';
 import type { Repos } from './repos';
 import { isUpToDate } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
-import { isTimeZone } from './store-clock';
-import type { StoreRecord } from './stores-repo';
+import { isTimeZone } from '../core/store-clock';
 import { savedOrConflict } from './versioned';
 
 const CONTENT_LIMIT = 5 * 1024 * 1024;

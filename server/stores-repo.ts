@@ -1,10 +1,5 @@
 import type { Db } from './database';
-
-export interface StoreRecord {
-  id: string;
-  name: string;
-  time_zone: string;
-}
+import type { StoreRecord } from '../core/records';
 
 export class StoresRepo {
   constructor(private readonly db: Db) {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../core/json';
 import { clock12, itemPrice, minutesOf, poweredOn, rupees } from './format';
 import { MenuItem } from './models/menu-item';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../core/json';
 import { PlayLog } from './play-log';
 
 const t0 = Date.UTC(2025, 0, 1, 12, 0, 0);

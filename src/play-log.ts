@@ -1,6 +1,6 @@
 // Proof of play: how long each slide was on screen while the screen was powered on.
 
-import type { JsonObject } from './json';
+import type { JsonObject } from '../core/json';
 
 export interface PlayRecord extends JsonObject {
   id: string;

@@ -2,7 +2,7 @@
 // of its first slide that a restart shows first (the one item that goes whenever room is short).
 
 import { AppConfig } from './config';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { isoLocal } from './iso-date';
 import type { FirstFrameRecord } from './player/first-frame';
 import { firstFrameKey } from './player/first-frame-key';

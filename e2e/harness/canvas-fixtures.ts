@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 
 /** A package with one designed slide of `layout` (plain JSON data) and a small menu. */
 export function canvasPackage(

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 import { PlayerPackage } from '../../src/models/player-package';
 import { CanvasSlide } from '../../src/slides/canvas/canvas-slide';
 import { loadFonts } from './menu-fonts';

@@ -1,6 +1,6 @@
 // Small menu packages for the menu slide pages and their tests.
 
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 
 /** A real picture without any network: a warm swatch with a plate. */
 export const photo =

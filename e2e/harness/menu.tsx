@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 import { PlayerPackage } from '../../src/models/player-package';
 import { CompactGridSlide } from '../../src/slides/menu/compact-grid-slide';
 import { MenuBoardSlide } from '../../src/slides/menu/menu-board-slide';

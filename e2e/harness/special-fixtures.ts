@@ -1,5 +1,5 @@
 // Slides and boards for the special slides harness.
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 
 const picture = (name: string) => `/server/demo/pictures/${name}.svg`;
 

@@ -1,5 +1,5 @@
 import { render, type ComponentChildren } from 'preact';
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 import { Slide } from '../../src/models/slide';
 import { TokenBoard } from '../../src/models/token-board';
 import { FitDown } from '../../src/slides/menu/fit-down';

@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/json';
-import { SLIDE_TYPES, validateContent, validateStore } from '../content-validation';
+import type { JsonObject } from '../../core/json';
+import { SLIDE_TYPES } from '../../core/slide-kinds';
+import { validateContent, validateStore } from '../content-validation';
 import { DEMO_CONTENT, DEMO_STORE } from './demo-content';
 import { demoPictures, PICTURES_DIR } from './make-pictures';
 

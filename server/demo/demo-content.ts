@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../src/json';
-import type { StoreRecord } from '../stores-repo';
+import type { JsonObject } from '../../core/json';
+import type { StoreRecord } from '../../core/records';
 
 export const DEMO_STORE: StoreRecord = {
   id: 'demo-store',

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../core/json';
 import type { MediaLibrary } from '../media-library';
 import type { Repos } from '../repos';
 import { DEMO_CONTENT, DEMO_STORE, DEMO_TOKENS } from './demo-content';

@@ -1,7 +1,7 @@
 // The player's only link to the back office: pairing, package, heartbeat, tokens, events.
 
 import { AppConfig } from '../config';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { PlayerPackage } from '../models/player-package';
 import { asText } from '../models/read-json';
 import { acceptableServer } from './acceptable-server';

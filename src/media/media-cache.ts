@@ -1,7 +1,7 @@
 // Copies of the package's videos and music on the device, so they play from local files and keep
 // playing while the network is down.
 import { AppConfig } from '../config';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import type { PlayerPackage } from '../models/player-package';
 import type { MediaDirectory, MediaEntry } from '../platform/media-directory';
 import { fnv1a64Hex } from './media-key';

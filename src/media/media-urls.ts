@@ -1,6 +1,6 @@
 // Which addresses of a package the media cache copies to the device: videos and background music.
 // Pictures always come from the network.
-import { isJsonObject, type Json } from '../json';
+import { isJsonObject, type Json } from '../../core/json';
 import type { PlayerPackage } from '../models/player-package';
 
 /** The built-in track plays from the app's own assets and is never downloaded. */

@@ -1,6 +1,6 @@
 // A ticker message and its style.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { readText } from './read-json';
 
 export class Announcement {

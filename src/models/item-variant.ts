@@ -1,6 +1,6 @@
 // A size or portion of a menu item with its own price.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { readMoney, readText } from './read-json';
 
 export class ItemVariant {

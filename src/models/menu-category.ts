@@ -1,6 +1,6 @@
 // A menu category: the heading that items are grouped under.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { readText } from './read-json';
 
 export class MenuCategory {

@@ -1,6 +1,6 @@
 // A menu item with its price, offer, diet mark and availability.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { ItemVariant } from './item-variant';
 import {
   readList,

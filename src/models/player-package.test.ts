@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { PlayerPackage } from './player-package';
 
 const savedTz = process.env.TZ;

@@ -1,6 +1,6 @@
 // The content package of one screen and the store clock that every time-dependent feature uses.
 
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { localMidnight, readIso } from '../iso-date';
 import { Announcement } from './announcement';
 import { MenuCategory } from './menu-category';

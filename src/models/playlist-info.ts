@@ -1,6 +1,6 @@
 // The playlist header: its name and the background music settings.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { PackageReadError, readInteger, readOptionalText, readText, type JsonMember } from './read-json';
 
 /** True for the boolean true or a number whose integer part is 1; texts, lists and objects fail. */

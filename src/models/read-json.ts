@@ -1,7 +1,7 @@
 // The lenient reading rules shared by every package record. Only numeric fields are strict: a
 // wrongly typed number fails the whole package, so no half-read package ever plays.
 
-import { isJsonObject, type Json, type JsonObject } from '../json';
+import { isJsonObject, type Json, type JsonObject } from '../../core/json';
 import { trimSpace } from './white-space';
 
 /** A member of a JSON object, which may be missing. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { growthRatio, linearBound } from '../testing/growth';
 import { PlayerPackage } from './player-package';
 import { PackageReadError } from './read-json';

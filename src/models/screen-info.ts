@@ -1,6 +1,6 @@
 // The screen's own settings from the package.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { readInteger, readOptionalText, readText } from './read-json';
 
 export class ScreenInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json, JsonObject } from '../json';
+import type { Json, JsonObject } from '../../core/json';
 import { Slide } from './slide';
 
 describe('Slide.fromJson', () => {

@@ -1,6 +1,6 @@
 // One slide of the playlist.
 
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import {
   asText,
   readInteger,

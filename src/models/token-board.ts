@@ -1,6 +1,6 @@
 // The now-serving board: order tokens being prepared and ready to collect.
 
-import { isJsonObject } from '../json';
+import { isJsonObject } from '../../core/json';
 import { parseIso } from '../iso-date';
 import { readList, readText } from './read-json';
 

@@ -1,5 +1,7 @@
 // A small audio player over HTMLAudioElement: the player screen's background music and chime.
 
+import { clampVolume } from '../../core/volume';
+
 export interface AudioPlayOptions {
   loop: boolean;
   /** 0..1; values outside are clamped. */
@@ -13,11 +15,6 @@ export interface AudioPlayer {
   stop(): void;
   /** Stops and lets go of the element; the player is not used again. */
   release(): void;
-}
-
-export function clampVolume(volume: number): number {
-  if (Number.isNaN(volume)) return 0;
-  return Math.min(1, Math.max(0, volume));
 }
 
 export class HtmlAudioPlayer implements AudioPlayer {

@@ -1,5 +1,6 @@
 // An AudioPlayer for tests: records what was asked of it and what is playing now.
-import { clampVolume, type AudioPlayer, type AudioPlayOptions } from './audio-player';
+import { clampVolume } from '../../core/volume';
+import type { AudioPlayer, AudioPlayOptions } from './audio-player';
 
 export class FakeAudioPlayer implements AudioPlayer {
   /** Every source started, in order. */

@@ -1,6 +1,6 @@
 // Names a package's content, so that the stored copy of its first slide goes when the content does.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 
 // 53-bit string hash (cyrb53): enough to tell two packages apart, short to store.
 function hash(text: string): string {

@@ -1,7 +1,7 @@
 // The heartbeat's body: what this TV is, what it shows now and the plays still to confirm.
 
 import type { Size } from '../geometry';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import type { PlayerPackage } from '../models/player-package';
 import type { MediaStats } from '../media/media-cache';
 import type { PendingPlay } from '../play-log';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackageResult } from '../api/results';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { PlayerPackage } from '../models/player-package';
 import { storageKeys } from '../storage';
 import { makePlayer, packageJson, slideJson } from './testing/player-kit';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PingResult } from '../api/results';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { MapPreferenceStore } from '../platform/preference-store';
 import { storageKeys, TvStorage } from '../storage';
 import { QuotaStore } from '../testing/quota-store';

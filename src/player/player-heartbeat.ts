@@ -1,6 +1,6 @@
 // The player's heartbeat: what it shows and has shown, sent every 10 s and at every slide change.
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import type { Player } from './player';
 import { buildPingBody } from './ping-body';
 

@@ -2,7 +2,7 @@
 
 import type { SseEvent } from '../api/sse-event';
 import { TokenBoard } from '../models/token-board';
-import { chimeAsset } from './music-source';
+import { chimeAsset } from '../../core/music-source';
 import type { EventSubscription, Player } from './player';
 import { volumeFromCommand } from './volume-command';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { storageKeys } from '../storage';
 import { FakeMedia, makePlayer, packageJson, packageOf, settle, slideJson } from './testing/player-kit';
 

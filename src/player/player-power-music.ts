@@ -3,7 +3,7 @@
 import { AppConfig } from '../config';
 import { poweredOn } from '../format';
 import type { Player } from './player';
-import { builtInMusicAsset, isBuiltInMusic, musicVolume } from './music-source';
+import { builtInMusicAsset, isBuiltInMusic, musicVolume } from '../../core/music-source';
 
 export const powerMusicOps = {
   _checkPower(this: Player): void {

@@ -1,12 +1,12 @@
 // The player's start, package handling and slide rotation; its end when taken off screen.
 
 import type { Size } from '../geometry';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../core/json';
 import { mediaUrlsOf } from '../media/media-urls';
 import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
 import { PlayLog } from '../play-log';
-import { clampVolume } from '../platform/audio-player';
+import { clampVolume } from '../../core/volume';
 import type { Player, PlayerMedia } from './player';
 import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { slideTimerMs, wrapIndex } from './rotation-math';
 import { volumeFromCommand } from './volume-command';
-import { isBuiltInMusic, musicVolume } from './music-source';
+import { isBuiltInMusic, musicVolume } from '../../core/music-source';
 
 describe('wrapIndex', () => {
   it.each([

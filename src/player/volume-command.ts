@@ -1,7 +1,7 @@
 // The volume carried by a volume command: searched for in the event's text, not parsed as JSON,
 // so a number in quotes does not count.
 
-import { clampVolume } from '../platform/audio-player';
+import { clampVolume } from '../../core/volume';
 
 const volumePattern = /"volume"\s*:\s*(\d+)/;
 

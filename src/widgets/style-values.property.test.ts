@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../json';
+import type { Json } from '../../core/json';
 import { growthRatio, linearBound } from '../testing/growth';
 import {
   _gradientInside,

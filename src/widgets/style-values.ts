@@ -1,7 +1,7 @@
 // Lenient readers for the web-style values of design documents: 24px, #F5B942, gold, rgba(),
 // linear-gradient(). None of them ever fails; an unreadable value gives the fallback or nothing.
 
-import type { Json } from '../json';
+import type { Json } from '../../core/json';
 
 /** Any value found in a design document; a missing key is undefined. */
 export type StyleValue = Json | undefined;

@@ -1,6 +1,6 @@
 // Builds a Player with test doubles around it: a scripted API, real storage over a Map, fake audio.
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import type { MediaStats } from '../../media/media-cache';
 import { PlayerPackage } from '../../models/player-package';
 import { FakeAudioPlayer } from '../../platform/fake-audio-player';

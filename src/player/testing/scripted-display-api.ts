@@ -3,7 +3,7 @@
 
 import { PackageResult, type PingResult } from '../../api/results';
 import { SseEvent } from '../../api/sse-event';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { PlayerPackage } from '../../models/player-package';
 import type { PlayerApi } from '../player';
 

@@ -1,5 +1,5 @@
 import type { Size } from '../../geometry';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import {
   cssColor,

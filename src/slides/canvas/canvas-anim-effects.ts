@@ -2,8 +2,8 @@
 // touch only transform, opacity, filter, clip and one shadow, so the view inside is never rebuilt.
 // Distances are stage units: the effects act outside the design scaling.
 
-import type { Json } from '../../json';
-import { isJsonObject } from '../../json';
+import type { Json } from '../../../core/json';
+import { isJsonObject } from '../../../core/json';
 import { parseReal, styleText, type StyleValue } from '../../widgets/style-values';
 
 export const entranceKinds = [

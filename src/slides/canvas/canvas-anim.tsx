@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { useSlideShowing } from '../../widgets/slide-showing';
 import {
   animParams,

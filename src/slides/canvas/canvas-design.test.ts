@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { canvasDesignBox, pickCanvasDesign } from './canvas-design';
 
 describe('canvasDesignBox', () => {

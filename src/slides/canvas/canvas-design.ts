@@ -1,7 +1,7 @@
 // Which variant of a design a slide shows, and where on the stage it is drawn.
 
 import type { Size } from '../../geometry';
-import { copyJson, isJsonObject, type JsonObject } from '../../json';
+import { copyJson, isJsonObject, type JsonObject } from '../../../core/json';
 import { roundHalfAway } from '../../widgets/style-values';
 
 /** A rectangle of the stage with the number of stage units one design unit takes. */

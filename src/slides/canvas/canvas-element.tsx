@@ -1,5 +1,5 @@
 import type { Size } from '../../geometry';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import type { PlayerPackage } from '../../models/player-package';
 import { _BadgeEl } from './badge-element';
 import { _ClockEl } from './clock-element';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { canvasDesignBox } from './canvas-design';
 import { animKey, designElements, menuBoardFallback, placeElement } from './canvas-elements';
 

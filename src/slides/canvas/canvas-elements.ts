@@ -1,6 +1,6 @@
 // The element list of a design and each element's place on the stage.
 
-import { copyJson, isJsonObject, type JsonObject } from '../../json';
+import { copyJson, isJsonObject, type JsonObject } from '../../../core/json';
 import { cssColor, cssNum, styleText } from '../../widgets/style-values';
 import type { DesignBox } from './canvas-design';
 

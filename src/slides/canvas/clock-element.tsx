@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import type { PlayerPackage } from '../../models/player-package';
 import { cssColor, cssNum, styleText } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';

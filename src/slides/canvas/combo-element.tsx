@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { cssNum, holdsValue, styleText } from '../../widgets/style-values';
 import { comboPart } from './combo-parts';
 import { isOn, length, textOr } from './element-keys';

@@ -1,6 +1,6 @@
 // The three parts of a combo offer.
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { firstText } from './element-keys';
 
 const samples = ['Burger', 'Fries', 'Drink'];

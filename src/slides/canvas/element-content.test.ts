@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { PlayerPackage } from '../../models/player-package';
 import { clockText } from './clock-text';
 import { comboPart } from './combo-parts';

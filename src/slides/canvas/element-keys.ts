@@ -1,7 +1,7 @@
 // How element keys are read: flags, texts with defaults, sizes CSS can take, and box fills.
 
 import type { Size } from '../../geometry';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { linearGradientCss } from '../../widgets/gradient-css';
 import { cssColor, cssGradient, holdsValue, styleText, type StyleValue } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';

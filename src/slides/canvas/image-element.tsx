@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { NetPicture } from '../../media/net-picture';
 import { cssColor, cssNum, holdsValue, styleText } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';

@@ -1,5 +1,5 @@
 import type { Size } from '../../geometry';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { NetPicture } from '../../media/net-picture';
 import type { PlayerPackage } from '../../models/player-package';
 import { cssNum } from '../../widgets/style-values';

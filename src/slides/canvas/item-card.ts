@@ -1,7 +1,7 @@
 // What a designed slide's item card shows: its own keys first, else the menu item's fields.
 
 import { itemPrice } from '../../format';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import { holdsValue, styleText } from '../../widgets/style-values';

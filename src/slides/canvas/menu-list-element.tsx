@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';
 import { itemPrice } from '../../format';

@@ -1,6 +1,6 @@
 // Which items a menu list element shows, and how they fall into its columns.
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import type { MenuCategory } from '../../models/menu-category';
 import type { MenuItem } from '../../models/menu-item';
 import type { PlayerPackage } from '../../models/player-package';

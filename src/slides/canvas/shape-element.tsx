@@ -1,5 +1,5 @@
 import type { Size } from '../../geometry';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { cssColor, cssNum } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';
 import { fillCss, length } from './element-keys';

@@ -1,5 +1,5 @@
 import type { Size } from '../../geometry';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { cssColor, cssNum, cssWeight, holdsValue, styleText } from '../../widgets/style-values';
 import { argbCss } from '../../widgets/argb';
 import type { FitAlign } from './canvas-fit';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { useSlideShowing } from '../../widgets/slide-showing';
 import { cssNum, styleText } from '../../widgets/style-values';
 import { VideoSlide } from '../video-slide';

@@ -2,7 +2,7 @@
 // a value of the wrong type counts as absent so a sloppy entry still draws.
 
 import { rupees } from '../../format';
-import type { Json, JsonObject } from '../../json';
+import type { Json, JsonObject } from '../../../core/json';
 import { asText } from '../../models/read-json';
 import type { SalesMode } from './sales-mode';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../../core/json';
 import { Slide } from '../../models/slide';
 import { salesCard, type SalesCard } from './sales-card';
 import { salesGrid } from './sales-grid';

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startBackOffice, type BackOffice } from '../../server/app';
-import { AppConfig } from '../config';
-import { DisplayApi } from './display-api';
+import { startBackOffice, type BackOffice } from '../server/app';
+import { AppConfig } from '../src/config';
+import { DisplayApi } from '../src/api/display-api';
 
 const ADMIN_KEY = 'test-admin-key';
 

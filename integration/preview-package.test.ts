@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../core/json';
 import { PlayerPackage } from '../src/models/player-package';
 import { startTestOffice, type TestOffice } from '../server/test-office';
-import { playlistProblems } from './content-checks';
-import type { Playlist, Slide } from './editor-api';
+import { playlistProblems } from '../admin/content-checks';
+import type { Playlist, Slide } from '../admin/editor-api';
 import {
   playlistPreview,
   previewPackageJson,
@@ -12,7 +12,7 @@ import {
   screenContentPackage,
   slidePreview,
   type PreviewSources,
-} from './preview-package';
+} from '../admin/preview-package';
 
 let t: TestOffice;
 let token: string;

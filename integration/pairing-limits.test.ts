@@ -8,12 +8,12 @@ import { DisplayApi } from '../src/api/display-api';
 import { NO_INTERNET, PairingFlow } from '../src/pairing/pairing-flow';
 import { MapPreferenceStore } from '../src/platform/preference-store';
 import { TvStorage } from '../src/storage';
-import { DATABASE_FILE, openDatabase } from './database';
-import { displayRoutes } from './display-routes';
-import { EventHub } from './event-hub';
-import { CODE_LIFETIME_MS, PairingRepo } from './pairing-repo';
-import { createRepos } from './repos';
-import { startTestOffice, type TestOffice } from './test-office';
+import { DATABASE_FILE, openDatabase } from '../server/database';
+import { displayRoutes } from '../server/display-routes';
+import { EventHub } from '../server/event-hub';
+import { CODE_LIFETIME_MS, PairingRepo } from '../server/pairing-repo';
+import { createRepos } from '../server/repos';
+import { startTestOffice, type TestOffice } from '../server/test-office';
 
 let t: TestOffice | undefined;
 const dirs: string[] = [];

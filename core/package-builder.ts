@@ -1,10 +1,6 @@
-import type { Json, JsonObject } from '../src/json';
-import type { AnnouncementsRecord } from './announcements-repo';
-import type { MenuRecord } from './menus-repo';
-import type { TokenBoardJson } from './order-tokens-repo';
-import type { PlaylistRecord } from './playlists-repo';
+import type { Json, JsonObject } from './json';
+import type { AnnouncementsRecord, MenuRecord, PlaylistRecord, StoreRecord, TokenBoardJson } from './records';
 import { storeClock } from './store-clock';
-import type { StoreRecord } from './stores-repo';
 
 export const DEFAULT_SCREEN_SETTINGS: JsonObject = {
   volume: 60,

@@ -1,6 +1,6 @@
 // Which background music plays from the app's own asset rather than a download.
 
-import { clampVolume } from '../platform/audio-player';
+import { clampVolume } from './volume';
 
 export const builtInMusicAsset = 'audio/cafe_jazz.m4a';
 export const chimeAsset = 'audio/chime.wav';

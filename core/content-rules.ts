@@ -1,6 +1,8 @@
 // What the back office accepts in the store's menu, ticker, playlists and screen settings. Pure and free of
 // node imports: the admin page imports it too, so it can show the same messages before saving.
 
+import { SLIDE_TYPES } from './slide-kinds';
+
 export interface FieldError {
   /** The path of the field in the body sent, such as items[2].name. */
   field: string;
@@ -28,18 +30,6 @@ export const LIMITS = {
   password_max: 200,
 } as const;
 
-export const SLIDE_TYPES = [
-  'DYNAMIC_MENU',
-  'IMAGE',
-  'VIDEO',
-  'COMPACT_50_GRID',
-  'CUSTOM_TEMPLATE',
-  'ORDER_QR',
-  'BEST_SELLERS',
-  'DEALS',
-  'SLOW_MOVERS',
-  'TOKEN_BOARD',
-];
 export const VEG_STATUSES = ['VEG', 'NON_VEG', 'EGG'];
 export const ANNOUNCEMENT_STYLES = ['INFO', 'OFFER', 'ALERT'];
 export const ORIENTATIONS = ['LANDSCAPE', 'PORTRAIT'];
