@@ -1,4 +1,3 @@
-import type { JsonObject } from '../core/json';
 import type { Db } from './database';
 import { shortId } from './secrets';
 import type { Saved } from './versioned';
