@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Platform APIs newer than the Chromium 90 target; use the named fallback instead.
@@ -18,18 +19,86 @@ const newerThanTarget = [
   { object: 'Array', property: 'fromAsync', message: 'Chromium 121+.' },
 ];
 
+// The three programs meet only through core/; the owner's page draws previews with the player's
+// slides through src/preview-entry.ts alone. Tests that run programs together live in integration/,
+// e2e/ and bench/, which may import anything.
+const program = (name) => [`**/${name}`, `**/${name}/**`];
+const crossing = (from, forbidden, extra = []) => ({
+  files: [`${from}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: [...forbidden.flatMap(program), ...extra],
+            message: `${from}/ imports only from itself and core/ (see "Layers" in README.md).`,
+          },
+        ],
+      },
+    ],
+  },
+});
+
+// Gates being brought in: reported as warnings until the tree is clean of them.
+const asWarnings = (configs) =>
+  configs.map((c) =>
+    c.rules
+      ? {
+          ...c,
+          rules: Object.fromEntries(Object.entries(c.rules).map(([k, v]) => [k, v === 'off' ? v : 'warn'])),
+        }
+      : c,
+  );
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  ...asWarnings(tseslint.configs.recommendedTypeChecked),
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        project: [
+          './tsconfig.core.json',
+          './tsconfig.tv.json',
+          './tsconfig.sw.json',
+          './tsconfig.admin.json',
+          './tsconfig.server.json',
+          './tsconfig.tests.json',
+          './tsconfig.tools.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
       'no-empty-pattern': 'off',
     },
   },
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
+  {
+    // Tests and benchmarks read answers as loose JSON on purpose; the program code may not.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'integration/**', 'server/fixtures/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    files: ['**/*.tsx', 'admin/**/*.ts', 'src/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'warn', 'react-hooks/exhaustive-deps': 'warn' },
+  },
+  crossing('core', ['src', 'admin', 'server']),
+  crossing('src', ['admin', 'server']),
+  crossing('server', ['src', 'admin']),
+  crossing('admin', ['server'], ['**/src/**', '!**/src/preview-entry']),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

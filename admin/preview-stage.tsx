@@ -1,6 +1,5 @@
 // A TV's stage drawn small: the slide lays out in stage units (1920×1080, or 1080×1920 upright) inside a
 // box scaled as a whole to the width the page gives it, with the player's own stage maths.
-import '../src/slide-fonts';
 import './preview-stage.css';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';

@@ -1,6 +1,8 @@
 // What the owner's page uses of the player: its package reader, rotation timing and slide drawing, so a
 // preview is drawn exactly as a TV draws it. The admin page reaches the player through this module alone.
 
+import './slide-fonts';
+
 export type { Size } from './geometry';
 export { publishPictureStore } from './media/picture-store';
 export { PlayerPackage } from './models/player-package';

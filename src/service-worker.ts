@@ -7,22 +7,7 @@
 declare const __PRECACHE__: string[];
 declare const __PRECACHE_VERSION__: string;
 
-interface ExtendableEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface FetchEvent extends ExtendableEvent {
-  request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-interface WorkerScope {
-  registration: { scope: string };
-  skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-}
-
-const worker = self as unknown as WorkerScope;
+const worker = self as unknown as ServiceWorkerGlobalScope;
 const PREFIX = 'quendel-shell-';
 const CACHE = PREFIX + __PRECACHE_VERSION__;
 // A half-open connection must not keep a restarting TV on a blank page.
