@@ -20,7 +20,7 @@ const items: JsonObject[] = Array.from({ length: 40 }, (_, i) => {
   const item = demoItems[i % demoItems.length];
   return i < demoItems.length
     ? item
-    : { ...item, id: `${String(item.id)}-${i}`, name: `${String(item.name)} Special` };
+    : { ...item, id: `${item.id as string}-${i}`, name: `${item.name as string} Special` };
 });
 const demoSlides = DEMO_CONTENT.slides as JsonObject[];
 const designed = demoSlides.find((slide) => slide.item_type === 'CUSTOM_TEMPLATE')!;

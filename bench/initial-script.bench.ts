@@ -9,7 +9,7 @@ const limitKb = 40;
 
 const gzipKb = (file: string) => gzipSync(readFileSync(join(playerDir, file)), { level: 9 }).length / 1024;
 
-export async function run(): Promise<void> {
+export function run(): void {
   const html = readFileSync(join(playerDir, 'index.html'), 'utf8');
   const initial = [
     ...html.matchAll(

@@ -28,9 +28,7 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const layoutCount = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-        metrics: { name: string; value: number }[];
-      };
+      const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? 0;
     };
     const startChange = await page.evaluate(() => window.rotation.changes.length);

@@ -80,7 +80,7 @@ export async function startOfficeProcess(dataDir: string): Promise<OfficeProcess
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('back office did not start within 30 s')), 30_000);
     child.once('exit', (code) => reject(new Error(`back office ended with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       const m = /TV player:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
       if (m) {
         clearTimeout(timer);

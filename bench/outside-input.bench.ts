@@ -32,6 +32,8 @@ function report(name: string, ms: number, baselineMs: number): void {
   );
 }
 
+// The parser reads an async source; this one has all its text at once.
+// eslint-disable-next-line @typescript-eslint/require-await
 async function* inChunks(text: string, size: number): AsyncGenerator<string> {
   for (let i = 0; i < text.length; i += size) yield text.slice(i, i + size);
 }

@@ -37,9 +37,9 @@ export const installProbe = `(() => {
 })()`;
 
 export async function metric(cdp: BenchSession, name: string): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
+  const { metrics } = await cdp.send<{ metrics: { name: string; value: number }[] }>(
+    'Performance.getMetrics',
+  );
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
 

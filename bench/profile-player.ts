@@ -112,7 +112,7 @@ try {
     }
   }
   const longFrames = mode === 'changes' ? await page.evaluate(readLongFrames) : [];
-  const profile = profiling ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : noProfile;
+  const profile = profiling ? (await cdp.send<{ profile: Profile }>('Profiler.stop')).profile : noProfile;
   const ended = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await ended;

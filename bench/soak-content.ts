@@ -19,8 +19,8 @@ export const fullMix: SoakMix = { types: [], ids: [], ticker: true, music: true,
 export function soakContent(mix: SoakMix): JsonObject {
   const demoSlides = DEMO_CONTENT.slides as JsonObject[];
   const slides = demoSlides
-    .filter((slide) => mix.types.length === 0 || mix.types.includes(String(slide.item_type)))
-    .filter((slide) => mix.ids.length === 0 || mix.ids.includes(String(slide.id)))
+    .filter((slide) => mix.types.length === 0 || mix.types.includes(slide.item_type as string))
+    .filter((slide) => mix.ids.length === 0 || mix.ids.includes(slide.id as string))
     .map((slide) => (slide.item_type === 'VIDEO' ? slide : { ...slide, duration_seconds: mix.slideSeconds }));
   if (slides.length === 0) throw new Error('the chosen mix holds no slide');
   const playlist = { ...(DEMO_CONTENT.playlist as JsonObject), bgm_enabled: mix.music };

@@ -195,7 +195,7 @@ const sceneScript = `({
 })`;
 
 async function processList(session: CdpPipe): Promise<ProcessInfo[]> {
-  const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo[] };
+  const info = await session.send<{ processInfo: ProcessInfo[] }>('SystemInfo.getProcessInfo');
   return info.processInfo;
 }
 
@@ -220,12 +220,10 @@ async function takeSample(
 ): Promise<SoakSample> {
   const dump = await memoryDump(browserSession);
   await pageSession.send('HeapProfiler.collectGarbage');
-  const heap = (await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const dom = (await pageSession.send('Memory.getDOMCounters')) as {
-    documents: number;
-    nodes: number;
-    jsEventListeners: number;
-  };
+  const heap = await pageSession.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  const dom = await pageSession.send<{ documents: number; nodes: number; jsEventListeners: number }>(
+    'Memory.getDOMCounters',
+  );
   const probe = await pageSession.evaluate<ProbeCounts>('window.__soakProbe.counts()');
   const scene = await pageSession.evaluate<{ showing: string | null; videos: string[] }>(sceneScript);
   const gpuPid = processes.find((process) => process.type.toLowerCase() === 'gpu')?.id;

@@ -47,7 +47,7 @@ function askCode(from = '127.0.0.1'): Promise<CodeAnswer> {
         res.on('end', () =>
           resolve({
             status: res.statusCode!,
-            retryAfter: res.headers['retry-after'] as string | undefined,
+            retryAfter: res.headers['retry-after'],
             body: JSON.parse(text),
           }),
         );
@@ -158,7 +158,7 @@ describe('a burst of code requests', () => {
       // Requests made without a socket all count as one client.
       const app = displayRoutes(createRepos(db), hub, { pairingLimits: { perAddress: 30, total: 1000 } });
       const answers = await Promise.all(
-        Array.from({ length: 50 }, () => app.request('/pair/code', { method: 'POST' })),
+        Array.from({ length: 50 }, async () => app.request('/pair/code', { method: 'POST' })),
       );
       const bodies = await Promise.all(answers.map((r) => r.json()));
       const codes = bodies.filter((b) => typeof b.pairingCode === 'string').map((b) => b.pairingCode);

@@ -75,8 +75,8 @@ describe('the kiosk launcher', () => {
         ...env,
       },
     });
-    child.stdout!.on('data', (d) => (output += d));
-    child.stderr!.on('data', (d) => (output += d));
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
     kiosk = child;
     return child;
   }

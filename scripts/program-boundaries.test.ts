@@ -65,7 +65,8 @@ describe('the programs meet only through the core', () => {
         ['server/i.ts -> e2e/h.ts'],
       ],
     ])('%s', (_name, file, text, expected) => {
-      const extra = file === 'server/i.ts' ? { 'e2e/h.ts': 'export const h = 1;' } : {};
+      const extra: Record<string, string> =
+        file === 'server/i.ts' ? { 'e2e/h.ts': 'export const h = 1;' } : {};
       expect(plant({ ...base, ...extra, [file]: text })).toEqual(expected);
     });
   });
