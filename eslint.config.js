@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { ENTRIES, MAY_IMPORT, PROGRAMS } from './scripts/program-boundaries.mjs';
 
 // Platform APIs newer than the Chromium 90 target; use the named fallback instead.
 const newerThanTarget = [
@@ -19,25 +20,31 @@ const newerThanTarget = [
   { object: 'Array', property: 'fromAsync', message: 'Chromium 121+.' },
 ];
 
-// The three programs meet only through core/; the owner's page draws previews with the player's
-// slides through src/preview-entry.ts alone. Tests that run programs together live in integration/,
-// e2e/ and bench/, which may import anything.
-const program = (name) => [`**/${name}`, `**/${name}/**`];
-const crossing = (from, forbidden, extra = []) => ({
-  files: [`${from}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: [...forbidden.flatMap(program), ...extra],
-            message: `${from}/ imports only from itself and core/ (see "Layers" in README.md).`,
-          },
-        ],
-      },
-    ],
-  },
+// The programs meet only through core/ (scripts/program-boundaries.mjs); import() is checked by
+// scripts/import-graph.ts as well.
+const crossings = PROGRAMS.map((from) => {
+  const forbidden = PROGRAMS.filter((p) => p !== from && !MAY_IMPORT[from].includes(p));
+  const entries = (ENTRIES[from] ?? []).map((file) => `!**/${file.replace(/\.tsx?$/, '')}`);
+  return {
+    files: [`${from}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // A folder pattern would keep an entry's negation from applying (gitignore rules).
+              group: [
+                ...forbidden.flatMap((p) => (entries.length ? [`**/${p}/**`] : [`**/${p}`, `**/${p}/**`])),
+                ...entries,
+              ],
+              message: `${from}/ may import only from itself and ${['core', ...(ENTRIES[from] ?? [])].filter((p) => p !== from).join(', ') || 'nothing else'} (see "Layers" in README.md).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
 });
 
 // Gates being brought in: reported as warnings until the tree is clean of them.
@@ -95,10 +102,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'warn', 'react-hooks/exhaustive-deps': 'warn' },
   },
-  crossing('core', ['src', 'admin', 'server']),
-  crossing('src', ['admin', 'server']),
-  crossing('server', ['src', 'admin']),
-  crossing('admin', ['server'], ['**/src/**', '!**/src/preview-entry']),
+  ...crossings,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
