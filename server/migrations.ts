@@ -135,7 +135,7 @@ CREATE TABLE IF NOT EXISTS admin_sessions (
 }
 
 /** Releases that had the store content model marked their one conversion in meta; it is never run twice. */
-export const CONVERTED_KEY = 'store_content_converted_at';
+const CONVERTED_KEY = 'store_content_converted_at';
 
 function convertScreenContentsOnce(db: Db): void {
   if (db.prepare('SELECT value FROM meta WHERE key = ?').get(CONVERTED_KEY)) return;
