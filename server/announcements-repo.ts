@@ -14,7 +14,7 @@ export class AnnouncementsRepo {
     return {
       store_id: storeId,
       version: row?.version ?? 0,
-      announcements: row ? JSON.parse(row.announcements) : [],
+      announcements: row ? (JSON.parse(row.announcements) as JsonObject[]) : [],
     };
   }
 

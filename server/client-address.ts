@@ -7,11 +7,11 @@ import { isIP } from 'node:net';
  */
 export function clientKey(address: string | undefined): string {
   if (!address) return 'unknown';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1];
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+  if (mapped !== undefined) return mapped;
   if (isIP(address) !== 6) return address;
-  const zoneless = address.split('%')[0].toLowerCase();
-  const [head, tail = ''] = zoneless.split('::');
+  const zoneless = address.replace(/%.*$/s, '').toLowerCase();
+  const [head = '', tail = ''] = zoneless.split('::');
   const headGroups = head === '' ? [] : head.split(':');
   const tailGroups = tail === '' ? [] : tail.split(':');
   const missing = zoneless.includes('::') ? 8 - headGroups.length - tailGroups.length : 0;

@@ -1,4 +1,5 @@
 // The back office as installers start it: its command, its settings, its one-line failures.
+import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { request } from 'node:https';
@@ -6,6 +7,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './database';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -81,6 +83,10 @@ describe('a failed start says one plain line', () => {
     busyPort = (holder.address() as { port: number }).port;
     writeFileSync(join(dir, 'a-file'), '');
     writeFileSync(join(dir, 'junk.pem'), 'not a certificate\n');
+    mkdirSync(join(dir, 'newer'));
+    const newer = new Database(join(dir, 'newer', DATABASE_FILE));
+    newer.pragma('user_version = 99');
+    newer.close();
   });
   afterAll(() => new Promise<void>((r) => holder.close(() => r())));
 
@@ -123,6 +129,12 @@ describe('a failed start says one plain line', () => {
       2,
     ],
     ['an unknown option', () => ['--colour'], /^Unknown option '--colour'/, 2],
+    [
+      'a database of a newer release',
+      () => ['--port', '0', '--data-dir', 'newer'],
+      /^The database newer\/quendel\.sqlite was made by a newer release of the back office \(schema version 99; this one knows up to \d+\)\. Start that release or a newer one; the file was left as it is\.$/,
+      2,
+    ],
   ];
   it.each(cases)('%s', async (_label, args, line, exitCode) => {
     const r = await run(args());
@@ -167,7 +179,7 @@ it.runIf(hasOpenssl)('serves https with the certificate and key it is given', as
       child.stdout.on('data', (d) => {
         out += d;
         const m = /TV player: +(https:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-        if (m) found(m[1]);
+        if (m?.[1]) found(m[1]);
       });
       child.on('exit', () => fail(new Error(`exited: ${out}`)));
     });

@@ -129,7 +129,15 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    office.close().then(() => process.exit(0));
+    office.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(
+          `The back office did not close cleanly: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

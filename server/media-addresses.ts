@@ -28,7 +28,7 @@ export function ownMediaFile(address: string, ownOrigins: readonly string[]): st
     if (!ownOrigins.includes(url.origin) || !url.pathname.startsWith(MEDIA_PATH)) return undefined;
     path = url.pathname;
   } else return undefined;
-  const name = path.slice(MEDIA_PATH.length).split(/[?#]/)[0];
+  const name = path.slice(MEDIA_PATH.length).replace(/[?#].*$/s, '');
   try {
     return decodeURIComponent(name);
   } catch {

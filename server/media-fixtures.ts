@@ -34,7 +34,7 @@ export function jpegFile(width: number, height: number): Buffer {
     0x11,
     1,
   ];
-  return Buffer.from([0xff, 0xd8, ...app0, ...sof0, ...new Array(64).fill(0), 0xff, 0xd9]);
+  return Buffer.from([0xff, 0xd8, ...app0, ...sof0, ...new Array<number>(64).fill(0), 0xff, 0xd9]);
 }
 
 export function gifFile(width: number, height: number): Buffer {
@@ -47,27 +47,35 @@ export function gifFile(width: number, height: number): Buffer {
     0,
     0,
     0,
-    ...new Array(60).fill(0),
+    ...new Array<number>(60).fill(0),
     0x3b,
   ]);
 }
 
 export function webpFile(width: number, height: number): Buffer {
   const vp8x = [...ascii('VP8X'), 10, 0, 0, 0, 0, 0, 0, 0, ...u24le(width - 1), ...u24le(height - 1)];
-  const body = [...ascii('WEBP'), ...vp8x, ...new Array(48).fill(0)];
+  const body = [...ascii('WEBP'), ...vp8x, ...new Array<number>(48).fill(0)];
   return Buffer.from([...ascii('RIFF'), body.length & 0xff, (body.length >> 8) & 0xff, 0, 0, ...body]);
 }
 
 export function webmFile(): Buffer {
   const docType = [0x42, 0x82, 0x84, ...ascii('webm')];
   const header = [0x42, 0x86, 0x81, 1, 0x42, 0xf7, 0x81, 1, ...docType];
-  return Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x80 | header.length, ...header, ...new Array(80).fill(0)]);
+  return Buffer.from([
+    0x1a,
+    0x45,
+    0xdf,
+    0xa3,
+    0x80 | header.length,
+    ...header,
+    ...new Array<number>(80).fill(0),
+  ]);
 }
 
 /** An M4A whose movie header (after the media data, as many encoders write it) says `seconds`. */
 export function m4aFile(seconds: number): Buffer {
   const ftyp = box('ftyp', [...ascii('M4A '), 0, 0, 0, 0, ...ascii('M4A '), ...ascii('isom')]);
-  const mdat = box('mdat', new Array(100).fill(7));
+  const mdat = box('mdat', new Array<number>(100).fill(7));
   const mvhd = box('mvhd', [
     0,
     0,
@@ -77,13 +85,13 @@ export function m4aFile(seconds: number): Buffer {
     ...u32be(0),
     ...u32be(1000),
     ...u32be(Math.round(seconds * 1000)),
-    ...new Array(80).fill(0),
+    ...new Array<number>(80).fill(0),
   ]);
   return Buffer.from([...ftyp, ...mdat, ...box('moov', mvhd)]);
 }
 
 export function mp3File(): Buffer {
-  const frame = [0xff, 0xfb, 0x90, 0x64, ...new Array(413).fill(0)];
+  const frame = [0xff, 0xfb, 0x90, 0x64, ...new Array<number>(413).fill(0)];
   return Buffer.from([...ascii('ID3'), 3, 0, 0, 0, 0, 0, 0, ...frame, ...frame]);
 }
 

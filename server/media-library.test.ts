@@ -359,9 +359,9 @@ async function officeProcess(dataDir: string): Promise<{ url: string; pid: numbe
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const url = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`back office ended with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
-      if (m) resolve(m[1]);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const url = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(line)?.[1];
+      if (url) resolve(url);
     });
   });
   return {

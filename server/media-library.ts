@@ -71,9 +71,9 @@ export class MediaLibrary {
 
   /** The record named by a `/media/HASH.EXT` file name, when the library holds that file. */
   byFileName(fileName: string): MediaRecord | undefined {
-    const m = /^([0-9a-f]{64})\.([a-z0-9]{2,5})$/.exec(fileName);
-    const record = m ? this.repo.get(m[1]) : undefined;
-    return record && record.ext === m![2] ? record : undefined;
+    const [, id, ext] = /^([0-9a-f]{64})\.([a-z0-9]{2,5})$/.exec(fileName) ?? [];
+    const record = id === undefined ? undefined : this.repo.get(id);
+    return record && record.ext === ext ? record : undefined;
   }
 
   pathOf(record: MediaRecord): string {
@@ -115,7 +115,7 @@ export class MediaLibrary {
       await new Promise<void>((resolve, reject) => {
         const out = createWriteStream(temp, { flags: 'wx' });
         let settled = false;
-        const stop = (error: unknown) => {
+        const stop = (error: Error) => {
           if (settled) return;
           settled = true;
           body.off('data', onData);

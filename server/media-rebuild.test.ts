@@ -31,6 +31,7 @@ it('an uploaded picture and the slide that shows it survive a rebuild and a rest
         playlists: { id: string; version: number; name: string }[];
       }
     ).playlists;
+    if (!playlist) throw new Error('The demo store has no playlist.');
     const saved = await t.admin(`/playlists/${playlist.id}`, {
       method: 'PUT',
       json: {

@@ -16,28 +16,10 @@ export interface MediaRecord {
   uploaded_at: number;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS media (
-  id TEXT PRIMARY KEY,
-  ext TEXT NOT NULL,
-  type TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  width INTEGER,
-  height INTEGER,
-  duration_seconds REAL,
-  name TEXT NOT NULL,
-  uploaded_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS media_by_upload ON media (uploaded_at, id);
-`;
-
 export const MEDIA_ID = /^[0-9a-f]{64}$/;
 
 export class MediaRepo {
-  constructor(private readonly db: Db) {
-    db.exec(SCHEMA);
-  }
+  constructor(private readonly db: Db) {}
 
   list(): MediaRecord[] {
     return this.db.prepare('SELECT * FROM media ORDER BY uploaded_at DESC, id').all() as MediaRecord[];

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jpegFile, m4aFile, mp3File, webmFile } from './media-fixtures';
-import { isoDuration, pictureSize, sniffMedia } from './media-sniff';
+import { gifFile, jpegFile, m4aFile, mp3File, pngFile, webmFile, webpFile } from './media-fixtures';
+import { isoDuration, MEDIA_TYPES, pictureSize, sniffMedia } from './media-sniff';
 
 const ascii = (s: string) => Array.from(s, (ch) => ch.charCodeAt(0));
 const u32be = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
@@ -70,5 +71,41 @@ describe('sizes and lengths from headers', () => {
   it('gives no length for a file without a movie header', () => {
     const file = ftyp('isom', 'mp41');
     expect(isoDuration(readerOf(file), file.length)).toBeUndefined();
+  });
+});
+
+describe('files cut short or made of noise', () => {
+  const files = [
+    pngFile(3, 2),
+    jpegFile(640, 480),
+    gifFile(4, 4),
+    webpFile(300, 200),
+    webmFile(),
+    mp3File(),
+    m4aFile(12.5),
+  ];
+  // Every reader checks the length before each read: a short or odd file gives no answer, never a crash.
+  const readAll = (bytes: Uint8Array) => {
+    const type = sniffMedia(bytes);
+    for (const t of Object.values(MEDIA_TYPES)) pictureSize(t, bytes);
+    const file = Buffer.from(bytes);
+    return { type, length: isoDuration(readerOf(file), file.length) };
+  };
+
+  it('reads any cut of a real file without a byte past its end', () => {
+    for (const file of files)
+      for (let end = 0; end <= file.length; end++) expect(() => readAll(file.subarray(0, end))).not.toThrow();
+  });
+
+  it('reads any bytes without a byte past their end', () => {
+    const headed = fc
+      .tuple(fc.constantFrom(...files.map((f) => f.subarray(0, 12))), fc.uint8Array({ maxLength: 200 }))
+      .map(([head, rest]) => Buffer.concat([head, rest]));
+    fc.assert(
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 200 }), headed), (bytes) => {
+        readAll(bytes);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -49,12 +49,23 @@ function startsWith(b: Uint8Array, bytes: number[], at = 0): boolean {
   return b.length >= at + bytes.length && bytes.every((x, i) => b[at + i] === x);
 }
 
+/** The byte at `at`. Every reader checks the length before it reads, so a byte past the end is a bug here. */
+function u8(b: Uint8Array, at: number): number {
+  const byte = b[at];
+  if (byte === undefined) throw new RangeError(`byte ${at} of ${b.length} read without a length check`);
+  return byte;
+}
+
 function u16be(b: Uint8Array, at: number): number {
-  return (b[at] << 8) | b[at + 1];
+  return (u8(b, at) << 8) | u8(b, at + 1);
+}
+
+function u24le(b: Uint8Array, at: number): number {
+  return u8(b, at) | (u8(b, at + 1) << 8) | (u8(b, at + 2) << 16);
 }
 
 function u32be(b: Uint8Array, at: number): number {
-  return ((b[at] << 24) >>> 0) + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
+  return ((u8(b, at) << 24) >>> 0) + ((u8(b, at + 1) << 16) | (u8(b, at + 2) << 8) | u8(b, at + 3));
 }
 
 /** MP4 and M4A by the ftyp box: its major brand first, then the compatible ones. */
@@ -62,9 +73,10 @@ function isoMedia(b: Uint8Array): SniffedType | undefined {
   if (b.length < 16 || ascii(b, 4, 4) !== 'ftyp') return undefined;
   const size = Math.min(u32be(b, 0), b.length);
   if (size < 16) return undefined;
-  const brands = [ascii(b, 8, 4)];
+  const major = ascii(b, 8, 4);
+  const brands = [major];
   for (let at = 16; at + 4 <= size; at += 4) brands.push(ascii(b, at, 4));
-  if (AUDIO_BRANDS.has(brands[0])) return M4A;
+  if (AUDIO_BRANDS.has(major)) return M4A;
   if (brands.some((x) => VIDEO_BRANDS.has(x))) return brands.some((x) => AUDIO_BRANDS.has(x)) ? M4A : MP4;
   return undefined;
 }
@@ -73,19 +85,19 @@ function isoMedia(b: Uint8Array): SniffedType | undefined {
 function isWebm(b: Uint8Array): boolean {
   if (!startsWith(b, [0x1a, 0x45, 0xdf, 0xa3])) return false;
   const head = b.subarray(0, 64);
-  for (let i = 4; i + 6 <= head.length; i++)
+  for (let i = 4; i + 7 <= head.length; i++)
     if (head[i] === 0x42 && head[i + 1] === 0x82 && ascii(head, i + 3, 4) === 'webm') return true;
   return false;
 }
 
 /** MP3: an ID3 tag, or an MPEG audio layer III frame header. */
 function isMp3(b: Uint8Array): boolean {
-  if (b.length >= 10 && ascii(b, 0, 3) === 'ID3' && b[3] < 0xff) return true;
-  if (b.length < 4 || b[0] !== 0xff || (b[1] & 0xe0) !== 0xe0) return false;
-  const version = (b[1] >> 3) & 3;
-  const layer = (b[1] >> 1) & 3;
-  const bitrate = b[2] >> 4;
-  const rate = (b[2] >> 2) & 3;
+  if (b.length >= 10 && ascii(b, 0, 3) === 'ID3' && u8(b, 3) < 0xff) return true;
+  if (b.length < 4 || u8(b, 0) !== 0xff || (u8(b, 1) & 0xe0) !== 0xe0) return false;
+  const version = (u8(b, 1) >> 3) & 3;
+  const layer = (u8(b, 1) >> 1) & 3;
+  const bitrate = u8(b, 2) >> 4;
+  const rate = (u8(b, 2) >> 2) & 3;
   return version !== 1 && layer === 1 && bitrate !== 0 && bitrate !== 15 && rate !== 3;
 }
 
@@ -105,8 +117,8 @@ export function sniffMedia(b: Uint8Array): SniffedType | undefined {
 function jpegSize(b: Uint8Array): { width: number; height: number } | undefined {
   let at = 2;
   while (at + 9 < b.length) {
-    if (b[at] !== 0xff) return undefined;
-    const marker = b[at + 1];
+    if (u8(b, at) !== 0xff) return undefined;
+    const marker = u8(b, at + 1);
     if (marker === 0xff) {
       at++;
       continue;
@@ -123,17 +135,16 @@ function webpSize(b: Uint8Array): { width: number; height: number } | undefined 
   if (b.length < 30) return undefined;
   const chunk = ascii(b, 12, 4);
   if (chunk === 'VP8 ')
-    return { width: (b[26] | (b[27] << 8)) & 0x3fff, height: (b[28] | (b[29] << 8)) & 0x3fff };
+    return {
+      width: (u8(b, 26) | (u8(b, 27) << 8)) & 0x3fff,
+      height: (u8(b, 28) | (u8(b, 29) << 8)) & 0x3fff,
+    };
   if (chunk === 'VP8L')
     return {
-      width: 1 + (((b[22] & 0x3f) << 8) | b[21]),
-      height: 1 + (((b[24] & 0x0f) << 10) | (b[23] << 2) | ((b[22] & 0xc0) >> 6)),
+      width: 1 + (((u8(b, 22) & 0x3f) << 8) | u8(b, 21)),
+      height: 1 + (((u8(b, 24) & 0x0f) << 10) | (u8(b, 23) << 2) | ((u8(b, 22) & 0xc0) >> 6)),
     };
-  if (chunk === 'VP8X')
-    return {
-      width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)),
-      height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)),
-    };
+  if (chunk === 'VP8X') return { width: 1 + u24le(b, 24), height: 1 + u24le(b, 27) };
   return undefined;
 }
 
@@ -141,7 +152,8 @@ function webpSize(b: Uint8Array): { width: number; height: number } | undefined 
 export function pictureSize(type: SniffedType, b: Uint8Array): { width: number; height: number } | undefined {
   let size: { width: number; height: number } | undefined;
   if (type === PNG && b.length >= 24) size = { width: u32be(b, 16), height: u32be(b, 20) };
-  else if (type === GIF && b.length >= 10) size = { width: b[6] | (b[7] << 8), height: b[8] | (b[9] << 8) };
+  else if (type === GIF && b.length >= 10)
+    size = { width: u8(b, 6) | (u8(b, 7) << 8), height: u8(b, 8) | (u8(b, 9) << 8) };
   else if (type === JPEG) size = jpegSize(b);
   else if (type === WEBP) size = webpSize(b);
   return size && size.width > 0 && size.height > 0 ? size : undefined;
@@ -181,11 +193,12 @@ export function isoDuration(readAt: ReadAt, fileSize: number): number | undefine
   const mvhd = moov && boxes(moov.body, moov.end, 'mvhd');
   if (!mvhd) return undefined;
   const b = readAt(mvhd.body, 32);
-  if (b.length < 20) return undefined;
-  const version = b[0];
+  if (b.length < 1) return undefined;
+  // Version 1 has 8-byte times and duration: 32 bytes up to its end; version 0 has 4-byte ones: 20.
+  const version = u8(b, 0);
+  if (b.length < (version === 1 ? 32 : 20)) return undefined;
   const timescale = version === 1 ? u32be(b, 20) : u32be(b, 12);
-  const duration =
-    version === 1 ? (b.length >= 32 ? u32be(b, 24) * 2 ** 32 + u32be(b, 28) : NaN) : u32be(b, 16);
-  if (!timescale || !Number.isFinite(duration) || duration === 0xffffffff) return undefined;
+  const duration = version === 1 ? u32be(b, 24) * 2 ** 32 + u32be(b, 28) : u32be(b, 16);
+  if (!timescale || duration === 0xffffffff) return undefined;
   return Math.round((duration / timescale) * 1000) / 1000;
 }

@@ -15,8 +15,9 @@ export class MenusRepo {
     return {
       store_id: storeId,
       version: row.version,
-      categories: JSON.parse(row.categories),
-      items: JSON.parse(row.items),
+      // Written by this repo from checked lists of records.
+      categories: JSON.parse(row.categories) as JsonObject[],
+      items: JSON.parse(row.items) as JsonObject[],
     };
   }
 

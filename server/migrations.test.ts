@@ -1,157 +1,287 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
-import { DATABASE_FILE } from './database';
-import { mergeById } from './migrations';
-import { startTestOffice, type TestOffice } from './test-office';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DATABASE_FILE, openDatabase, type Db } from './database';
+import { latestVersion, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
+import { EXIT_SETTING, StartupProblem } from './startup-lines';
+import { startTestOffice } from './test-office';
 
-// Made by the back office of the version where every screen kept its own content (see the script beside it).
-const FIXTURE = join(import.meta.dirname, 'fixtures', 'before-store-content.sqlite');
+const FIXTURES = join(import.meta.dirname, 'fixtures');
 
-interface OldScreen {
-  id: string;
-  store_id: string;
-  settings: JsonObject;
-  content: JsonObject;
-}
-
-/** Reads a copy: even a read-only look at a WAL database leaves files beside it. */
-function oldScreens(file: string): OldScreen[] {
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  const rows = db
-    .prepare('SELECT id, store_id, settings, content FROM screens ORDER BY paired_at')
-    .all() as Record<string, string>[];
-  db.close();
-  return rows.map((r) => ({
-    id: r.id,
-    store_id: r.store_id,
-    settings: JSON.parse(r.settings),
-    content: JSON.parse(r.content),
-  }));
-}
-
-let t: TestOffice;
-let before: OldScreen[];
-beforeEach(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quendel-upgrade-'));
-  copyFileSync(FIXTURE, join(dataDir, DATABASE_FILE));
-  copyFileSync(FIXTURE, join(dataDir, 'before.sqlite'));
-  before = oldScreens(join(dataDir, 'before.sqlite'));
-  t = await startTestOffice({ dataDir });
-});
-afterEach(async () => {
-  await t.stop();
+let dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
 });
 
-const json = async (path: string) => (await t.admin(path)).json();
-const ids = (list: JsonObject[]) => list.map((r) => r.id);
-const list = (v: unknown) => v as JsonObject[];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quendel-migrations-'));
+  dirs.push(dir);
+  return dir;
+}
 
-describe('upgrading a database where each screen kept its own content', () => {
-  it('loses no item, category, slide, announcement or setting of any screen', async () => {
-    expect(before.map((s) => s.store_id)).toEqual(['demo-store', 'demo-store', 'bakery']);
-    for (const old of before) {
-      const menu = await json(`/stores/${old.store_id}/menu`);
-      expect(ids(menu.items)).toEqual(expect.arrayContaining(ids(list(old.content.items))));
-      expect(ids(menu.categories)).toEqual(expect.arrayContaining(ids(list(old.content.categories))));
-      const ticker = await json(`/stores/${old.store_id}/announcements`);
-      expect(ticker.announcements).toEqual(expect.arrayContaining(list(old.content.announcements)));
+/** A data directory holding a copy of the fixture (or nothing), so the checked-in file is never opened. */
+function dataDirWith(fixture: string | undefined): string {
+  const dir = tempDir();
+  if (fixture) copyFileSync(join(FIXTURES, fixture), join(dir, DATABASE_FILE));
+  return dir;
+}
 
-      // Each screen plays a playlist of its own with exactly its old slides and music.
-      const content = await json(`/screens/${old.id}/content`);
-      expect(content.slides).toEqual(old.content.slides);
-      const { id: _id, name: _name, ...music } = old.content.playlist as JsonObject;
-      expect(content.playlist).toMatchObject(music);
-      const settings = await json(`/screens/${old.id}/settings`);
-      for (const key of ['name', 'volume', 'orientation', 'power_on_time', 'power_off_time'])
-        expect(settings[key], key).toEqual(old.settings[key]);
+type Row = Record<string, unknown>;
 
-      const plays = await json(`/screens/${old.id}/plays`);
-      expect(plays.slides).toHaveLength(1);
+function names(db: Db, type: 'table' | 'index'): string[] {
+  return (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all(type) as { name: string }[]
+  ).map((r) => r.name);
+}
+
+/** Tables with their columns, keys and indexes as SQLite reports them, not as the CREATE text spells them. */
+function schemaOf(db: Db): Row {
+  const tables: Row = {};
+  for (const table of names(db, 'table'))
+    tables[table] = {
+      columns: db.prepare(`PRAGMA table_info(${table})`).all(),
+      foreignKeys: db.prepare(`PRAGMA foreign_key_list(${table})`).all(),
+    };
+  const indexes: Row = {};
+  for (const index of names(db, 'index'))
+    indexes[index] = {
+      on: (db.prepare('SELECT tbl_name FROM sqlite_master WHERE name = ?').get(index) as Row).tbl_name,
+      columns: db.prepare(`PRAGMA index_info(${index})`).all(),
+    };
+  return { tables, indexes };
+}
+
+/** Every table's rows, in a fixed order. */
+function rowsOf(db: Db): Record<string, Row[]> {
+  const rows: Record<string, Row[]> = {};
+  for (const table of names(db, 'table'))
+    rows[table] = db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Row[];
+  return rows;
+}
+
+/** Everything a file holds: its version, its schema and its rows. */
+function stateOf(db: Db): Row {
+  return { version: schemaVersion(db), schema: schemaOf(db), rows: rowsOf(db) };
+}
+
+function look<T>(dataDir: string, read: (db: Db) => T): T {
+  const db = new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+function openAndClose(dataDir: string): void {
+  openDatabase(dataDir).db.close();
+}
+
+const freshSchema = () => {
+  const dir = dataDirWith(undefined);
+  openAndClose(dir);
+  return look(dir, schemaOf);
+};
+
+const TABLES = [
+  'admin_password',
+  'admin_sessions',
+  'contents',
+  'media',
+  'meta',
+  'order_tokens',
+  'pairing_codes',
+  'playlists',
+  'plays',
+  'screens',
+  'store_announcements',
+  'store_menus',
+  'stores',
+];
+const INDEXES = [
+  'media_by_upload',
+  'pairing_codes_client',
+  'pairing_codes_expiry',
+  'playlists_by_store',
+  'plays_by_screen_time',
+  'screens_list_order',
+  'screens_store',
+];
+
+describe('the numbered list', () => {
+  it('is numbered 1, 2, 3 … in order, each step named', () => {
+    expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
+    for (const m of MIGRATIONS) expect(m.name).not.toBe('');
+    expect(latestVersion()).toBe(MIGRATIONS.length);
+  });
+
+  it('gives a new file the latest version, and opening it again changes nothing', () => {
+    const dir = dataDirWith(undefined);
+    const first = openDatabase(dir);
+    expect(first.isNew).toBe(true);
+    first.db.close();
+    const before = look(dir, stateOf);
+    expect(before.version).toBe(latestVersion());
+    expect(look(dir, (db) => [names(db, 'table'), names(db, 'index')])).toEqual([TABLES, INDEXES]);
+    const again = openDatabase(dir);
+    expect(again.isNew).toBe(false);
+    again.db.close();
+    expect(look(dir, stateOf)).toEqual(before);
+  });
+});
+
+it('is the whole schema: the running back office adds no table, index or column of its own', async () => {
+  const t = await startTestOffice();
+  try {
+    const { token, screenId } = await t.pairScreen();
+    expect((await t.display('bootstrap', token)).status).toBe(200);
+    const report = await t.admin(`/stores/demo-store/plays?from=2026-01-01&to=2026-01-02`);
+    expect(report.status).toBe(200);
+    expect((await t.admin('/media')).status).toBe(200);
+    expect((await t.admin(`/screens/${screenId}/settings`)).status).toBe(200);
+  } finally {
+    await t.office.close();
+  }
+  expect(look(t.dataDir, schemaOf)).toEqual(freshSchema());
+  rmSync(t.dataDir, { recursive: true, force: true });
+});
+
+// Files made by earlier releases (each made by the script beside it), and files those releases could meet.
+const EARLIER: [string, string | undefined][] = [
+  ['a release where each screen kept its own content', 'before-store-content.sqlite'],
+  ['the last release before numbered versions', 'before-schema-versions.sqlite'],
+  ['an empty file', undefined],
+];
+
+describe.each(EARLIER)('a database made by %s', (_label, fixture) => {
+  const prepared = () => {
+    const dir = dataDirWith(fixture);
+    if (!fixture) writeFileSync(join(dir, DATABASE_FILE), '');
+    return dir;
+  };
+
+  it('upgrades in place to the schema of a new file, at the latest version', () => {
+    const dir = prepared();
+    expect(look(dir, schemaVersion)).toBe(0);
+    openAndClose(dir);
+    expect(look(dir, schemaVersion)).toBe(latestVersion());
+    expect(look(dir, schemaOf)).toEqual(freshSchema());
+  });
+
+  it('keeps every row it had, each with the values it had', () => {
+    const dir = prepared();
+    const before = look(dir, rowsOf);
+    openAndClose(dir);
+    const after = look(dir, rowsOf);
+    for (const [table, rows] of Object.entries(before)) {
+      // Columns added by the upgrade are left out; every earlier one keeps its value.
+      const kept = (after[table] ?? []).map((row) =>
+        Object.fromEntries(Object.keys(rows[0] ?? row).map((k) => [k, row[k]])),
+      );
+      if (table === 'meta') expect(kept, table).toEqual(expect.arrayContaining(rows));
+      else expect(kept, table).toEqual(rows);
     }
-    const [counter, window] = before;
-    const playlists = (await json('/stores/demo-store/playlists')).playlists;
-    expect(playlists.map((p: JsonObject) => p.screen_ids)).toEqual([[counter.id], [window.id]]);
-    expect(new Set(playlists.map((p: JsonObject) => p.name)).size).toBe(2);
   });
 
-  it("keeps the owner's edit where two screens of a store disagreed, and stores stay apart", async () => {
-    const menu = await json('/stores/demo-store/menu');
-    const chai = menu.items.find((i: JsonObject) => i.id === 'masala-chai');
-    expect(chai.price).toBe(45);
-    expect(menu.items.filter((i: JsonObject) => i.id === 'masala-chai')).toHaveLength(1);
-    expect(ids(menu.items)).toContain('ginger-lemonade');
-    const ticker = (await json('/stores/demo-store/announcements')).announcements;
-    expect(ticker.filter((a: JsonObject) => a.message === 'Closed on 25 December')).toHaveLength(1);
-    expect(ticker).toHaveLength(4);
-
-    const bakery = await json('/stores/bakery/menu');
-    expect(ids(bakery.items)).toEqual(['sourdough', 'carrot-cake']);
-    expect((await json('/stores')).stores.map((s: JsonObject) => s.id)).toEqual(['demo-store', 'bakery']);
-    expect((await json('/stores/demo-store/tokens')).ready).toHaveLength(2);
-    expect((await json('/contents')).contents).toEqual(['bakery', 'demo']);
+  it('is upgraded once: opening it again changes nothing', () => {
+    const dir = prepared();
+    openAndClose(dir);
+    const upgraded = look(dir, stateOf);
+    openAndClose(dir);
+    expect(look(dir, stateOf)).toEqual(upgraded);
   });
+});
 
-  it('converts once: a restart changes nothing, and the converted content can be edited', async () => {
-    const menu = await json('/stores/demo-store/menu');
-    const playlists = (await json('/stores/demo-store/playlists')).playlists;
-    await t.restart();
-    expect(await json('/stores/demo-store/menu')).toEqual(menu);
-    expect((await json('/stores/demo-store/playlists')).playlists).toEqual(playlists);
-    const saved = await t.admin('/stores/demo-store/menu', {
-      method: 'PUT',
-      json: { ...menu, items: menu.items.slice(1) },
+/** Paths of the files this process holds open (Linux). */
+function openPaths(): string[] {
+  return readdirSync('/proc/self/fd').flatMap((fd) => {
+    try {
+      return [readlinkSync(`/proc/self/fd/${fd}`)];
+    } catch {
+      return [];
+    }
+  });
+}
+
+describe('a database made by a newer release', () => {
+  it('is refused with a plain message, left as it is and let go of', () => {
+    const dir = dataDirWith('before-schema-versions.sqlite');
+    openAndClose(dir);
+    const newer = latestVersion() + 1;
+    look(dir, (db) => {
+      db.pragma(`user_version = ${newer}`);
+      // A table this release does not know, as a newer one might add.
+      db.exec('CREATE TABLE later_things (id TEXT PRIMARY KEY)');
     });
-    expect(saved.status).toBe(200);
-    await t.restart();
-    expect((await json('/stores/demo-store/menu')).items).toHaveLength(menu.items.length - 1);
-    // Everything converted passes the editor's checks as it is, so the first save of it is not refused.
-    for (const old of before) {
-      const settings = await json(`/screens/${old.id}/settings`);
-      expect((await t.admin(`/screens/${old.id}/settings`, { method: 'PUT', json: settings })).status).toBe(
-        200,
-      );
-      const playlist = await json(`/playlists/${settings.playlist_id}`);
-      expect((await t.admin(`/playlists/${playlist.id}`, { method: 'PUT', json: playlist })).status).toBe(
-        200,
-      );
-      const ticker = await json(`/stores/${old.store_id}/announcements`);
-      expect(
-        (await t.admin(`/stores/${old.store_id}/announcements`, { method: 'PUT', json: ticker })).status,
-      ).toBe(200);
+    const before = look(dir, stateOf);
+
+    let refusal: unknown;
+    try {
+      openAndClose(dir);
+    } catch (error) {
+      refusal = error;
     }
+    expect(refusal).toBeInstanceOf(StartupProblem);
+    expect((refusal as StartupProblem).exitCode).toBe(EXIT_SETTING);
+    expect((refusal as StartupProblem).message).toBe(
+      `The database ${join(dir, DATABASE_FILE)} was made by a newer release of the back office ` +
+        `(schema version ${newer}; this one knows up to ${latestVersion()}). ` +
+        'Start that release or a newer one; the file was left as it is.',
+    );
+    if (process.platform === 'linux') expect(openPaths().filter((p) => p.startsWith(dir))).toEqual([]);
+    expect(look(dir, schemaVersion)).toBe(newer);
+    expect(look(dir, stateOf)).toEqual(before);
   });
 });
 
-describe('merging records by id', () => {
-  const template = [{ id: 'tea', price: 20 }];
-  it.each([
-    [
-      'the edited copy wins when it comes first',
-      [[{ id: 'tea', price: 25 }], [{ id: 'tea', price: 20 }]],
-      25,
-    ],
-    [
-      'the edited copy wins when it comes later',
-      [[{ id: 'tea', price: 20 }], [{ id: 'tea', price: 25 }]],
-      25,
-    ],
-    ["of two edits the first screen's wins", [[{ id: 'tea', price: 30 }], [{ id: 'tea', price: 25 }]], 30],
-  ])('%s', (_label, lists, price) => {
-    expect(mergeById(lists, [template])).toEqual([{ id: 'tea', price }]);
+describe('running steps', () => {
+  const memory = () => new Database(':memory:');
+  const step = (version: number, up: (db: Db) => void): Migration => ({
+    version,
+    name: `step ${version}`,
+    up,
   });
 
-  it('keeps the first order and adds records only later screens have', () => {
-    const merged = mergeById(
-      [
-        [{ id: 'a' }, { id: 'b' }],
-        [{ id: 'c' }, { id: 'a' }],
-      ],
-      [],
+  it('runs only the steps after the file’s version, in order', () => {
+    const db = memory();
+    const ran: number[] = [];
+    const steps = [1, 2, 3].map((v) => step(v, () => ran.push(v)));
+    db.pragma('user_version = 1');
+    migrate(db, steps);
+    expect(ran).toEqual([2, 3]);
+    expect(schemaVersion(db)).toBe(3);
+    migrate(db, steps);
+    expect(ran).toEqual([2, 3]);
+  });
+
+  it('a failing step leaves the file at the step before, without its half-made changes', () => {
+    const db = memory();
+    const steps = [
+      step(1, (d) => d.exec('CREATE TABLE a (x)')),
+      step(2, (d) => {
+        d.exec('CREATE TABLE b (x)');
+        d.exec('ALTER TABLE a ADD COLUMN y');
+        throw new Error('step 2 failed');
+      }),
+    ];
+    expect(() => migrate(db, steps)).toThrow('step 2 failed');
+    expect(schemaVersion(db)).toBe(1);
+    expect(names(db, 'table')).toEqual(['a']);
+    expect((db.prepare('PRAGMA table_info(a)').all() as Row[]).map((c) => c.name)).toEqual(['x']);
+  });
+
+  it('refuses a file of a later version than its list, without running anything', () => {
+    const db = memory();
+    db.pragma('user_version = 5');
+    const ran: number[] = [];
+    expect(() => migrate(db, [step(1, () => ran.push(1))])).toThrow(
+      'The database has schema version 5; this back office knows up to 1.',
     );
-    expect(ids(merged)).toEqual(['a', 'b', 'c']);
+    expect(ran).toEqual([]);
   });
 });

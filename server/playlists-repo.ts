@@ -14,7 +14,7 @@ const toRecord = (row: PlaylistRow): PlaylistRecord => ({
   id: row.id,
   store_id: row.store_id,
   version: row.version,
-  body: JSON.parse(row.body),
+  body: JSON.parse(row.body) as PlaylistBody,
 });
 
 /** Named lists of slides of a store; each screen plays one. */

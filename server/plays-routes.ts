@@ -2,7 +2,6 @@ import { Hono, type Context } from 'hono';
 import type { JsonObject } from '../core/json';
 import type { FieldError } from '../core/content-rules';
 import { csvRow } from './csv-cells';
-import type { Db } from './database';
 import { HttpError } from './http-error';
 import { ownMediaFile } from './media-addresses';
 import { ownOrigins } from './media-routes';
@@ -19,11 +18,6 @@ interface PlayRow {
   slide_id: string;
   seconds: number;
   started_at: number;
-}
-
-/** A store's plays are read screen by screen along this index, in time order. */
-function addPlaysIndex(db: Db): void {
-  db.exec('CREATE INDEX IF NOT EXISTS plays_by_screen_time ON plays (screen_id, started_at, id)');
 }
 
 interface Period {
@@ -69,7 +63,6 @@ function slideInfo(repos: Repos, store: StoreRecord, origins: readonly string[])
 }
 
 export function playsRoutes(repos: Repos): Hono {
-  addPlaysIndex(repos.db);
   const app = new Hono();
   const screensOf = repos.db.prepare(
     `SELECT id, CASE WHEN json_type(settings, '$.name') = 'text' THEN json_extract(settings, '$.name') END AS name

@@ -60,7 +60,7 @@ function originOf(scheme: string, host: string): string | undefined {
 
 /** The first of a comma-separated list, which the proxy nearest the client wrote. */
 function first(header: string | undefined): string | undefined {
-  const value = header?.split(',')[0].trim();
+  const value = header?.split(',')[0]?.trim();
   return value ? value : undefined;
 }
 

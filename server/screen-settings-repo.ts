@@ -29,7 +29,7 @@ export class ScreenSettingsRepo {
       row && {
         screen_id: row.id,
         version: row.settings_version,
-        settings: JSON.parse(row.settings),
+        settings: JSON.parse(row.settings) as JsonObject,
         playlist_id: row.playlist_id,
       }
     );

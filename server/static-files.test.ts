@@ -69,7 +69,7 @@ describe('static files', () => {
     expect(res.body).not.toContain('do not serve');
   });
 
-  it.each([
+  it.each<[string, number, string, [number, number]]>([
     ['bytes=10-19', 206, 'bytes 10-19/100', [10, 19]],
     ['bytes=90-', 206, 'bytes 90-99/100', [90, 99]],
     ['bytes=-5', 206, 'bytes 95-99/100', [95, 99]],

@@ -39,12 +39,12 @@ export async function startTestOffice(options: Partial<BackOfficeOptions> = {}):
       });
     },
     async pairScreen(body = {}) {
-      const code = await (
+      const code = (await (
         await fetch(`${t.office.url}/api/v1/display/player/pair/code`, { method: 'POST' })
-      ).json();
+      ).json()) as { pairingCode: string; authToken: string };
       const res = await t.admin('/pair', { method: 'POST', json: { code: code.pairingCode, ...body } });
       if (res.status !== 201) throw new Error(`pair failed: ${res.status} ${await res.text()}`);
-      return { token: code.authToken as string, screenId: ((await res.json()) as { id: string }).id };
+      return { token: code.authToken, screenId: ((await res.json()) as { id: string }).id };
     },
     async restart() {
       await t.office.close();
@@ -117,7 +117,11 @@ export async function openStream(url: string): Promise<{
       const deadline = Date.now() + timeoutMs;
       for (;;) {
         const i = queue.findIndex((e) => name === undefined || e.event === name);
-        if (i >= 0) return queue.splice(i, 1)[0];
+        const found = queue[i];
+        if (found) {
+          queue.splice(i, 1);
+          return found;
+        }
         if (!(await pump(deadline)) && (done || Date.now() >= deadline))
           throw new Error(`no ${name ?? 'event'} within ${timeoutMs} ms`);
       }

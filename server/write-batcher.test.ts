@@ -33,10 +33,11 @@ describe('WriteBatcher', () => {
     const first = [batcher.submit('a'), batcher.submit('b')];
     expect(batches).toEqual([['a', 'b']]);
     await Promise.all(first);
-    batcher.submit('c');
+    const third = batcher.submit('c');
     expect(batches).toEqual([['a', 'b']]);
     batcher.flush();
     expect(batches).toEqual([['a', 'b'], ['c']]);
+    await third;
   });
 
   it('fails only the item that cannot be written when its batch fails', async () => {

@@ -45,11 +45,13 @@ export class WriteBatcher<T, R = void> {
     try {
       results = this.writeAll(batch.map((w) => w.item));
     } catch (error) {
-      if (batch.length === 1) batch[0].reject(error);
+      const [only] = batch;
+      if (batch.length === 1 && only) only.reject(error);
       else for (const w of batch) this.writeAlone(w);
       return;
     }
-    batch.forEach((w, i) => w.resolve(results[i]));
+    // writeAll gives one result per item; R may itself allow undefined (void), so no check can tell a gap.
+    batch.forEach((w, i) => w.resolve(results[i] as R));
   }
 
   private writeAlone(w: Waiting<T, R>): void {
@@ -60,6 +62,6 @@ export class WriteBatcher<T, R = void> {
       w.reject(error);
       return;
     }
-    w.resolve(results[0]);
+    w.resolve(results[0] as R);
   }
 }

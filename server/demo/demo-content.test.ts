@@ -46,8 +46,10 @@ describe('demo content', () => {
 
   it('plays videos as long as their slides, since a video slide ends with its video', () => {
     for (const slide of slides.filter((s) => s.item_type === 'VIDEO')) {
-      const seconds = mp4Seconds(readFileSync(join('public', String(slide.media_url))));
-      expect(Math.abs(seconds - Number(slide.duration_seconds)), String(slide.media_url)).toBeLessThan(0.5);
+      const url = slide.media_url;
+      if (typeof url !== 'string') throw new Error('A video slide has no address.');
+      const seconds = mp4Seconds(readFileSync(join('public', url)));
+      expect(Math.abs(seconds - Number(slide.duration_seconds)), url).toBeLessThan(0.5);
     }
   });
 
@@ -77,7 +79,7 @@ describe('demo content', () => {
     };
     walk(DEMO_CONTENT);
     expect(combos.length).toBeGreaterThan(0);
-    for (const combo of combos) expect(String(combo.original_price ?? '')).not.toContain('₹');
+    for (const combo of combos) expect(JSON.stringify(combo.original_price ?? '')).not.toContain('₹');
   });
 
   it('names only demo pictures that exist and match their generator', () => {

@@ -35,12 +35,8 @@ export function seedDemo(repos: Repos, library?: MediaLibrary): void {
     repos.contents.put('demo', content);
     repos.menus.replace(DEMO_STORE.id, list(DEMO_CONTENT.categories), list(DEMO_CONTENT.items));
     repos.announcements.replace(DEMO_STORE.id, list(DEMO_CONTENT.announcements));
-    const { id, ...header } = DEMO_CONTENT.playlist as JsonObject;
-    repos.playlists.create(
-      DEMO_STORE.id,
-      { ...header, name: String(header.name), slides: list(content.slides) },
-      String(id),
-    );
+    const { id, ...header } = DEMO_CONTENT.playlist as JsonObject & { id: string; name: string };
+    repos.playlists.create(DEMO_STORE.id, { ...header, name: header.name, slides: list(content.slides) }, id);
     const now = Date.now();
     DEMO_TOKENS.forEach((t, i) => {
       repos.tokens.add(DEMO_STORE.id, t.token, now - (DEMO_TOKENS.length - i) * 60_000);
