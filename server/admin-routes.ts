@@ -1,8 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { JsonObject } from '../core/json';
-import { validateContent, validateStore } from './content-validation';
+import { contentErrors, SCRIPT_VOICE, storeErrors } from '../core/content-rules';
 import type { EventHub } from './event-hub';
-import { HttpError } from './http-error';
+import { HttpError, refuseFields } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { hasAdminAccess } from './admin-access';
 import type { MediaLibrary } from './media-library';
@@ -131,7 +131,7 @@ export function adminRoutes(
 
   app.post('/stores', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const body = await readJsonObject(c);
-    validateStore(body);
+    refuseFields(storeErrors(body, SCRIPT_VOICE), SCRIPT_VOICE);
     const id =
       typeof body.id === 'string' && /^[a-z0-9-]{1,40}$/.test(body.id) ? body.id : `store-${shortId()}`;
     if (repos.stores.get(id)) throw new HttpError(409, 'A store with this id exists.');
@@ -153,7 +153,7 @@ export function adminRoutes(
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(name))
       throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
     const body = await readJsonObject(c);
-    validateContent(body, { store: false });
+    refuseFields(contentErrors(body), SCRIPT_VOICE);
     refuseMissingMedia(c, repos, body);
     repos.contents.put(name, body);
     return c.json({ name });
@@ -228,11 +228,9 @@ export function adminRoutes(
     const screen = screenAt(c);
     const store = storeAt(screen.storeId);
     const body = await readJsonObject(c);
-    validateContent(body, { store: true });
+    refuseFields(contentErrors(body, { storeId: store.id }), SCRIPT_VOICE);
     refuseMissingMedia(c, repos, body);
     const storeEdit = body.store as JsonObject | undefined;
-    if (storeEdit && storeEdit.id !== undefined && storeEdit.id !== store.id)
-      throw new HttpError(400, 'store.id cannot be changed here.');
     repos.db.transaction(() => {
       saveLegacyContent(repos, screen, store, body);
       if (storeEdit)

@@ -1,3 +1,5 @@
+import { OWNER_VOICE, type FieldError, type Voice } from '../core/content-rules';
+
 /** An error that becomes a JSON answer with its status; `code` is the machine-readable reason. */
 export class HttpError extends Error {
   constructor(
@@ -13,4 +15,10 @@ export class HttpError extends Error {
   body(): Record<string, unknown> {
     return { ...(this.code ? { code: this.code } : {}), error: this.message, ...this.extra };
   }
+}
+
+/** A 400 naming every faulty field in `errors`; `error` repeats the first one as one line. */
+export function refuseFields(errors: readonly FieldError[], voice: Voice = OWNER_VOICE): void {
+  const first = errors[0];
+  if (first) throw new HttpError(400, voice.line(first), undefined, { errors });
 }

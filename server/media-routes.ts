@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import type { JsonObject } from '../core/json';
 import { isBuiltInMusic } from '../core/music-source';
 import type { FieldError } from '../core/content-rules';
-import { HttpError } from './http-error';
+import { HttpError, refuseFields } from './http-error';
 import { mediaAddresses } from './media-addresses';
 import type { MediaLibrary } from './media-library';
 import type { MediaRecord } from './media-repo';
@@ -54,8 +54,7 @@ export function refuseMissingMedia(c: Context, repos: Repos, body: unknown): voi
         message: 'This file is not in the media library. Upload it again or pick one from the library.',
       });
   }
-  if (errors.length > 0)
-    throw new HttpError(400, `${errors[0].field}: ${errors[0].message}`, undefined, { errors });
+  refuseFields(errors);
 }
 
 /** Where every library file is used, by file id: store menus, playlists (slides and music) and named contents. */

@@ -3,7 +3,7 @@ import type { JsonObject } from '../core/json';
 import type { FieldError } from '../core/content-rules';
 import { csvRow } from './csv-cells';
 import type { Db } from './database';
-import { HttpError } from './http-error';
+import { HttpError, refuseFields } from './http-error';
 import { ownMediaFile } from './media-addresses';
 import { ownOrigins } from './media-routes';
 import type { Repos } from './repos';
@@ -46,8 +46,7 @@ function periodOf(c: Context, store: StoreRecord): Period {
     if (span < 1) errors.push({ field: 'to', message: 'The last day cannot come before the first.' });
     else if (span > MAX_DAYS) errors.push({ field: 'to', message: `Choose at most ${MAX_DAYS} days.` });
   }
-  if (errors.length > 0)
-    throw new HttpError(400, `${errors[0].field}: ${errors[0].message}`, undefined, { errors });
+  refuseFields(errors);
   const { days, end } = daySpans(from!, to!, store.time_zone);
   return { from: days[0].day, to: days[days.length - 1].day, days, start: days[0].start, end };
 }

@@ -2,16 +2,15 @@ import { Hono, type Context } from 'hono';
 import type { Json, JsonObject } from '../core/json';
 import {
   announcementErrors,
-  LIMITS,
   menuErrors,
   playlistErrors,
   RULES,
   screenSettingsErrors,
-  textLength,
-  type FieldError,
+  stockSwitchErrors,
+  storeErrors,
 } from '../core/content-rules';
 import type { EventHub } from './event-hub';
-import { HttpError } from './http-error';
+import { HttpError, refuseFields } from './http-error';
 import { limitBody, readJsonObject } from './json-body';
 import { refuseMissingMedia } from './media-routes';
 import { DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
@@ -20,7 +19,6 @@ import type { Repos } from './repos';
 import { isUpToDate } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
-import { isTimeZone } from '../core/store-clock';
 import { savedOrConflict } from './versioned';
 
 const CONTENT_LIMIT = 5 * 1024 * 1024;
@@ -28,12 +26,6 @@ const SMALL_LIMIT = 64 * 1024;
 const ONLINE_WINDOW_MS = 30_000;
 /** The player fetches its package again on this event. */
 const CONTENT_CHANGED_EVENT = 'CONTENT_UPDATED';
-
-/** A 400 naming every faulty field; `error` repeats the first one. */
-export function refuseFields(errors: FieldError[]): void {
-  if (errors.length === 0) return;
-  throw new HttpError(400, `${errors[0].field}: ${errors[0].message}`, undefined, { errors });
-}
 
 function baseVersion(body: JsonObject): number {
   const v = body.version;
@@ -57,18 +49,6 @@ function pick(body: JsonObject, keys: string[]): JsonObject {
   const out: JsonObject = {};
   for (const key of keys) if (body[key] !== undefined) out[key] = body[key];
   return out;
-}
-
-function storeErrors(store: JsonObject): FieldError[] {
-  const errors: FieldError[] = [];
-  const name = store.name;
-  if (typeof name !== 'string' || name.trim() === '')
-    errors.push({ field: 'name', message: 'This cannot be empty.' });
-  else if (textLength(name) > LIMITS.name)
-    errors.push({ field: 'name', message: `Use at most ${LIMITS.name} characters.` });
-  if (typeof store.time_zone !== 'string' || !isTimeZone(store.time_zone))
-    errors.push({ field: 'time_zone', message: 'Choose a time zone such as Asia/Kolkata.' });
-  return errors;
 }
 
 function objects(list: Json | undefined): JsonObject[] {
@@ -167,19 +147,7 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
   app.patch('/stores/:storeId/items/:itemId', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
     const store = storeAt(c);
     const body = await readJsonObject(c);
-    const errors: FieldError[] = [];
-    if (typeof body.in_stock !== 'boolean')
-      errors.push({ field: 'in_stock', message: 'This must be true or false.' });
-    const backAt = body.back_at;
-    if (
-      backAt !== undefined &&
-      backAt !== null &&
-      (typeof backAt !== 'string' || Array.from(backAt).length > LIMITS.back_at)
-    )
-      errors.push({ field: 'back_at', message: `Use at most ${LIMITS.back_at} characters.` });
-    if (body.stock_status !== undefined && body.stock_status !== null && body.stock_status !== 'OFF')
-      errors.push({ field: 'stock_status', message: 'This must be "OFF" or null.' });
-    refuseFields(errors);
+    refuseFields(stockSwitchErrors(body));
     const itemId = c.req.param('itemId');
     const saved = repos.db.transaction(() => {
       const menu = repos.menus.get(store.id);
