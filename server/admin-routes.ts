@@ -12,13 +12,13 @@ import { healthRoutes } from './screen-health-routes';
 import { legacyContent, saveLegacyContent, setUpNewScreen } from './legacy-content';
 import { DEFAULT_SCREEN_SETTINGS, splitContent } from '../core/package-builder';
 import type { Repos } from './repos';
+import { isOnline } from '../core/online-window';
 import { screenSummary } from './screen-summary';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
 import { storeRoutes } from './store-routes';
 import type { StoreRecord } from '../core/records';
 
-const ONLINE_WINDOW_MS = 30_000;
 const CONTENT_LIMIT = 5 * 1024 * 1024;
 const SMALL_LIMIT = 64 * 1024;
 const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
@@ -54,8 +54,8 @@ function originOf(text: string): string {
 }
 
 export interface AdminRouteOptions {
-  /** Screens quiet for longer than this are shown offline. */
-  offlineAfterMs?: number;
+  /** Screens quiet for longer than this are shown offline; ONLINE_WINDOW_MS by default. */
+  onlineWindowMs?: number;
 }
 
 export function adminRoutes(
@@ -115,7 +115,7 @@ export function adminRoutes(
       store_name: store?.name ?? '',
       volume: typeof screen.settings.volume === 'number' ? screen.settings.volume : 60,
       paired: screen.paired,
-      online: screen.paired && screen.lastSeen !== null && now - screen.lastSeen <= ONLINE_WINDOW_MS,
+      online: screen.paired && isOnline(screen.lastSeen, now, options.onlineWindowMs),
       last_seen: screen.lastSeen === null ? null : new Date(screen.lastSeen).toISOString(),
       now_playing: screen.nowPlaying,
       device: screen.device
@@ -169,7 +169,10 @@ export function adminRoutes(
     if (!rows) throw new HttpError(400, 'after must be the id of a screen.');
     const now = Date.now();
     const next = rows.length === limit ? rows[rows.length - 1].id : null;
-    return c.json({ screens: rows.map((row) => screenSummary(row, now, hub.openCount(row.id))), next });
+    return c.json({
+      screens: rows.map((row) => screenSummary(row, now, hub.openCount(row.id), options.onlineWindowMs)),
+      next,
+    });
   });
 
   app.post('/pair', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
@@ -328,9 +331,9 @@ export function adminRoutes(
     return c.json(pushTokens(store.id));
   });
 
-  app.route('/', storeRoutes(repos, hub));
+  app.route('/', storeRoutes(repos, hub, options.onlineWindowMs));
   if (library) app.route('/', mediaRoutes(repos, library));
-  app.route('/', healthRoutes(repos, options.offlineAfterMs));
+  app.route('/', healthRoutes(repos, options.onlineWindowMs));
   app.route('/', playsRoutes(repos));
 
   return app;

@@ -6,7 +6,8 @@ import { ownOrigins } from './media-routes';
 import { contentKey } from '../core/package-builder';
 import type { PlaylistRecord } from '../core/records';
 import type { Repos } from './repos';
-import { nowPlayingWords, OFFLINE_AFTER_MS } from './screen-health';
+import { isOnline } from '../core/online-window';
+import { nowPlayingWords } from './screen-health';
 
 interface HealthRow {
   id: string;
@@ -38,7 +39,7 @@ export function storeHealth(
   storeId: string,
   now: number,
   origins: readonly string[],
-  offlineAfterMs = OFFLINE_AFTER_MS,
+  onlineWindowMs?: number,
 ) {
   const store = repos.stores.get(storeId);
   if (!store) throw new HttpError(404, 'No such store.');
@@ -70,7 +71,7 @@ export function storeHealth(
       announcements,
       playlist,
     });
-    const online = row.last_seen !== null && now - row.last_seen <= offlineAfterMs;
+    const online = isOnline(row.last_seen, now, onlineWindowMs);
     const device = parse(row.device) ?? {};
     const nowPlaying = parse(row.now_playing);
     return {
@@ -106,10 +107,10 @@ export function storeHealth(
   return { store_id: store.id, screens };
 }
 
-export function healthRoutes(repos: Repos, offlineAfterMs = OFFLINE_AFTER_MS): Hono {
+export function healthRoutes(repos: Repos, onlineWindowMs?: number): Hono {
   const app = new Hono();
   app.get('/stores/:storeId/screens-health', (c) =>
-    c.json(storeHealth(repos, c.req.param('storeId'), Date.now(), ownOrigins(c), offlineAfterMs)),
+    c.json(storeHealth(repos, c.req.param('storeId'), Date.now(), ownOrigins(c), onlineWindowMs)),
   );
   return app;
 }

@@ -1,9 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { SLIDE_TYPE_WORDS } from '../core/slide-kinds';
 
-/** A screen that has not sent a heartbeat for longer than this is offline. */
-export const OFFLINE_AFTER_MS = 60_000;
-
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 const whole = (v: unknown): number | undefined =>

@@ -1,14 +1,13 @@
 import type { JsonObject } from '../core/json';
+import { isOnline } from '../core/online-window';
 import type { ScreenListRow } from './screens-repo';
-
-export const ONLINE_WINDOW_MS = 30_000;
 
 function objectOf(text: string | null): JsonObject | null {
   return text === null ? null : (JSON.parse(text) as JsonObject);
 }
 
 /** A screen as the admin API lists it, built from its list row alone. */
-export function screenSummary(row: ScreenListRow, now: number, streams: number) {
+export function screenSummary(row: ScreenListRow, now: number, streams: number, onlineWindowMs?: number) {
   const device = objectOf(row.device);
   const d = device ?? {};
   const paired = row.paired === 1;
@@ -19,7 +18,7 @@ export function screenSummary(row: ScreenListRow, now: number, streams: number) 
     store_name: row.store_name ?? '',
     volume: row.volume ?? 60,
     paired,
-    online: paired && row.last_seen !== null && now - row.last_seen <= ONLINE_WINDOW_MS,
+    online: paired && isOnline(row.last_seen, now, onlineWindowMs),
     last_seen: row.last_seen === null ? null : new Date(row.last_seen).toISOString(),
     now_playing: objectOf(row.now_playing),
     device: device ? { w: d.w ?? null, h: d.h ?? null, player: d.player ?? null } : null,

@@ -16,6 +16,7 @@ import { refuseMissingMedia } from './media-routes';
 import { DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
 import type { PlaylistBody, PlaylistRecord, StoreRecord } from '../core/records';
 import type { Repos } from './repos';
+import { isOnline } from '../core/online-window';
 import { isUpToDate } from './screen-package';
 import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
@@ -23,7 +24,6 @@ import { savedOrConflict } from './versioned';
 
 const CONTENT_LIMIT = 5 * 1024 * 1024;
 const SMALL_LIMIT = 64 * 1024;
-const ONLINE_WINDOW_MS = 30_000;
 /** The player fetches its package again on this event. */
 const CONTENT_CHANGED_EVENT = 'CONTENT_UPDATED';
 
@@ -68,7 +68,7 @@ export function playlistBody(body: JsonObject): PlaylistBody {
 }
 
 /** The routes the admin page edits a store's content with; mounted behind the admin check. */
-export function storeRoutes(repos: Repos, hub: EventHub): Hono {
+export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number): Hono {
   const app = new Hono();
 
   const storeAt = (c: Context): StoreRecord => {
@@ -271,7 +271,7 @@ export function storeRoutes(repos: Repos, hub: EventHub): Hono {
         id: screen.id,
         name: typeof screen.settings.name === 'string' ? screen.settings.name : 'TV',
         playlist_id: repos.screenSettings.get(screen.id)?.playlist_id ?? null,
-        online: screen.lastSeen !== null && now - screen.lastSeen <= ONLINE_WINDOW_MS,
+        online: isOnline(screen.lastSeen, now, onlineWindowMs),
         up_to_date: isUpToDate(repos, screen, store),
         fetched_at: fetchedAt === null ? null : new Date(fetchedAt).toISOString(),
       };
