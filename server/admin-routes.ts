@@ -3,7 +3,8 @@ import type { JsonObject } from '../core/json';
 import { contentErrors, SCRIPT_VOICE, storeErrors } from '../core/content-rules';
 import type { EventHub } from './event-hub';
 import { HttpError, refuseFields } from './http-error';
-import { limitBody, readJsonObject } from './json-body';
+import { limitBody } from './body-limits';
+import { readJsonObject } from './json-body';
 import { hasAdminAccess } from './admin-access';
 import type { MediaLibrary } from './media-library';
 import { mediaRoutes, refuseMissingMedia } from './media-routes';
@@ -19,8 +20,6 @@ import { shortId } from './secrets';
 import { storeRoutes } from './store-routes';
 import type { StoreRecord } from '../core/records';
 
-const CONTENT_LIMIT = 5 * 1024 * 1024;
-const SMALL_LIMIT = 64 * 1024;
 const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
 const SCREEN_PAGE = 100;
 const SCREEN_PAGE_MAX = 500;
@@ -129,7 +128,7 @@ export function adminRoutes(
 
   app.get('/stores', (c) => c.json({ stores: repos.stores.list() }));
 
-  app.post('/stores', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.post('/stores', limitBody('small'), async (c) => {
     const body = await readJsonObject(c);
     refuseFields(storeErrors(body, SCRIPT_VOICE), SCRIPT_VOICE);
     const id =
@@ -148,7 +147,7 @@ export function adminRoutes(
     return c.json(body);
   });
 
-  app.put('/contents/:name', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+  app.put('/contents/:name', limitBody('document'), async (c) => {
     const name = c.req.param('name');
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(name))
       throw new HttpError(400, 'A content name is 1 to 40 letters, digits, - or _.');
@@ -175,7 +174,7 @@ export function adminRoutes(
     });
   });
 
-  app.post('/pair', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.post('/pair', limitBody('small'), async (c) => {
     const body = await readJsonObject(c);
     if (typeof body.code !== 'string' || body.code.trim() === '')
       throw new HttpError(400, 'code must be the code shown on the TV.');
@@ -227,7 +226,7 @@ export function adminRoutes(
     return c.json(legacyContent(repos, screen, storeAt(screen.storeId)));
   });
 
-  app.put('/screens/:id/content', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+  app.put('/screens/:id/content', limitBody('document'), async (c) => {
     const screen = screenAt(c);
     const store = storeAt(screen.storeId);
     const body = await readJsonObject(c);
@@ -255,7 +254,7 @@ export function adminRoutes(
     return c.json({ sent: hub.openCount(screen.id) });
   });
 
-  app.post('/screens/:id/volume', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.post('/screens/:id/volume', limitBody('small'), async (c) => {
     const screen = pairedScreenAt(c);
     const body = await readJsonObject(c);
     const volume = body.volume;
@@ -277,7 +276,7 @@ export function adminRoutes(
     return c.json({ sent });
   });
 
-  app.post('/screens/:id/move', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.post('/screens/:id/move', limitBody('small'), async (c) => {
     const screen = pairedScreenAt(c);
     const body = await readJsonObject(c);
     const target =
@@ -297,7 +296,7 @@ export function adminRoutes(
 
   app.get('/stores/:storeId/tokens', (c) => c.json(repos.tokens.board(storeAt(c.req.param('storeId')).id)));
 
-  app.post('/stores/:storeId/tokens', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.post('/stores/:storeId/tokens', limitBody('small'), async (c) => {
     const store = storeAt(c.req.param('storeId'));
     const body = await readJsonObject(c);
     const token = typeof body.token === 'number' ? String(body.token) : body.token;

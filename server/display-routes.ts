@@ -15,7 +15,6 @@ import type { ScreenRecord } from './screens-repo';
 import { newSecret, secretDigest } from './secrets';
 import { WriteBatcher, type WriteBatcherOptions } from './write-batcher';
 
-const PING_LIMIT = 1024 * 1024;
 const DEVICE_KEYS = ['w', 'h', 'player', 'media_saved', 'media_total', 'media_mb'];
 
 /** The paired screen behind the request's token; waiting and unknown tokens end the request. */
@@ -153,7 +152,7 @@ export function displayRoutes(repos: Repos, hub: EventHub, options: DisplayRoute
 
   app.post('/ping', async (c) => {
     const screenId = pairedBy(c, repos, (digest) => repos.screens.idByToken(digest));
-    const body = await readSmallJsonObject(c, PING_LIMIT, '1 MB');
+    const body = await readSmallJsonObject(c, 'heartbeat');
     const now = Date.now();
     const nowPlaying = isJsonObject(body.now_playing) ? body.now_playing : null;
     // Answered only once the write has committed: the player drops the plays it sees confirmed.

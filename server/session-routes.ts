@@ -4,13 +4,12 @@ import { deleteCookie, setCookie } from 'hono/cookie';
 import { hasAdminAccess, SESSION_COOKIE, sessionDigestOf } from './admin-access';
 import { passwordErrors } from '../core/content-rules';
 import { HttpError } from './http-error';
-import { limitBody, readJsonObject } from './json-body';
+import { limitBody } from './body-limits';
+import { readJsonObject } from './json-body';
 import { hashPassword, passwordMatches } from './password-hash';
 import type { Repos } from './repos';
 import { keysMatch, newSecret, secretDigest } from './secrets';
 import { SignInThrottle } from './sign-in-throttle';
-
-const SMALL_LIMIT = 16 * 1024;
 
 function clientAddress(c: Context): string {
   try {
@@ -68,7 +67,7 @@ export function sessionRoutes(repos: Repos, adminKey: string): Hono {
 
   app.get('/session', (c) => c.json(state(hasAdminAccess(c, repos, adminKey))));
 
-  app.post('/session/setup', limitBody(SMALL_LIMIT, '16 KB'), async (c) => {
+  app.post('/session/setup', limitBody('signIn'), async (c) => {
     const body = await readJsonObject(c);
     // No wait between the check and the count below, so parallel tries cannot all pass the check.
     const address = clientAddress(c);
@@ -94,7 +93,7 @@ export function sessionRoutes(repos: Repos, adminKey: string): Hono {
     return c.json(state(true));
   });
 
-  app.post('/session', limitBody(SMALL_LIMIT, '16 KB'), async (c) => {
+  app.post('/session', limitBody('signIn'), async (c) => {
     const body = await readJsonObject(c);
     // No wait between the check and the count below, so parallel tries cannot all pass the check.
     const address = clientAddress(c);
@@ -121,7 +120,7 @@ export function sessionRoutes(repos: Repos, adminKey: string): Hono {
     return c.json(state(false));
   });
 
-  app.put('/session/password', limitBody(SMALL_LIMIT, '16 KB'), async (c) => {
+  app.put('/session/password', limitBody('signIn'), async (c) => {
     if (!hasAdminAccess(c, repos, adminKey)) throw new HttpError(401, 'Sign in first.', 'SIGNED_OUT');
     const body = await readJsonObject(c);
     const hash = await hashPassword(checkedPassword(body));

@@ -11,7 +11,8 @@ import {
 } from '../core/content-rules';
 import type { EventHub } from './event-hub';
 import { HttpError, refuseFields } from './http-error';
-import { limitBody, readJsonObject } from './json-body';
+import { limitBody } from './body-limits';
+import { readJsonObject } from './json-body';
 import { refuseMissingMedia } from './media-routes';
 import { DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
 import type { PlaylistBody, PlaylistRecord, StoreRecord } from '../core/records';
@@ -22,8 +23,6 @@ import type { ScreenRecord } from './screens-repo';
 import { shortId } from './secrets';
 import { savedOrConflict } from './versioned';
 
-const CONTENT_LIMIT = 5 * 1024 * 1024;
-const SMALL_LIMIT = 64 * 1024;
 /** The player fetches its package again on this event. */
 const CONTENT_CHANGED_EVENT = 'CONTENT_UPDATED';
 
@@ -117,7 +116,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
   app.get('/rules', (c) => c.json(RULES));
 
   // The store's name and clock show on every screen of it; a rename needs no version, it is one field.
-  app.patch('/stores/:storeId', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.patch('/stores/:storeId', limitBody('small'), async (c) => {
     const store = storeAt(c);
     const body = await readJsonObject(c);
     const next = { ...store, ...pick(body, ['name', 'time_zone']) };
@@ -129,7 +128,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
 
   app.get('/stores/:storeId/menu', (c) => c.json(repos.menus.get(storeAt(c).id)));
 
-  app.put('/stores/:storeId/menu', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+  app.put('/stores/:storeId/menu', limitBody('document'), async (c) => {
     const store = storeAt(c);
     const body = await readJsonObject(c);
     const version = baseVersion(body);
@@ -144,7 +143,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
   });
 
   // The one-tap stock switch: no version, since it changes only the stock of one item.
-  app.patch('/stores/:storeId/items/:itemId', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.patch('/stores/:storeId/items/:itemId', limitBody('small'), async (c) => {
     const store = storeAt(c);
     const body = await readJsonObject(c);
     refuseFields(stockSwitchErrors(body));
@@ -175,7 +174,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
 
   app.get('/stores/:storeId/announcements', (c) => c.json(repos.announcements.get(storeAt(c).id)));
 
-  app.put('/stores/:storeId/announcements', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.put('/stores/:storeId/announcements', limitBody('small'), async (c) => {
     const store = storeAt(c);
     const body = await readJsonObject(c);
     const version = baseVersion(body);
@@ -193,7 +192,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
     c.json({ playlists: repos.playlists.list(storeAt(c).id).map(playlistJson) }),
   );
 
-  app.post('/stores/:storeId/playlists', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+  app.post('/stores/:storeId/playlists', limitBody('document'), async (c) => {
     const store = storeAt(c);
     const body = await readJsonObject(c);
     refuseFields(playlistErrors(body));
@@ -203,7 +202,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
 
   app.get('/playlists/:playlistId', (c) => c.json(playlistJson(playlistAt(c))));
 
-  app.put('/playlists/:playlistId', limitBody(CONTENT_LIMIT, '5 MB'), async (c) => {
+  app.put('/playlists/:playlistId', limitBody('document'), async (c) => {
     const playlist = playlistAt(c);
     const body = await readJsonObject(c);
     const version = baseVersion(body);
@@ -233,7 +232,7 @@ export function storeRoutes(repos: Repos, hub: EventHub, onlineWindowMs?: number
 
   app.get('/screens/:screenId/settings', (c) => c.json(settingsJson(screenAt(c))));
 
-  app.put('/screens/:screenId/settings', limitBody(SMALL_LIMIT, '64 KB'), async (c) => {
+  app.put('/screens/:screenId/settings', limitBody('small'), async (c) => {
     const screen = screenAt(c);
     const body = await readJsonObject(c);
     const version = baseVersion(body);
