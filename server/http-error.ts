@@ -17,8 +17,13 @@ export class HttpError extends Error {
   }
 }
 
-/** A 400 naming every faulty field in `errors`; `error` repeats the first one as one line. */
-export function refuseFields(errors: readonly FieldError[], voice: Voice = OWNER_VOICE): void {
+/** The 400 naming every faulty field in `errors` (at least one); `error` repeats the first one as one line. */
+export function fieldsRefused(errors: readonly FieldError[], voice: Voice = OWNER_VOICE): HttpError {
   const first = errors[0];
-  if (first) throw new HttpError(400, voice.line(first), undefined, { errors });
+  return new HttpError(400, first ? voice.line(first) : 'The body is not valid.', undefined, { errors });
+}
+
+/** Ends the request with that 400 when there is any faulty field. */
+export function refuseFields(errors: readonly FieldError[], voice: Voice = OWNER_VOICE): void {
+  if (errors.length > 0) throw fieldsRefused(errors, voice);
 }
