@@ -23,7 +23,7 @@ function clientAddress(c: Context): string {
 function overHttps(c: Context): boolean {
   return (
     new URL(c.req.url).protocol === 'https:' ||
-    c.req.header('X-Forwarded-Proto')?.split(',')[0].trim() === 'https'
+    c.req.header('X-Forwarded-Proto')?.split(',')[0]?.trim() === 'https'
   );
 }
 
@@ -61,7 +61,9 @@ export function sessionRoutes(repos: Repos, adminKey: string): Hono {
 
   const checkedPassword = (body: Record<string, unknown>): string => {
     const errors = passwordErrors(body.password);
-    if (errors.length > 0) throw new HttpError(400, errors[0].message, undefined, { errors });
+    const first = errors[0];
+    // The page shows the one message next to the password field: it needs no field name in front.
+    if (first) throw new HttpError(400, first.message, undefined, { errors });
     return body.password as string;
   };
 
