@@ -67,7 +67,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
 
   const app = new Hono();
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json(err.body(), err.status);
+    if (err instanceof HttpError) return c.json(err.body(), err.status, err.headers);
     console.error(err);
     return c.json({ error: 'Internal error.' }, 500);
   });

@@ -8,6 +8,8 @@ export class HttpError extends Error {
     readonly code?: string,
     /** More members of the answer, such as the field errors or the current version. */
     readonly extra?: Record<string, unknown>,
+    /** Headers of the answer, such as Retry-After. */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
