@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { Repos } from './repos';
 import { keysMatch, secretDigest } from './secrets';
@@ -11,7 +11,7 @@ export function adminKeyOf(c: Context): string | undefined {
   if (header !== undefined) return header;
   const auth = c.req.header('Authorization');
   const match = auth ? /^Bearer\s+(.+)$/i.exec(auth) : null;
-  return match ? match[1].trim() : undefined;
+  return match?.[1]?.trim();
 }
 
 /** The stored digest of the browser's session cookie, when it sends one. */
@@ -26,4 +26,16 @@ export function hasAdminAccess(c: Context, repos: Repos, adminKey: string): bool
   if (key !== undefined) return keysMatch(key, adminKey);
   const digest = sessionDigestOf(c);
   return digest !== null && repos.adminAuth.isSession(digest);
+}
+
+/** Lets through only requests with admin access; others get 401 SIGNED_OUT, which the page answers with its sign-in. */
+export function requireAdminAccess(repos: Repos, adminKey: string): MiddlewareHandler {
+  return async (c, next) => {
+    if (!hasAdminAccess(c, repos, adminKey))
+      return c.json(
+        { code: 'SIGNED_OUT', error: 'Sign in, or send the admin key: it is missing or wrong.' },
+        401,
+      );
+    await next();
+  };
 }

@@ -10,7 +10,10 @@ const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi;
  */
 export function adminPagePolicy(html: string): string {
   const hashes = [...html.matchAll(INLINE_STYLE)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '', 'utf8')
+        .digest('base64')}'`,
   );
   return [
     "default-src 'self'",

@@ -40,7 +40,7 @@ export interface BackOfficeOptions {
   pairingLimits?: PairingLimits;
   /** The largest file the media library takes, in bytes. */
   mediaMaxBytes?: number;
-  /** How long a screen may stay quiet before screen health shows it offline; 60 s by default. */
+  /** How long a screen may stay quiet before it shows offline; ONLINE_WINDOW_MS (60 s) by default. */
   offlineAfterMs?: number;
 }
 
@@ -67,7 +67,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
 
   const app = new Hono();
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json(err.body(), err.status);
+    if (err instanceof HttpError) return c.json(err.body(), err.status, err.headers);
     console.error(err);
     return c.json({ error: 'Internal error.' }, 500);
   });
@@ -79,7 +79,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   app.route('/admin/api', sessionRoutes(repos, adminKey));
   app.route(
     '/admin/api',
-    adminRoutes(repos, hub, adminKey, library, { offlineAfterMs: options.offlineAfterMs }),
+    adminRoutes(repos, hub, adminKey, library, { onlineWindowMs: options.offlineAfterMs }),
   );
   // The address the pairing screen names; the admin page takes the ?code= along.
   app.get('/app', (c) => c.redirect(`/admin/${new URL(c.req.url).search}`));

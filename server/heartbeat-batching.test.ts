@@ -55,7 +55,7 @@ describe('heartbeat writes', () => {
       const app = displayRoutes(createRepos(db), hub);
       executed.length = 0;
       const replies = await Promise.all(
-        Array.from({ length: 60 }, (_, i) =>
+        Array.from({ length: 60 }, async (_, i) =>
           app.request(`/ping?token=${token(i)}`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
@@ -119,7 +119,7 @@ describe('heartbeat confirmation', () => {
         Array.from({ length: 10 }, (_, i) => ping(i, i === 4 ? 'poison' : 'deals')),
       );
       const bodies = await Promise.all(replies.map((r) => r.json()));
-      expect(replies[4].status).toBe(500);
+      expect(replies[4]?.status).toBe(500);
       expect(bodies[4].plays_ok).toBeUndefined();
       for (const i of [0, 1, 2, 3, 5, 6, 7, 8, 9])
         expect(bodies[i], `screen ${i}`).toEqual({ plays_ok: true });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ONLINE_WINDOW_MS } from '../core/online-window';
 import { DATABASE_FILE } from './database';
 import { startTestOffice, type TestOffice } from './test-office';
 
@@ -109,13 +110,21 @@ describe('heartbeat', () => {
     expect(res.status).toBe(413);
   });
 
-  it('counts a screen offline once its last heartbeat is over 30 s old', async () => {
+  // The screen list and screen health tell online the same way: the TV sends a heartbeat every 10 s.
+  it.each([
+    ['30 s', 30_000, true],
+    ['just over the online window', ONLINE_WINDOW_MS + 1000, false],
+  ])('counts a screen whose last heartbeat is %s old as online: %s', async (_age, quietMs, online) => {
     await ping({ device: {} });
     const db = new Database(join(t.dataDir, DATABASE_FILE));
-    db.prepare('UPDATE screens SET last_seen = ? WHERE id = ?').run(Date.now() - 31_000, screenId);
+    db.prepare('UPDATE screens SET last_seen = ? WHERE id = ?').run(Date.now() - quietMs, screenId);
     db.close();
     const screen = await (await t.admin(`/screens/${screenId}`)).json();
-    expect(screen.online).toBe(false);
+    const { screens } = await (await t.admin('/stores/demo-store/screens-health')).json();
+    expect([screen.online, screens.find((s: { id: string }) => s.id === screenId).online]).toEqual([
+      online,
+      online,
+    ]);
     expect(screen.last_seen).not.toBeNull();
   });
 });

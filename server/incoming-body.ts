@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import type { JsonObject } from '../core/json';
 import { HttpError } from './http-error';
+import { BODY_LIMITS, tooLargeMessage, type BodyKind } from './body-limits';
 import { parseJsonObject } from './json-body';
 
 /**
@@ -40,9 +41,9 @@ export async function readSmallBody(c: Context, maxBytes: number): Promise<strin
   });
 }
 
-/** A JSON object body of at most `maxBytes`; 413 when larger, 400 when not a JSON object. */
-export async function readSmallJsonObject(c: Context, maxBytes: number, label: string): Promise<JsonObject> {
-  const text = await readSmallBody(c, maxBytes);
-  if (text === undefined) throw new HttpError(413, `The body is larger than ${label}.`);
+/** A JSON object body within the limit of its kind; 413 when larger, 400 when not a JSON object. */
+export async function readSmallJsonObject(c: Context, kind: BodyKind): Promise<JsonObject> {
+  const text = await readSmallBody(c, BODY_LIMITS[kind]);
+  if (text === undefined) throw new HttpError(413, tooLargeMessage(kind));
   return parseJsonObject(text);
 }

@@ -1,18 +1,9 @@
 import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { HttpError } from './http-error';
 
 /** Deeper than any document the back office keeps; deeper bodies would overflow the stack later on. */
 export const MAX_JSON_DEPTH = 64;
-
-/** Refuses bodies over `maxBytes` with 413, whether or not the client announced the length. */
-export function limitBody(maxBytes: number, label: string) {
-  return bodyLimit({
-    maxSize: maxBytes,
-    onError: (c) => c.json({ error: `The body is larger than ${label}.` }, 413),
-  });
-}
 
 /** The deepest nesting of arrays and objects in JSON text, brackets inside strings not counted. */
 export function jsonDepth(text: string): number {

@@ -87,7 +87,7 @@ describe('pairing life cycle', () => {
       ['tokens', 'GET'],
       ['stream', 'GET'],
       ['ping', 'POST'],
-    ]) {
+    ] as const) {
       const res = await t.display(path, token, { method, body: method === 'POST' ? '{}' : undefined });
       expect(res.status, path).toBe(404);
       expect(await res.json(), path).toMatchObject({ code: 'UNKNOWN_SCREEN' });

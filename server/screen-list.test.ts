@@ -75,7 +75,7 @@ describe('screen list at 10,000 screens', () => {
         volume: 40,
       });
       const later = await get(`/screens?limit=500&after=${first.body.next}`);
-      expect(later.body.screens[0].id).toBe('screen-00100');
+      expect(later.body.screens[0]?.id).toBe('screen-00100');
       expect(later.body.screens).toHaveLength(500);
 
       for (const { sql } of [first, later]) {

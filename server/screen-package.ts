@@ -32,9 +32,3 @@ export function screenPackage(
   repos.screenSettings.recordFetch(screen.id, contentKey(parts), now.getTime());
   return pkg;
 }
-
-/** Whether the screen's last download was built from the content as it is now. */
-export function isUpToDate(repos: Repos, screen: ScreenRecord, store: StoreRecord): boolean {
-  const last = repos.screenSettings.lastFetch(screen.id).contentKey;
-  return last !== null && last === contentKey(packageParts(repos, screen, store));
-}

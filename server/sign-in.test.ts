@@ -29,7 +29,7 @@ function browser(headers: Record<string, string> = {}) {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const set = res.headers.get('Set-Cookie');
-    if (set) cookie = /Max-Age=0|Expires=Thu, 01 Jan 1970/i.test(set) ? '' : set.split(';')[0];
+    if (set) cookie = /Max-Age=0|Expires=Thu, 01 Jan 1970/i.test(set) ? '' : (set.split(';')[0] ?? '');
     return res;
   };
   return { call, setCookie: (c: string) => (cookie = c), cookie: () => cookie };
