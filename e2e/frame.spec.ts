@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../src/json';
 import type { FrameScene } from './harness/frame';
+import { framePackage, say } from './harness/frame-fixtures';
 import { expect, test } from './harness';
 
 async function open(page: Page, url: string, size = { width: 1920, height: 1080 }) {
@@ -14,15 +14,6 @@ function show(page: Page, scene: FrameScene) {
   return page.evaluate((text) => window.showFrame(JSON.parse(text) as FrameScene), json);
 }
 
-const say = (message: string, style = 'INFO') => ({ message, style });
-
-function pkg(slides: number, announcements: JsonObject[] = []): JsonObject {
-  return {
-    slides: Array.from({ length: slides }, (_, i) => ({ id: `s${i}` })),
-    announcements,
-  };
-}
-
 /** The transform animation's scale or offset as the compositor would draw it now. */
 function matrix(page: Page, selector: string) {
   return page.locator(selector).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
@@ -34,7 +25,7 @@ test.describe('player frame layers', () => {
     await show(page, {
       poweredOn: false,
       online: false,
-      pkg: pkg(2, [say('Hello')]),
+      pkg: framePackage(2, [say('Hello')]),
       slideKey: 's0#1',
       progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 'r' },
     });
@@ -69,7 +60,7 @@ test.describe('player frame layers', () => {
     await show(page, {
       poweredOn: true,
       online: true,
-      pkg: pkg(0, [say('Fresh lime soda today')]),
+      pkg: framePackage(0, [say('Fresh lime soda today')]),
       progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 'r' },
     });
     await expect(page.locator('[data-message]')).toContainText('Nothing to play yet');
@@ -93,7 +84,7 @@ test.describe('player frame layers', () => {
     const scene: FrameScene = {
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey: 's0#1',
       progress: { durationMs: 10_000, startedAgoMs: 2_500, runKey: 's0#1' },
     };
@@ -130,7 +121,7 @@ test.describe('ticker', () => {
     await show(page, {
       poweredOn: true,
       online: true,
-      pkg: pkg(1, [say('A', 'OFFER'), say('B', 'ALERT'), say('C', 'OFFER')]),
+      pkg: framePackage(1, [say('A', 'OFFER'), say('B', 'ALERT'), say('C', 'OFFER')]),
       slideKey: 'a',
     });
     const ticker = page.locator('[data-ticker]');
@@ -140,7 +131,7 @@ test.describe('ticker', () => {
     await show(page, {
       poweredOn: true,
       online: true,
-      pkg: pkg(1, [say('A', 'OFFER'), say('B')]),
+      pkg: framePackage(1, [say('A', 'OFFER'), say('B')]),
       slideKey: 'a',
     });
     await expect(ticker).toHaveCSS('background-color', 'rgb(245, 158, 11)');
@@ -152,7 +143,12 @@ test.describe('ticker', () => {
     harness,
   }) => {
     await open(page, harness.url);
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('Fresh chai')]), slideKey: 'a' });
+    await show(page, {
+      poweredOn: true,
+      online: true,
+      pkg: framePackage(1, [say('Fresh chai')]),
+      slideKey: 'a',
+    });
     const timing = () =>
       page.locator('[data-ticker-text]').evaluate((element) => {
         const animation = element.getAnimations()[0];
@@ -180,7 +176,12 @@ test.describe('ticker', () => {
     await page.locator('[data-ticker-text]').evaluate((element) => {
       element.getAnimations()[0].currentTime = 4_800;
     });
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('x'.repeat(300))]), slideKey: 'a' });
+    await show(page, {
+      poweredOn: true,
+      online: true,
+      pkg: framePackage(1, [say('x'.repeat(300))]),
+      slideKey: 'a',
+    });
     const long = await timing();
     expect(long.duration).toBe(48_000);
     expect(long.fraction).toBeGreaterThan(0.39);
@@ -191,7 +192,7 @@ test.describe('ticker', () => {
     await page.locator('[data-ticker-text]').evaluate((element) => {
       (window as unknown as { scroll: Animation }).scroll = element.getAnimations()[0];
     });
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1), slideKey: 'a' });
+    await show(page, { poweredOn: true, online: true, pkg: framePackage(1), slideKey: 'a' });
     await expect(page.locator('[data-ticker]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { scroll: Animation }).scroll.playState)).toBe(
       'idle',
@@ -208,7 +209,7 @@ test.describe('cross-fade', () => {
     const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey,
       slideLabel,
     });
@@ -225,14 +226,12 @@ test.describe('cross-fade', () => {
 
     await show(page, scene('s1#2', 'second'));
     await page.waitForTimeout(200);
-    const mid = await page
-      .locator('[data-fade-layer]')
-      .evaluateAll((layers) =>
-        layers.map((layer) => ({
-          key: layer.getAttribute('data-fade-layer'),
-          opacity: Number(getComputedStyle(layer).opacity),
-        })),
-      );
+    const mid = await page.locator('[data-fade-layer]').evaluateAll((layers) =>
+      layers.map((layer) => ({
+        key: layer.getAttribute('data-fade-layer'),
+        opacity: Number(getComputedStyle(layer).opacity),
+      })),
+    );
     expect(mid.map((layer) => layer.key)).toEqual(['s0#1', 's1#2']);
     expect(mid[0].opacity).toBeLessThan(1);
     expect(mid[0].opacity).toBeGreaterThan(0);
@@ -258,7 +257,7 @@ test.describe('cross-fade', () => {
     const scene = (slideKey: string): FrameScene => ({
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey,
     });
     await show(page, scene('a'));
@@ -284,7 +283,7 @@ test.describe('cross-fade', () => {
     const scene = (slideKey: string): FrameScene => ({
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey,
     });
     await show(page, scene('a'));
@@ -318,7 +317,7 @@ test.describe('cross-fade removal', () => {
     const scene = (slideKey: string): FrameScene => ({
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey,
     });
     await show(page, scene('a'));
@@ -334,40 +333,4 @@ test.describe('cross-fade removal', () => {
     expect(states.before).toEqual(['running', 'running']);
     expect(states.after).toEqual(['idle', 'idle']);
   });
-});
-
-test.describe('frame screenshots', () => {
-  const scenes: { name: string; scene: FrameScene }[] = [
-    { name: 'loading-offline', scene: { poweredOn: true, online: false } },
-    {
-      name: 'empty-ticker',
-      scene: {
-        poweredOn: true,
-        online: true,
-        pkg: pkg(0, [say('Two-for-one lassi until 6 pm', 'OFFER'), say('Kitchen closes at 11')]),
-      },
-    },
-    {
-      name: 'slide-progress-ticker',
-      scene: {
-        poweredOn: true,
-        online: false,
-        pkg: pkg(1, [say('Welcome to Spice Route')]),
-        slideKey: 'Menu',
-        progress: { durationMs: 10_000, startedAgoMs: 6_000, runKey: 'r' },
-      },
-    },
-  ];
-  for (const { name, scene } of scenes) {
-    for (const [orientation, size] of [
-      ['landscape', { width: 1920, height: 1080 }],
-      ['portrait', { width: 1080, height: 1920 }],
-    ] as const) {
-      test(`${name} ${orientation}`, async ({ page, harness }, info) => {
-        await open(page, harness.url, size);
-        await show(page, { ...scene, ...size });
-        await page.screenshot({ path: info.outputPath(`${name}-${orientation}.png`) });
-      });
-    }
-  }
 });
