@@ -200,19 +200,74 @@ test.describe('ticker', () => {
   });
 });
 
+/**
+ * The page clock, installed before the page opens and flowing until `hold` stops its timers; from
+ * then on only `page.clock.runFor` moves them.
+ */
+async function installClock(page: Page) {
+  const installedAt = Date.now();
+  await page.clock.install({ time: installedAt });
+  // Further on than the flowing clock can get to: a test ends within its timeout of a minute.
+  return { hold: () => page.clock.pauseAt(installedAt + 60_000) };
+}
+
+// The fades are Web Animations, which run on the document timeline rather than on the page's
+// timers, so the page clock cannot move them: a scene shown with `holdFades` has them held, and the
+// test moves them by hand. The removal of a faded-out view is a timer, on the page clock.
+
+/** Every fade of the frame held at `ms` after its start. */
+function seekFades(page: Page, ms: number) {
+  return page.evaluate((time) => {
+    for (const layer of document.querySelectorAll('[data-fade-layer]'))
+      for (const fade of layer.getAnimations()) fade.currentTime = time;
+  }, ms);
+}
+
+/** Runs every unfinished fade to its end and resolves once the frame has heard of each. */
+function endFades(page: Page) {
+  return page.evaluate(async () => {
+    const fades = Array.from(document.querySelectorAll('[data-fade-layer]'))
+      .flatMap((layer) => layer.getAnimations())
+      .filter((fade) => fade.playState !== 'finished');
+    await Promise.all(
+      fades.map(
+        (fade) =>
+          new Promise((heard) => {
+            // Added after the frame's own handler, so it runs after it.
+            fade.addEventListener('finish', heard, { once: true });
+            fade.finish();
+          }),
+      ),
+    );
+    return fades.length;
+  });
+}
+
+function layersIn(page: Page) {
+  return page.locator('[data-fade-layer]').evaluateAll((layers) =>
+    layers.map((layer) => ({
+      key: layer.getAttribute('data-fade-layer'),
+      leaving: layer.hasAttribute('data-leaving'),
+      opacity: Number(getComputedStyle(layer).opacity),
+    })),
+  );
+}
+
 test.describe('cross-fade', () => {
+  const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({
+    poweredOn: true,
+    online: true,
+    pkg: framePackage(2),
+    slideKey,
+    slideLabel,
+  });
+
   test('a new key fades in over the old view for 600 ms; the same key updates in place', async ({
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
-    const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({
-      poweredOn: true,
-      online: true,
-      pkg: framePackage(2),
-      slideKey,
-      slideLabel,
-    });
     await show(page, scene('s0#1', 'first'));
     await page
       .locator('[data-fade-layer]')
@@ -224,26 +279,30 @@ test.describe('cross-fade', () => {
     ).toBe(7);
     await expect(page.locator('[data-test-slide]')).toHaveText('first again');
 
-    await show(page, scene('s1#2', 'second'));
-    await page.waitForTimeout(200);
-    const mid = await page.locator('[data-fade-layer]').evaluateAll((layers) =>
-      layers.map((layer) => ({
-        key: layer.getAttribute('data-fade-layer'),
-        opacity: Number(getComputedStyle(layer).opacity),
-      })),
-    );
+    await show(page, { ...scene('s1#2', 'second'), holdFades: true });
+    await seekFades(page, 200);
+    const mid = await layersIn(page);
     expect(mid.map((layer) => layer.key)).toEqual(['s0#1', 's1#2']);
-    expect(mid[0].opacity).toBeLessThan(1);
-    expect(mid[0].opacity).toBeGreaterThan(0);
-    expect(mid[1].opacity).toBeGreaterThan(0);
-    expect(mid[1].opacity).toBeLessThan(1);
+    expect(mid[0].opacity).toBeCloseTo(2 / 3, 2);
+    expect(mid[1].opacity).toBeCloseTo(1 / 3, 2);
     // The newer view is on top where they overlap.
     expect(
       await page.evaluate(() =>
         document.elementFromPoint(960, 540)?.closest('[data-fade-layer]')?.getAttribute('data-fade-layer'),
       ),
     ).toBe('s1#2');
-    await page.waitForTimeout(600);
+    // Both still show just before 600 ms.
+    await seekFades(page, 599);
+    const late = await layersIn(page);
+    expect(late[0].opacity).toBeGreaterThan(0);
+    expect(late[1].opacity).toBeLessThan(1);
+
+    await clock.hold();
+    expect(await endFades(page)).toBe(2);
+    // Faded out, the old view goes 200 ms later.
+    await page.clock.runFor(199);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(2);
+    await page.clock.runFor(1);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
     await expect(page.locator('[data-fade-layer]')).toHaveAttribute('data-fade-layer', 's1#2');
     await expect(page.locator('[data-fade-layer]')).toHaveCSS('opacity', '1');
@@ -253,61 +312,61 @@ test.describe('cross-fade', () => {
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({
-      poweredOn: true,
-      online: true,
-      pkg: framePackage(2),
-      slideKey,
-    });
     await show(page, scene('a'));
-    await show(page, scene('b'));
-    await show(page, scene('a'));
+    await show(page, { ...scene('b'), holdFades: true });
+    await seekFades(page, 150);
+    await show(page, { ...scene('a'), holdFades: true });
     // The old "a" still fades out under a fresh "a"; "b" leaves as fast as it had come in.
-    const layers = await page
-      .locator('[data-fade-layer]')
-      .evaluateAll((list) =>
-        list.map((layer) => [layer.getAttribute('data-fade-layer'), layer.hasAttribute('data-leaving')]),
-      );
-    expect(layers[0]).toEqual(['a', true]);
-    expect(layers[layers.length - 1]).toEqual(['a', false]);
-    await page.waitForTimeout(800);
+    const layers = await layersIn(page);
+    expect(layers.map(({ key, leaving }) => [key, leaving])).toEqual([
+      ['a', true],
+      ['b', true],
+      ['a', false],
+    ]);
+    const leavingB = await page
+      .locator('[data-fade-layer="b"]')
+      .evaluate((layer) => Number(layer.getAnimations()[0].effect!.getTiming().duration));
+    expect([leavingB, layers[1].opacity]).toEqual([150, 0.25]);
+
+    await clock.hold();
+    expect(await endFades(page)).toBe(3);
+    await page.clock.runFor(199);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(3);
+    await page.clock.runFor(1);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
+    await expect(page.locator('[data-fade-layer]')).not.toHaveAttribute('data-leaving');
     await expect(page.locator('[data-test-slide]')).toHaveText('a');
   });
+
   test('a view that has faded out falls silent at the end of its fade and is removed after', async ({
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({
-      poweredOn: true,
-      online: true,
-      pkg: framePackage(2),
-      slideKey,
-    });
     await show(page, scene('a'));
     // A sound in the view, as a video slide has.
     await page.locator('[data-fade-layer]').evaluate((layer) => {
       const audio = document.createElement('audio');
-      const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
-      probe.leavingAudio = audio;
-      audio.addEventListener('volumechange', () => (probe.mutedAt ??= performance.now()));
+      (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio = audio;
       layer.append(audio);
     });
-    const shownAt = await page.evaluate(() => performance.now());
-    await show(page, scene('b'));
-    await page.waitForTimeout(200);
-    expect(
-      await page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted),
-    ).toBe(false);
+    const muted = () =>
+      page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted);
+    await show(page, { ...scene('b'), holdFades: true });
+    await seekFades(page, 599);
+    expect(await muted()).toBe(false);
+
+    await clock.hold();
+    expect(await endFades(page)).toBe(2);
+    expect(await muted()).toBe(true);
+    await page.clock.runFor(199);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(2);
+    await page.clock.runFor(1);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
-    const { muted, mutedAt } = await page.evaluate(() => {
-      const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
-      return { muted: probe.leavingAudio.muted, mutedAt: probe.mutedAt ?? 0 };
-    });
-    expect(muted).toBe(true);
-    expect(mutedAt - shownAt).toBeGreaterThanOrEqual(550);
+    await expect(page.locator('[data-fade-layer]')).toHaveAttribute('data-fade-layer', 'b');
   });
 });
 
