@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FrameScene } from './harness/frame';
 import { framePackage, say } from './harness/frame-fixtures';
 import { expect, test } from './harness';
+import { installClock } from './page-clock';
 
 async function open(page: Page, url: string, size = { width: 1920, height: 1080 }) {
   await page.setViewportSize(size);
@@ -199,17 +200,6 @@ test.describe('ticker', () => {
     );
   });
 });
-
-/**
- * The page clock, installed before the page opens and flowing until `hold` stops its timers; from
- * then on only `page.clock.runFor` moves them.
- */
-async function installClock(page: Page) {
-  const installedAt = Date.now();
-  await page.clock.install({ time: installedAt });
-  // Further on than the flowing clock can get to: a test ends within its timeout of a minute.
-  return { hold: () => page.clock.pauseAt(installedAt + 60_000) };
-}
 
 // The fades are Web Animations, which run on the document timeline rather than on the page's
 // timers, so the page clock cannot move them: a scene shown with `holdFades` has them held, and the
