@@ -5,8 +5,13 @@ import type { Page } from '@playwright/test';
  * usual, until `hold` stops its timers; from then on only `page.clock.runFor` and the like move them.
  */
 export async function installClock(page: Page): Promise<{ hold: () => Promise<void> }> {
-  const installedAt = Date.now();
-  await page.clock.install({ time: installedAt });
-  // Further on than the flowing clock gets in any test.
-  return { hold: () => page.clock.pauseAt(installedAt + 10 * 60_000) };
+  await page.clock.install();
+  return {
+    hold: async () => {
+      // A little on from where the flowing clock has got to (it must not be passed before the
+      // pause is made); timers due by then fire once.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 2_000);
+    },
+  };
 }
