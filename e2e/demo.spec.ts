@@ -24,7 +24,9 @@ test('every slide of the demo playlist draws without an error', async ({ page, b
     // something. The fade runs on the document timeline, which the page clock does not drive.
     const key = await player.getAttribute('data-slide-key');
     const layer = page.locator(`[data-fade-layer="${key}"]`);
-    await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
+    await page.waitForFunction(() => document.querySelectorAll('[data-fade-layer]').length === 1, null, {
+      timeout: 10_000,
+    });
     await expect(layer).toHaveCount(1);
     const drawn = await layer.evaluate((el) => el.querySelectorAll('*').length);
     expect(drawn, `slide ${slides[index].id} (${slides[index].item_type})`).toBeGreaterThan(0);
