@@ -59,6 +59,7 @@ test('the preview of a menu board shows what the TV shows and follows the draft 
   await page.locator('#slide-menu-chai-cat-cat-chai').uncheck();
   await expect.poll(async () => (await cardTexts(preview)).length).toBeGreaterThan(onTv.length);
   await page.locator('#slide-menu-chai-cat-cat-chai').check();
+  // Real time: nothing must reach the TV over the network meanwhile.
   await tv.waitForTimeout(1500);
   await expect(tvSlide.locator('[data-headline]')).toHaveText(/^Chai time$/i);
 

@@ -74,6 +74,7 @@ test.describe('video slide', () => {
       const element = document.querySelector('video')!;
       element.currentTime = element.duration - 0.1;
       await element.play().catch(() => undefined);
+      // Real time: the element plays its last 100 ms and reports as it goes.
       await new Promise((resolve) => setTimeout(resolve, 800));
     });
     expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(1);
@@ -134,6 +135,7 @@ test.describe('video slide', () => {
       const element = document.querySelector('video')!;
       element.currentTime = element.duration - 0.4;
     });
+    // Real time: the element plays past its end and loops.
     await page.waitForTimeout(1200);
     const state = await page.evaluate(() => {
       window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0.7, loop: true, muted: true });
@@ -203,6 +205,7 @@ test.describe('video slide', () => {
     await setVisibility('hidden');
     expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
     const heldAt = await currentTime();
+    // Real time: a video left playing would move on meanwhile.
     await page.waitForTimeout(600);
     expect(await currentTime()).toBe(heldAt);
 
@@ -221,6 +224,7 @@ test.describe('video slide', () => {
       window.mediaHarness.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
     });
     await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    // Real time: a video started while hidden would be playing by then.
     await page.waitForTimeout(600);
     expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
     await page.evaluate(() => {
@@ -251,6 +255,7 @@ test.describe('video slide', () => {
       await expect
         .poll(() => page.evaluate(() => document.querySelector('video')!.error?.code), { timeout: 15_000 })
         .toBe(3);
+      // Real time: the element's error and end events come from the decoder.
       await page.waitForTimeout(300);
       const state = await page.evaluate(() => ({
         ends: window.mediaHarness.ends.length,
@@ -524,6 +529,7 @@ test.describe('video slide', () => {
           return create(blob);
         };
         h.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: false });
+        // Real time: the copy goes on loading into the element, were it still attached.
         await new Promise((resolve) => setTimeout(resolve, 1500));
         return { src: element?.getAttribute('src'), paused: element?.paused, ends: h.ends.length };
       });

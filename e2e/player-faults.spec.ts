@@ -70,6 +70,7 @@ test.describe('info dialog', () => {
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');
+    // Real time: a late repeat of the key would act meanwhile.
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect(player(page)).toHaveAttribute('data-slide-id', 'b');
