@@ -32,6 +32,7 @@ test('on a phone the owner signs in with the password, slowed down after wrong o
     /^Too many wrong passwords\. Wait \d+ s and try again\.$/,
   );
   const wait = Number(/Wait (\d+) s/.exec((await page.locator('#password-error').textContent())!)![1]);
+  // Real time: the wait is kept by the back office's own clock.
   await page.waitForTimeout(wait * 1000 + 200);
   await page.getByLabel('Password').fill(OWNER_PASSWORD);
   await form.getByRole('button', { name: 'Sign in' }).tap();

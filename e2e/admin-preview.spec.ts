@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_STORE_ID, StoreClient } from './admin-client';
 import { cardTexts, pairedTv, signedInPage, tvPlayer } from './admin-session';
 import { expect, test } from './fixtures';
+import { installClock } from './page-clock';
 
 const chaiBoard = {
   id: 'menu-chai',
@@ -58,6 +59,7 @@ test('the preview of a menu board shows what the TV shows and follows the draft 
   await page.locator('#slide-menu-chai-cat-cat-chai').uncheck();
   await expect.poll(async () => (await cardTexts(preview)).length).toBeGreaterThan(onTv.length);
   await page.locator('#slide-menu-chai-cat-cat-chai').check();
+  // Real time: nothing must reach the TV over the network meanwhile.
   await tv.waitForTimeout(1500);
   await expect(tvSlide.locator('[data-headline]')).toHaveText(/^Chai time$/i);
 
@@ -157,18 +159,40 @@ test('the playlist preview plays the rotation with cross-fades and ticker, and r
   });
 
   await page.setViewportSize({ width: 1366, height: 768 });
+  const clock = await installClock(page);
   await signedInPage(page, backOffice, 'playlists');
-  await page.getByRole('button', { name: 'Preview playlist' }).click();
+  const open = page.getByRole('button', { name: 'Preview playlist' });
+  await expect(open).toBeEnabled();
+  // Held, the page clock moves a frame at a time until the preview shows its first slide, which
+  // then came within the last frame.
+  await clock.hold();
+  await open.click();
   const dialog = page.getByRole('dialog', { name: /Preview of/ });
-  await expect(dialog).toBeVisible();
   const stage = dialog.locator('[data-preview-stage]');
-  await expect(stage.locator('[data-fade-layer="menu-chai#1"] [data-headline]')).toHaveText(/^Chai time$/i);
+  const first = stage.locator('[data-fade-layer="menu-chai#1"]');
+  await expect
+    .poll(
+      async () => {
+        if ((await first.count()) > 0) return true;
+        await page.clock.runFor(16);
+        return false;
+      },
+      { intervals: [20], timeout: 10_000 },
+    )
+    .toBe(true);
+  await expect(dialog).toBeVisible();
+  await expect(first.locator('[data-headline]')).toHaveText(/^Chai time$/i);
   await expect(stage.locator('[data-ticker-text]')).not.toBeEmpty();
-  const shownAt = Date.now();
+  // The 3 s slide stays 2.9 s and has given way by 3 s.
+  const second = stage.locator('[data-fade-layer="menu-all#2"]');
+  await page.clock.runFor(2_900);
+  await expect(second).toHaveCount(0);
+  await page.clock.runFor(100);
   // Both layers at once: the next slide fading in over the first.
-  await expect(stage.locator('[data-fade-layer="menu-all#2"]')).toBeAttached({ timeout: 6000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  await expect(second).toBeAttached();
   await expect(stage.locator('[data-fade-layer="menu-chai#1"][data-leaving]')).toBeAttached();
+  // The fade runs on the document timeline; the removal after it on the flowing clock again.
+  await page.clock.resume();
   await expect(stage.locator('[data-fade-layer="menu-chai#1"]')).toHaveCount(0, { timeout: 3000 });
   await expect(stage.locator('[data-fade-layer="menu-all#2"] [data-headline]')).toHaveText(/^Everything$/i);
   await page.screenshot({ path: 'test-results/admin-preview-playlist-1366.png' });

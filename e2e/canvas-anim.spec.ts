@@ -164,6 +164,7 @@ test.describe('loops', () => {
 
   test('a running loop keeps repeating in real time', async ({ page, harness }) => {
     await show(page, harness.url, animated({ loop: 'blink' }));
+    // Real time on purpose: the loop must move on its own, not only when seeked.
     await page.waitForTimeout(1600);
     const state = await page.locator(loop).evaluate((node) => {
       const [animation] = node.getAnimations();
@@ -258,7 +259,8 @@ test.describe('showings', () => {
     harness,
   }) => {
     await show(page, harness.url, animated({ in: 'fade', dur: 5 }));
-    await page.waitForTimeout(600);
+    // 600 ms on, as the document timeline would have it; the animation keeps running from there.
+    await page.evaluate(() => document.getAnimations().forEach((a) => (a.currentTime = 600)));
     const before = await page.evaluate(() => document.getAnimations().map((a) => Number(a.currentTime)));
     expect(before).toHaveLength(1);
     expect(before[0]).toBeGreaterThan(400);

@@ -776,6 +776,7 @@ test('screenshots of a designed slide in both orientations', async ({ page, harn
         if (a.effect?.getTiming().iterations !== Infinity) a.finish();
       }),
     );
+    // Real time: the finished frames reach the screen a frame or two later.
     await page.waitForTimeout(100);
     await page.screenshot({ path: testInfo.outputPath(`canvas-${name}.png`) });
     await expect(page.locator('[data-canvas-slide]')).toHaveAttribute(

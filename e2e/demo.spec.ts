@@ -20,10 +20,13 @@ test('every slide of the demo playlist draws without an error', async ({ page, b
 
   for (let index = 0; index < slides.length; index += 1) {
     await expect(player).toHaveAttribute('data-slide-id', String(slides[index].id));
-    // Let the cross-fade finish, then the slide must have drawn something of its own.
-    await page.waitForTimeout(800);
+    // Once the cross-fade is over only the slide's own view is left, and it must have drawn
+    // something. The fade runs on the document timeline, which the page clock does not drive.
     const key = await player.getAttribute('data-slide-key');
     const layer = page.locator(`[data-fade-layer="${key}"]`);
+    await page.waitForFunction(() => document.querySelectorAll('[data-fade-layer]').length === 1, null, {
+      timeout: 10_000,
+    });
     await expect(layer).toHaveCount(1);
     const drawn = await layer.evaluate((el) => el.querySelectorAll('*').length);
     expect(drawn, `slide ${slides[index].id} (${slides[index].item_type})`).toBeGreaterThan(0);

@@ -165,6 +165,8 @@ test('new content replaces the copy, and a copy is only of a slide the page draw
   await expect.poll(() => storedCopy(page), { timeout: 15_000 }).toBeNull();
   await admin.reload(screen.id);
   await expect(player(page)).toHaveAttribute('data-slide-id', 'video', { timeout: 15_000 });
+  // Real time: a copy is taken 1.5 s after a change, once the page is idle, by code loaded on
+  // demand; the page clock could run the timers, not the loading and drawing after them.
   await page.waitForTimeout(3_000);
   expect(await storedCopy(page)).toBeNull();
 });

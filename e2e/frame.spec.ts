@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../core/json';
 import type { FrameScene } from './harness/frame';
+import { framePackage, say } from './harness/frame-fixtures';
 import { expect, test } from './harness';
+import { installClock } from './page-clock';
 
 async function open(page: Page, url: string, size = { width: 1920, height: 1080 }) {
   await page.setViewportSize(size);
@@ -12,15 +13,6 @@ async function open(page: Page, url: string, size = { width: 1920, height: 1080 
 function show(page: Page, scene: FrameScene) {
   const json = JSON.stringify(scene);
   return page.evaluate((text) => window.showFrame(JSON.parse(text) as FrameScene), json);
-}
-
-const say = (message: string, style = 'INFO') => ({ message, style });
-
-function pkg(slides: number, announcements: JsonObject[] = []): JsonObject {
-  return {
-    slides: Array.from({ length: slides }, (_, i) => ({ id: `s${i}` })),
-    announcements,
-  };
 }
 
 /** The transform animation's scale or offset as the compositor would draw it now. */
@@ -34,7 +26,7 @@ test.describe('player frame layers', () => {
     await show(page, {
       poweredOn: false,
       online: false,
-      pkg: pkg(2, [say('Hello')]),
+      pkg: framePackage(2, [say('Hello')]),
       slideKey: 's0#1',
       progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 'r' },
     });
@@ -69,7 +61,7 @@ test.describe('player frame layers', () => {
     await show(page, {
       poweredOn: true,
       online: true,
-      pkg: pkg(0, [say('Fresh lime soda today')]),
+      pkg: framePackage(0, [say('Fresh lime soda today')]),
       progress: { durationMs: 10_000, startedAgoMs: 0, runKey: 'r' },
     });
     await expect(page.locator('[data-message]')).toContainText('Nothing to play yet');
@@ -93,7 +85,7 @@ test.describe('player frame layers', () => {
     const scene: FrameScene = {
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey: 's0#1',
       progress: { durationMs: 10_000, startedAgoMs: 2_500, runKey: 's0#1' },
     };
@@ -130,7 +122,7 @@ test.describe('ticker', () => {
     await show(page, {
       poweredOn: true,
       online: true,
-      pkg: pkg(1, [say('A', 'OFFER'), say('B', 'ALERT'), say('C', 'OFFER')]),
+      pkg: framePackage(1, [say('A', 'OFFER'), say('B', 'ALERT'), say('C', 'OFFER')]),
       slideKey: 'a',
     });
     const ticker = page.locator('[data-ticker]');
@@ -140,7 +132,7 @@ test.describe('ticker', () => {
     await show(page, {
       poweredOn: true,
       online: true,
-      pkg: pkg(1, [say('A', 'OFFER'), say('B')]),
+      pkg: framePackage(1, [say('A', 'OFFER'), say('B')]),
       slideKey: 'a',
     });
     await expect(ticker).toHaveCSS('background-color', 'rgb(245, 158, 11)');
@@ -152,7 +144,12 @@ test.describe('ticker', () => {
     harness,
   }) => {
     await open(page, harness.url);
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('Fresh chai')]), slideKey: 'a' });
+    await show(page, {
+      poweredOn: true,
+      online: true,
+      pkg: framePackage(1, [say('Fresh chai')]),
+      slideKey: 'a',
+    });
     const timing = () =>
       page.locator('[data-ticker-text]').evaluate((element) => {
         const animation = element.getAnimations()[0];
@@ -180,7 +177,12 @@ test.describe('ticker', () => {
     await page.locator('[data-ticker-text]').evaluate((element) => {
       element.getAnimations()[0].currentTime = 4_800;
     });
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1, [say('x'.repeat(300))]), slideKey: 'a' });
+    await show(page, {
+      poweredOn: true,
+      online: true,
+      pkg: framePackage(1, [say('x'.repeat(300))]),
+      slideKey: 'a',
+    });
     const long = await timing();
     expect(long.duration).toBe(48_000);
     expect(long.fraction).toBeGreaterThan(0.39);
@@ -191,7 +193,7 @@ test.describe('ticker', () => {
     await page.locator('[data-ticker-text]').evaluate((element) => {
       (window as unknown as { scroll: Animation }).scroll = element.getAnimations()[0];
     });
-    await show(page, { poweredOn: true, online: true, pkg: pkg(1), slideKey: 'a' });
+    await show(page, { poweredOn: true, online: true, pkg: framePackage(1), slideKey: 'a' });
     await expect(page.locator('[data-ticker]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { scroll: Animation }).scroll.playState)).toBe(
       'idle',
@@ -199,19 +201,63 @@ test.describe('ticker', () => {
   });
 });
 
+// The fades are Web Animations, which run on the document timeline rather than on the page's
+// timers, so the page clock cannot move them: a scene shown with `holdFades` has them held, and the
+// test moves them by hand. The removal of a faded-out view is a timer, on the page clock.
+
+/** Every fade of the frame held at `ms` after its start. */
+function seekFades(page: Page, ms: number) {
+  return page.evaluate((time) => {
+    for (const layer of document.querySelectorAll('[data-fade-layer]'))
+      for (const fade of layer.getAnimations()) fade.currentTime = time;
+  }, ms);
+}
+
+/** Runs every unfinished fade to its end and resolves once the frame has heard of each. */
+function endFades(page: Page) {
+  return page.evaluate(async () => {
+    const fades = Array.from(document.querySelectorAll('[data-fade-layer]'))
+      .flatMap((layer) => layer.getAnimations())
+      .filter((fade) => fade.playState !== 'finished');
+    await Promise.all(
+      fades.map(
+        (fade) =>
+          new Promise((heard) => {
+            // Added after the frame's own handler, so it runs after it.
+            fade.addEventListener('finish', heard, { once: true });
+            fade.finish();
+          }),
+      ),
+    );
+    return fades.length;
+  });
+}
+
+function layersIn(page: Page) {
+  return page.locator('[data-fade-layer]').evaluateAll((layers) =>
+    layers.map((layer) => ({
+      key: layer.getAttribute('data-fade-layer'),
+      leaving: layer.hasAttribute('data-leaving'),
+      opacity: Number(getComputedStyle(layer).opacity),
+    })),
+  );
+}
+
 test.describe('cross-fade', () => {
+  const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({
+    poweredOn: true,
+    online: true,
+    pkg: framePackage(2),
+    slideKey,
+    slideLabel,
+  });
+
   test('a new key fades in over the old view for 600 ms; the same key updates in place', async ({
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
-    const scene = (slideKey: string, slideLabel = slideKey): FrameScene => ({
-      poweredOn: true,
-      online: true,
-      pkg: pkg(2),
-      slideKey,
-      slideLabel,
-    });
     await show(page, scene('s0#1', 'first'));
     await page
       .locator('[data-fade-layer]')
@@ -223,26 +269,30 @@ test.describe('cross-fade', () => {
     ).toBe(7);
     await expect(page.locator('[data-test-slide]')).toHaveText('first again');
 
-    await show(page, scene('s1#2', 'second'));
-    await page.waitForTimeout(200);
-    const mid = await page.locator('[data-fade-layer]').evaluateAll((layers) =>
-      layers.map((layer) => ({
-        key: layer.getAttribute('data-fade-layer'),
-        opacity: Number(getComputedStyle(layer).opacity),
-      })),
-    );
+    await show(page, { ...scene('s1#2', 'second'), holdFades: true });
+    await seekFades(page, 200);
+    const mid = await layersIn(page);
     expect(mid.map((layer) => layer.key)).toEqual(['s0#1', 's1#2']);
-    expect(mid[0].opacity).toBeLessThan(1);
-    expect(mid[0].opacity).toBeGreaterThan(0);
-    expect(mid[1].opacity).toBeGreaterThan(0);
-    expect(mid[1].opacity).toBeLessThan(1);
+    expect(mid[0].opacity).toBeCloseTo(2 / 3, 2);
+    expect(mid[1].opacity).toBeCloseTo(1 / 3, 2);
     // The newer view is on top where they overlap.
     expect(
       await page.evaluate(() =>
         document.elementFromPoint(960, 540)?.closest('[data-fade-layer]')?.getAttribute('data-fade-layer'),
       ),
     ).toBe('s1#2');
-    await page.waitForTimeout(600);
+    // Both still show just before 600 ms.
+    await seekFades(page, 599);
+    const late = await layersIn(page);
+    expect(late[0].opacity).toBeGreaterThan(0);
+    expect(late[1].opacity).toBeLessThan(1);
+
+    await clock.hold();
+    expect(await endFades(page)).toBe(2);
+    // Faded out, the old view goes 200 ms later.
+    await page.clock.runFor(199);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(2);
+    await page.clock.runFor(1);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
     await expect(page.locator('[data-fade-layer]')).toHaveAttribute('data-fade-layer', 's1#2');
     await expect(page.locator('[data-fade-layer]')).toHaveCSS('opacity', '1');
@@ -252,61 +302,61 @@ test.describe('cross-fade', () => {
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({
-      poweredOn: true,
-      online: true,
-      pkg: pkg(2),
-      slideKey,
-    });
     await show(page, scene('a'));
-    await show(page, scene('b'));
-    await show(page, scene('a'));
+    await show(page, { ...scene('b'), holdFades: true });
+    await seekFades(page, 150);
+    await show(page, { ...scene('a'), holdFades: true });
     // The old "a" still fades out under a fresh "a"; "b" leaves as fast as it had come in.
-    const layers = await page
-      .locator('[data-fade-layer]')
-      .evaluateAll((list) =>
-        list.map((layer) => [layer.getAttribute('data-fade-layer'), layer.hasAttribute('data-leaving')]),
-      );
-    expect(layers[0]).toEqual(['a', true]);
-    expect(layers[layers.length - 1]).toEqual(['a', false]);
-    await page.waitForTimeout(800);
+    const layers = await layersIn(page);
+    expect(layers.map(({ key, leaving }) => [key, leaving])).toEqual([
+      ['a', true],
+      ['b', true],
+      ['a', false],
+    ]);
+    const leavingB = await page
+      .locator('[data-fade-layer="b"]')
+      .evaluate((layer) => Number(layer.getAnimations()[0].effect!.getTiming().duration));
+    expect([leavingB, layers[1].opacity]).toEqual([150, 0.25]);
+
+    await clock.hold();
+    expect(await endFades(page)).toBe(3);
+    await page.clock.runFor(199);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(3);
+    await page.clock.runFor(1);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
+    await expect(page.locator('[data-fade-layer]')).not.toHaveAttribute('data-leaving');
     await expect(page.locator('[data-test-slide]')).toHaveText('a');
   });
+
   test('a view that has faded out falls silent at the end of its fade and is removed after', async ({
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
-    const scene = (slideKey: string): FrameScene => ({
-      poweredOn: true,
-      online: true,
-      pkg: pkg(2),
-      slideKey,
-    });
     await show(page, scene('a'));
     // A sound in the view, as a video slide has.
     await page.locator('[data-fade-layer]').evaluate((layer) => {
       const audio = document.createElement('audio');
-      const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
-      probe.leavingAudio = audio;
-      audio.addEventListener('volumechange', () => (probe.mutedAt ??= performance.now()));
+      (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio = audio;
       layer.append(audio);
     });
-    const shownAt = await page.evaluate(() => performance.now());
-    await show(page, scene('b'));
-    await page.waitForTimeout(200);
-    expect(
-      await page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted),
-    ).toBe(false);
+    const muted = () =>
+      page.evaluate(() => (window as unknown as { leavingAudio: HTMLAudioElement }).leavingAudio.muted);
+    await show(page, { ...scene('b'), holdFades: true });
+    await seekFades(page, 599);
+    expect(await muted()).toBe(false);
+
+    await clock.hold();
+    expect(await endFades(page)).toBe(2);
+    expect(await muted()).toBe(true);
+    await page.clock.runFor(199);
+    await expect(page.locator('[data-fade-layer]')).toHaveCount(2);
+    await page.clock.runFor(1);
     await expect(page.locator('[data-fade-layer]')).toHaveCount(1);
-    const { muted, mutedAt } = await page.evaluate(() => {
-      const probe = window as unknown as { leavingAudio: HTMLAudioElement; mutedAt?: number };
-      return { muted: probe.leavingAudio.muted, mutedAt: probe.mutedAt ?? 0 };
-    });
-    expect(muted).toBe(true);
-    expect(mutedAt - shownAt).toBeGreaterThanOrEqual(550);
+    await expect(page.locator('[data-fade-layer]')).toHaveAttribute('data-fade-layer', 'b');
   });
 });
 
@@ -316,7 +366,7 @@ test.describe('cross-fade removal', () => {
     const scene = (slideKey: string): FrameScene => ({
       poweredOn: true,
       online: true,
-      pkg: pkg(2),
+      pkg: framePackage(2),
       slideKey,
     });
     await show(page, scene('a'));
@@ -332,40 +382,4 @@ test.describe('cross-fade removal', () => {
     expect(states.before).toEqual(['running', 'running']);
     expect(states.after).toEqual(['idle', 'idle']);
   });
-});
-
-test.describe('frame screenshots', () => {
-  const scenes: { name: string; scene: FrameScene }[] = [
-    { name: 'loading-offline', scene: { poweredOn: true, online: false } },
-    {
-      name: 'empty-ticker',
-      scene: {
-        poweredOn: true,
-        online: true,
-        pkg: pkg(0, [say('Two-for-one lassi until 6 pm', 'OFFER'), say('Kitchen closes at 11')]),
-      },
-    },
-    {
-      name: 'slide-progress-ticker',
-      scene: {
-        poweredOn: true,
-        online: false,
-        pkg: pkg(1, [say('Welcome to Spice Route')]),
-        slideKey: 'Menu',
-        progress: { durationMs: 10_000, startedAgoMs: 6_000, runKey: 'r' },
-      },
-    },
-  ];
-  for (const { name, scene } of scenes) {
-    for (const [orientation, size] of [
-      ['landscape', { width: 1920, height: 1080 }],
-      ['portrait', { width: 1080, height: 1920 }],
-    ] as const) {
-      test(`${name} ${orientation}`, async ({ page, harness }, info) => {
-        await open(page, harness.url, size);
-        await show(page, { ...scene, ...size });
-        await page.screenshot({ path: info.outputPath(`${name}-${orientation}.png`) });
-      });
-    }
-  }
 });

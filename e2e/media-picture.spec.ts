@@ -60,6 +60,7 @@ test.describe('network picture', () => {
       page.on('request', (request) => requests.push(request.url()));
       await page.evaluate((url) => window.mediaHarness.showPicture({ url, fit: 'cover', radius: 0 }), url);
       await expect(picture(page).locator('[data-placeholder]')).toBeVisible();
+      // Real time: no request must go out meanwhile.
       await page.waitForTimeout(300);
       expect(requests).toEqual([]);
       expect(await picture(page).locator('img').count()).toBe(0);
@@ -112,6 +113,7 @@ test.describe('network picture', () => {
     await page.evaluate(() =>
       window.mediaHarness.showPicture({ url: '/pics/blue.png', fit: 'cover', radius: 0 }),
     );
+    // Real time: the new picture is held on the network meanwhile.
     await page.waitForTimeout(300);
     expect(await visibleImages(page)).toEqual(['/pics/red.png']);
     await expect(picture(page).locator('[data-placeholder]')).toHaveCount(0);
@@ -355,6 +357,7 @@ test.describe('picture store', () => {
     await open(page, harness.url);
     const usedAt = await page.evaluate(async (url) => {
       const h = window.mediaHarness;
+      // Real time: a save is a timer and then a write to the Cache API.
       const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       const written = async () => (await h.openPictureStore())._index.get(url)?.usedAt;
       const store = await h.openPictureStore({ saveDelayMs: 100 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startFaultyVideoServer } from './faulty-video-server';
 import { expect, test } from './harness';
+import { installClock } from './page-clock';
 
 async function open(page: Page, url: string) {
   await page.goto(url + '/e2e/harness/media.html');
@@ -9,6 +10,34 @@ async function open(page: Page, url: string) {
 }
 
 const slide = (page: Page) => page.locator('[data-video-slide]');
+
+/** A mounted slide starts its playback in an effect, a frame later: on a held clock, run it on. */
+const runEffects = (page: Page) => page.clock.runFor(100);
+
+/**
+ * Waits, in real time, until the video has played all the data it got and stands still while it
+ * should be playing: the stall the page's watch is then to notice on its own clock.
+ */
+async function stalled(page: Page) {
+  const look = () =>
+    page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      return { position: element.currentTime, starved: !element.paused && element.readyState < 3 };
+    });
+  let before = await look();
+  await expect
+    .poll(
+      async () => {
+        const now = await look();
+        const still = now.starved && now.position === before.position;
+        before = now;
+        return still;
+      },
+      { intervals: [500], timeout: 20_000 },
+    )
+    .toBe(true);
+  return before.position;
+}
 
 test.describe('video slide', () => {
   test('plays a cached video from its file and reports the end once', async ({ page, harness }) => {
@@ -45,6 +74,7 @@ test.describe('video slide', () => {
       const element = document.querySelector('video')!;
       element.currentTime = element.duration - 0.1;
       await element.play().catch(() => undefined);
+      // Real time: the element plays its last 100 ms and reports as it goes.
       await new Promise((resolve) => setTimeout(resolve, 800));
     });
     expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(1);
@@ -74,23 +104,25 @@ test.describe('video slide', () => {
   });
 
   test('shows the failure symbol for a missing video, then ends after 4 s', async ({ page, harness }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
+    await clock.hold();
     // No shared cache here: the slide streams, as on a runtime without a private file system.
-    const failedAt = await page.evaluate(async () => {
-      window.mediaHarness.showVideo({ url: '/demo/missing-video.mp4', volume: 1, loop: false });
-      await new Promise<void>((resolve) => {
-        const check = () =>
-          document.querySelector('[data-video-slide="failed"]') ? resolve() : requestAnimationFrame(check);
-        check();
-      });
-      return performance.now();
-    });
+    await page.evaluate(() =>
+      window.mediaHarness.showVideo({ url: '/demo/missing-video.mp4', volume: 1, loop: false }),
+    );
+    await runEffects(page);
+    // The refusal comes over the network, in real time; the page clock stands still meanwhile.
+    await expect(slide(page)).toHaveAttribute('data-video-slide', 'failed');
+    const failedAt = await page.evaluate(() => performance.now());
     await expect(slide(page).locator('svg')).toBeVisible();
-    expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
-    await expect.poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 8_000 }).toBe(1);
-    const endedAt = await page.evaluate(() => window.mediaHarness.ends[0]);
-    expect(endedAt - failedAt).toBeGreaterThan(3_800);
-    expect(endedAt - failedAt).toBeLessThan(5_000);
+    const ends = () => page.evaluate(() => window.mediaHarness.ends);
+    await page.clock.runFor(3_999);
+    expect(await ends()).toEqual([]);
+    await page.clock.runFor(1);
+    const ended = await ends();
+    expect(ended).toHaveLength(1);
+    expect(ended[0] - failedAt).toBeCloseTo(4_000, 3);
   });
 
   test('a looping muted video never reports an end and follows volume changes', async ({ page, harness }) => {
@@ -103,6 +135,7 @@ test.describe('video slide', () => {
       const element = document.querySelector('video')!;
       element.currentTime = element.duration - 0.4;
     });
+    // Real time: the element plays past its end and loops.
     await page.waitForTimeout(1200);
     const state = await page.evaluate(() => {
       window.mediaHarness.showVideo({ url: '/demo/kitchen.mp4', volume: 0.7, loop: true, muted: true });
@@ -137,6 +170,7 @@ test.describe('video slide', () => {
     page,
     harness,
   }) => {
+    const clock = await installClock(page);
     await open(page, harness.url);
     await page.route('**/demo/slow.mp4', () => undefined); // never answered
     const left = await page.evaluate(async () => {
@@ -148,7 +182,9 @@ test.describe('video slide', () => {
       return { src: element.getAttribute('src'), paused: element.paused, attached: element.isConnected };
     });
     expect(left).toEqual({ src: null, paused: true, attached: false });
-    await page.waitForTimeout(500);
+    // Past every limit of the playback (20 s to start): nothing it left behind reports an end.
+    await clock.hold();
+    await page.clock.runFor(30_000);
     expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
   });
 
@@ -169,6 +205,7 @@ test.describe('video slide', () => {
     await setVisibility('hidden');
     expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
     const heldAt = await currentTime();
+    // Real time: a video left playing would move on meanwhile.
     await page.waitForTimeout(600);
     expect(await currentTime()).toBe(heldAt);
 
@@ -187,6 +224,7 @@ test.describe('video slide', () => {
       window.mediaHarness.showVideo({ url: '/demo/special.mp4', volume: 0, loop: false });
     });
     await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing');
+    // Real time: a video started while hidden would be playing by then.
     await page.waitForTimeout(600);
     expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
     await page.evaluate(() => {
@@ -217,6 +255,7 @@ test.describe('video slide', () => {
       await expect
         .poll(() => page.evaluate(() => document.querySelector('video')!.error?.code), { timeout: 15_000 })
         .toBe(3);
+      // Real time: the element's error and end events come from the decoder.
       await page.waitForTimeout(300);
       const state = await page.evaluate(() => ({
         ends: window.mediaHarness.ends.length,
@@ -303,34 +342,30 @@ test.describe('video slide', () => {
     page,
     harness,
   }) => {
-    test.setTimeout(60_000);
     const server = await startFaultyVideoServer();
     try {
+      const clock = await installClock(page);
       await open(page, harness.url);
+      await clock.hold();
       await page.evaluate(
         (url) => window.mediaHarness.showVideo({ url, volume: 0, loop: false }),
         server.url + '/stall/special.mp4',
       );
+      await runEffects(page);
       await expect(slide(page)).toHaveAttribute('data-video-slide', 'playing', { timeout: 15_000 });
-      // Watch the position from inside the page until the end is reported.
-      const seen = await page.evaluate(async () => {
-        const element = document.querySelector('video')!;
-        let position = element.currentTime;
-        let movedAt = performance.now();
-        const started = movedAt;
-        while (window.mediaHarness.ends.length === 0 && performance.now() - started < 30_000) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          if (element.currentTime !== position) {
-            position = element.currentTime;
-            movedAt = performance.now();
-          }
-        }
-        return { position, still: (window.mediaHarness.ends[0] ?? Infinity) - movedAt };
-      });
-      expect(seen.position).toBeGreaterThan(0.5);
-      expect(seen.position).toBeLessThan(4);
-      expect(seen.still).toBeGreaterThan(9_500);
-      expect(seen.still).toBeLessThan(12_500);
+      // The watch started with the playing view, on the held clock.
+      const startedAt = await page.evaluate(() => performance.now());
+      const position = await stalled(page);
+      expect(position).toBeGreaterThan(0.5);
+      expect(position).toBeLessThan(4);
+      // The watch looks once a second: its first look finds the position, ten more find it still.
+      const ends = () => page.evaluate(() => window.mediaHarness.ends);
+      await page.clock.runFor(10_999);
+      expect(await ends()).toEqual([]);
+      await page.clock.runFor(1);
+      const ended = await ends();
+      expect(ended).toHaveLength(1);
+      expect(ended[0] - startedAt).toBeCloseTo(11_000, 3);
     } finally {
       await server.close();
     }
@@ -351,7 +386,9 @@ test.describe('video slide', () => {
       page,
       harness,
     }) => {
+      const clock = await installClock(page);
       await open(page, harness.url);
+      await clock.hold();
       await page.evaluate(() =>
         window.mediaHarness.playVideo({
           url: '/demo/special.mp4',
@@ -362,8 +399,10 @@ test.describe('video slide', () => {
       );
       await playing(page);
       await hide(page, 'hidden');
-      await page.waitForTimeout(2500);
+      await page.clock.runFor(2500);
       expect(await page.evaluate(() => window.mediaHarness.ends.length)).toBe(0);
+      // Shown again it plays to its end with the watch on, in real time.
+      await page.clock.resume();
       await hide(page, 'visible');
       await expect
         .poll(() => page.evaluate(() => window.mediaHarness.ends.length), { timeout: 15_000 })
@@ -382,18 +421,28 @@ test.describe('video slide', () => {
       }) => {
         const server = await startFaultyVideoServer();
         try {
+          const clock = await installClock(page);
           await open(page, harness.url);
+          await clock.hold();
           await page.evaluate(
             ({ url, loop }) => window.mediaHarness.playVideo({ url, volume: 0, loop, stallLimitMs: 1500 }),
             { url: server.url + '/stall/special.mp4', loop },
           );
           await playing(page);
-          await page.waitForTimeout(6000);
-          const state = await page.evaluate(() => ({
-            ends: window.mediaHarness.ends.length,
-            src: document.querySelector('video')!.getAttribute('src'),
-          }));
-          expect(state).toEqual({ ends: loop ? 0 : 1, src: server.url + '/stall/special.mp4' });
+          await stalled(page);
+          const state = () =>
+            page.evaluate(() => ({
+              ends: window.mediaHarness.ends.length,
+              src: document.querySelector('video')!.getAttribute('src'),
+            }));
+          const src = server.url + '/stall/special.mp4';
+          // Looks once a second: the first finds the position, the third finds it still for 2 s.
+          await page.clock.runFor(2_999);
+          expect(await state()).toEqual({ ends: 0, src });
+          await page.clock.runFor(1);
+          expect(await state()).toEqual({ ends: loop ? 0 : 1, src });
+          await page.clock.runFor(6_000);
+          expect(await state()).toEqual({ ends: loop ? 0 : 1, src });
         } finally {
           await server.close();
         }
@@ -480,6 +529,7 @@ test.describe('video slide', () => {
           return create(blob);
         };
         h.showVideo({ url: '/demo/kitchen.mp4', volume: 0, loop: false });
+        // Real time: the copy goes on loading into the element, were it still attached.
         await new Promise((resolve) => setTimeout(resolve, 1500));
         return { src: element?.getAttribute('src'), paused: element?.paused, ends: h.ends.length };
       });

@@ -337,31 +337,25 @@ test.describe('compact grid', () => {
   });
 });
 
-test.describe('screenshots', () => {
-  const slides = [
-    { name: 'board', json: boardPackage() },
-    { name: 'board-long', json: longBoardPackage() },
-    {
-      name: 'board-white',
-      json: boardPackage({
-        slides: [{ id: 'w', template_theme: 'MINIMAL_WHITE', header_headline: 'Lunch' }],
-      }),
-    },
-    { name: 'grid', json: gridPackage(60) },
-    { name: 'poster', json: posterPackage(true) },
-    { name: 'poster-empty', json: posterPackage(false) },
-  ];
-  for (const { name, json } of slides) {
-    for (const [orientation, size] of [
-      ['landscape', landscape],
-      ['portrait', portrait],
-    ] as const) {
-      test(`${name} ${orientation}`, async ({ page, harness }, info) => {
-        await show(page, harness.url, json, size);
-        await page.screenshot({ path: info.outputPath(`${name}-${orientation}.png`) });
-        if (name === 'poster-empty') await expect(page.locator('[data-placeholder]')).toBeVisible();
-        if (name === 'poster') await expect(page.locator('[data-poster] img')).toHaveCount(1);
-      });
-    }
+test.describe('poster', () => {
+  for (const [orientation, size] of [
+    ['landscape', landscape],
+    ['portrait', portrait],
+  ] as const) {
+    test(`${orientation}: the picture covers the whole stage; without one the placeholder stands in`, async ({
+      page,
+      harness,
+    }) => {
+      await show(page, harness.url, posterPackage(true), size);
+      const picture = page.locator('[data-poster] img');
+      await expect(picture).toHaveCount(1);
+      await expect(picture).toHaveCSS('object-fit', 'cover');
+      expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, ...size });
+      await expect(page.locator('[data-poster] [data-placeholder]')).toHaveCount(0);
+
+      await show(page, harness.url, posterPackage(false), size);
+      await expect(page.locator('[data-poster] [data-placeholder]')).toBeVisible();
+      await expect(page.locator('[data-poster] img')).toHaveCount(0);
+    });
   }
 });

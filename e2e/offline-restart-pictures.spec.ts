@@ -42,7 +42,10 @@ async function everySlide(page: Page, ids: string[], expected?: string[][]): Pro
   const seen: string[][] = [];
   for (let index = 0; index < ids.length; index += 1) {
     await expect(player(page)).toHaveAttribute('data-slide-id', ids[index], { timeout: 15_000 });
-    await page.waitForTimeout(800);
+    // The cross-fade over: only this slide's view is left.
+    await page.waitForFunction(() => document.querySelectorAll('[data-fade-layer]').length === 1, null, {
+      timeout: 10_000,
+    });
     if (expected) {
       await expect
         .poll(() => drawnPictures(page), { message: `slide ${ids[index]}`, timeout: 15_000 })
@@ -55,6 +58,7 @@ async function everySlide(page: Page, ids: string[], expected?: string[][]): Pro
         .poll(
           async () => {
             const before = await drawnPictures(page);
+            // Real time: the pictures come from the network or the device's cache.
             await page.waitForTimeout(300);
             drawn = await drawnPictures(page);
             return before !== undefined && JSON.stringify(before) === JSON.stringify(drawn);

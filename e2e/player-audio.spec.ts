@@ -13,6 +13,7 @@ test.describe('player sounds', () => {
       const audio = player.element!;
       if (audio.readyState < 1)
         await new Promise((resolve) => audio.addEventListener('loadedmetadata', resolve, { once: true }));
+      // Real time: the track must be playing.
       await new Promise((resolve) => setTimeout(resolve, 600));
       const playing = {
         loop: audio.loop,

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { AdminClient, type ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
+import { installClock } from './page-clock';
 
 const player = (page: Page) => page.locator('[data-screen="player"]');
 
@@ -69,6 +70,7 @@ test.describe('info dialog', () => {
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');
+    // Real time: a late repeat of the key would act meanwhile.
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect(player(page)).toHaveAttribute('data-slide-id', 'b');
@@ -90,8 +92,9 @@ test.describe('a device clock that jumps', () => {
     page,
     backOffice,
   }) => {
-    test.setTimeout(120_000);
-    // The device clock can be set at will; the monotonic clock cannot.
+    // The page clock runs the player's timers; the device clock is set at will over it, while the
+    // monotonic clock cannot be.
+    const clock = await installClock(page);
     await page.addInitScript(() => {
       const RealDate = Date;
       let shift = 0;
@@ -126,14 +129,18 @@ test.describe('a device clock that jumps', () => {
     const frame = page.locator('[data-frame]');
     await expect(frame).toHaveAttribute('data-frame', 'on');
 
+    await clock.hold();
+    const deviceNow = () => page.evaluate(() => Date.now());
     for (const jump of [5, -10]) {
+      const before = await deviceNow();
       await page.evaluate(
         (ms) => (window as unknown as { shiftClock: (ms: number) => void }).shiftClock(ms),
         jump * 3_600_000,
       );
+      expect(await deviceNow()).toBe(before + jump * 3_600_000);
       // Past the next power check, 30 s on.
-      for (let waited = 0; waited < 32_000; waited += 4_000) {
-        await page.waitForTimeout(4_000);
+      for (let ran = 0; ran < 32_000; ran += 4_000) {
+        await page.clock.runFor(4_000);
         await expect(frame).toHaveAttribute('data-frame', 'on');
       }
     }

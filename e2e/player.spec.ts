@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startBackOffice } from '../server/app';
 import { AdminClient, type ScreenContent } from './admin-client';
 import { expect, test } from './fixtures';
+import { installClock } from './page-clock';
 
 const OFFLINE = 'Offline · showing the last menu';
 
@@ -161,15 +162,18 @@ test.describe('player', () => {
     page,
     backOffice,
   }) => {
+    const clock = await installClock(page);
     await pairedPlayer(page, backOffice, shortContent(3));
     await expect(player(page)).toHaveAttribute('data-slide-id', 'b', { timeout: 5_000 });
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
     await backOffice.close();
     await expect(page.getByText(OFFLINE)).toBeVisible({ timeout: 15_000 });
+    // The rotation runs on the TV's own timers: 8 s of them show every 3 s slide.
+    await clock.hold();
     const seen = new Set<string | null>();
     for (let i = 0; i < 8; i += 1) {
       seen.add(await shownSlide(page));
-      await page.waitForTimeout(1_000);
+      await page.clock.runFor(1_000);
     }
     expect([...seen].sort()).toEqual(['a', 'b', 'c']);
     await expect(player(page)).toHaveAttribute('data-online', 'false');

@@ -269,6 +269,7 @@ test.describe('sales slide', () => {
           await show(page, harness.url, json, size);
           // Let the demo pictures arrive before the picture is taken.
           await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+          // Real time: decoded pictures reach the screen a frame or two later.
           await page.waitForTimeout(100);
           await page.screenshot({ path: info.outputPath(`sales-${name}-${orientation}.png`) });
           await expect(page.locator('[data-sales-card]')).toHaveCount((json.sales as JsonObject[]).length);

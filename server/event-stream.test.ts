@@ -18,12 +18,18 @@ describe('event stream', () => {
     const streamB = await openStream(streamUrl(b.token));
     expect(streamA.status).toBe(200);
     expect(streamA.contentType).toMatch(/^text\/event-stream/);
-    expect((await streamA.next()).event).toBe('connected');
-    await streamB.next('connected');
+    for (const [stream, screen] of [
+      [streamA, a],
+      [streamB, b],
+    ] as const)
+      expect(await stream.next()).toEqual({
+        event: 'connected',
+        data: JSON.stringify({ screen_id: screen.screenId }),
+      });
 
     const reload = await t.admin(`/screens/${a.screenId}/reload`, { method: 'POST' });
     expect(await reload.json()).toEqual({ sent: 1 });
-    expect((await streamA.next()).event).toBe('COMMAND_RELOAD');
+    expect(await streamA.next()).toEqual({ event: 'COMMAND_RELOAD', data: '{}' });
 
     await t.admin(`/screens/${a.screenId}/volume`, { method: 'POST', json: { volume: 35 } });
     expect(await streamA.next()).toEqual({ event: 'COMMAND_VOLUME', data: '{"volume":35}' });
@@ -50,25 +56,21 @@ describe('event stream', () => {
     await Promise.all(streams.map((s) => s.close()));
   });
 
-  it('tells the screen about saved content with a content-changed event', async () => {
+  it('tells every screen of the store about saved content with CONTENT_UPDATED', async () => {
     t = await startTestOffice();
     const a = await t.pairScreen();
-    const stream = await openStream(streamUrl(a.token));
-    await stream.next('connected');
+    const b = await t.pairScreen();
+    const streams = await Promise.all([openStream(streamUrl(a.token)), openStream(streamUrl(b.token))]);
+    for (const s of streams) await s.next('connected');
     const content = await (await t.admin(`/screens/${a.screenId}/content`)).json();
     content.announcements = [{ message: 'Closed on Monday', style: 'INFO' }];
     expect((await t.admin(`/screens/${a.screenId}/content`, { method: 'PUT', json: content })).status).toBe(
       200,
     );
-    const event = await stream.next();
-    expect([
-      'connected',
-      'COMMAND_RELOAD',
-      'COMMAND_UNPAIR',
-      'COMMAND_VOLUME',
-      'TOKENS_UPDATED',
-    ]).not.toContain(event.event);
-    await stream.close();
+    // The menu and ticker are the store's, so the other screen hears of it too. No data: each
+    // screen fetches its new package itself.
+    for (const s of streams) expect(await s.next()).toEqual({ event: 'CONTENT_UPDATED', data: '{}' });
+    await Promise.all(streams.map((s) => s.close()));
   });
 
   it('sends COMMAND_UNPAIR and then ends the stream; a new stream is refused', async () => {
@@ -77,7 +79,7 @@ describe('event stream', () => {
     const stream = await openStream(streamUrl(a.token));
     await stream.next('connected');
     await t.admin(`/screens/${a.screenId}/unpair`, { method: 'POST' });
-    expect((await stream.next()).event).toBe('COMMAND_UNPAIR');
+    expect(await stream.next()).toEqual({ event: 'COMMAND_UNPAIR', data: '{}' });
     expect(await stream.ended()).toBe(true);
     const again = await fetch(streamUrl(a.token));
     expect(again.status).toBe(404);

@@ -14,6 +14,8 @@ export interface FrameScene {
   progress?: { durationMs: number; startedAgoMs: number; runKey: string };
   width?: number;
   height?: number;
+  /** The fades this showing starts are held at their first frame, for the test to move by hand. */
+  holdFades?: boolean;
 }
 
 declare global {
@@ -72,6 +74,10 @@ window.showFrame = async (scene) => {
     </div>,
     document.getElementById('app')!,
   );
+  // The fades were started by the render, before any frame could move them.
+  if (scene.holdFades)
+    for (const layer of document.querySelectorAll('[data-fade-layer]'))
+      for (const fade of layer.getAnimations()) fade.pause();
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 };
 
