@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { SLIDE_TYPES } from '../../core/slide-kinds';
-import { validateContent, validateStore } from '../content-validation';
+import { contentErrors, storeErrors } from '../../core/content-rules';
 import { DEMO_CONTENT, DEMO_STORE } from './demo-content';
 import { demoPictures, PICTURES_DIR } from './make-pictures';
 
@@ -29,8 +29,8 @@ function mp4Seconds(bytes: Buffer): number {
 
 describe('demo content', () => {
   it('passes the checks every saved content passes', () => {
-    expect(() => validateContent(DEMO_CONTENT, { store: false })).not.toThrow();
-    expect(() => validateStore({ ...DEMO_STORE })).not.toThrow();
+    expect(contentErrors(DEMO_CONTENT)).toEqual([]);
+    expect(storeErrors({ ...DEMO_STORE })).toEqual([]);
   });
 
   it('has a slide of every type, two menu boards with different themes, and two videos', () => {
