@@ -87,7 +87,8 @@ export default tseslint.config(
   },
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   {
-    // Tests and benchmarks read answers as loose JSON on purpose; the program code may not.
+    // Tests and benchmarks read answers as loose JSON and patch platform prototypes on purpose; the
+    // program code may not.
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'integration/**', 'server/fixtures/**'],
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
@@ -95,6 +96,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

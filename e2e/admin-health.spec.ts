@@ -130,7 +130,7 @@ test('proof of play lists the plays the TV sent per slide and day, and the page 
     card.getByRole('link', { name: 'Download CSV' }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`plays-demo-store-${from}-${to}.csv`);
-  const lines = readFileSync((await download.path())!, 'utf8')
+  const lines = readFileSync(await download.path(), 'utf8')
     .trim()
     .split('\r\n');
   expect(lines[0]).toBe(

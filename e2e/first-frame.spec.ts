@@ -148,7 +148,7 @@ test('new content replaces the copy, and a copy is only of a slide the page draw
 }) => {
   const screen = await pairedTv(page, backOffice.url, admin);
   await admin.editContent(screen.id, (edit) => {
-    edit.slides![0]!.header_headline = 'Lunch';
+    edit.slides![0].header_headline = 'Lunch';
   });
   await expect.poll(async () => (await storedCopy(page))?.html ?? '', { timeout: 15_000 }).toMatch(/LUNCH/);
   expect((await storedCopy(page))!.html).not.toContain('BREAKFAST');
@@ -216,10 +216,7 @@ test('the copy draws the same pixels as the player it stands in for', async ({ p
   for (let y = 8; y < player.height; y++) {
     for (let x = 0; x < player.width; x++) {
       const i = (y * player.width + x) * 4;
-      const distance = [0, 1, 2].reduce(
-        (sum, c) => sum + Math.abs(player.data[i + c]! - copy.data[i + c]!),
-        0,
-      );
+      const distance = [0, 1, 2].reduce((sum, c) => sum + Math.abs(player.data[i + c] - copy.data[i + c]), 0);
       if (distance > 24) differing++;
     }
   }

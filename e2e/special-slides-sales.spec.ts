@@ -220,8 +220,8 @@ test.describe('sales slide', () => {
         const words: number[] = [];
         for (const match of content.matchAll(/\S+/g)) {
           const range = document.createRange();
-          range.setStart(text, match.index!);
-          range.setEnd(text, match.index! + match[0].length);
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
           const tops = Array.from(range.getClientRects()).map((r) => Math.round(r.top));
           words.push(new Set(tops).size);
         }
@@ -242,9 +242,9 @@ test.describe('sales slide', () => {
     expect(names.map((name) => name.sideways)).toEqual([false, false, false, false]);
     expect(names.map((name) => name.lines)).toEqual([2, 2, 2, 2]);
     // "Chai", "Dosa", "Mango" and "Lassi" fit their lines and are never broken.
-    expect(names[0]!.words[1]).toBe(1);
-    expect(names[1]!.words[1]).toBe(1);
-    expect(names[3]!.words).toEqual([1, 1]);
+    expect(names[0].words[1]).toBe(1);
+    expect(names[1].words[1]).toBe(1);
+    expect(names[3].words).toEqual([1, 1]);
     // The names longer than two lines are cut, and the cut is marked at their end.
     expect(names.map((name) => name.cut)).toEqual([false, true, true, false]);
     await expect(cardText(page, 2, 'card-name')).toHaveCSS('text-overflow', 'ellipsis');

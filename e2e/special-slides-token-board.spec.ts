@@ -159,7 +159,7 @@ test.describe('token board', () => {
             new Set(
               list.map(
                 (chip) =>
-                  `${chip.getAttribute('data-chip')} ${chip.textContent!.length} ${chip.getBoundingClientRect().width}`,
+                  `${chip.getAttribute('data-chip')} ${chip.textContent.length} ${chip.getBoundingClientRect().width}`,
               ),
             ),
           ),

@@ -74,10 +74,10 @@ test('each kind of store change shows on the paired TV within seconds', async ({
   );
 
   // A reordered or longer playlist goes on with the slide on screen, at its new place.
-  const playlist = (await call(
+  const playlist = await call(
     'GET',
     `/playlists/${(await call('GET', `/screens/${screen.id}/settings`)).playlist_id}`,
-  )) as Rec;
+  );
   const poster = {
     id: 'poster-new',
     item_type: 'IMAGE',

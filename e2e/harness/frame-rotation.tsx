@@ -23,7 +23,7 @@ const pkg = PlayerPackage.fromJson(
       template_theme: theme,
       duration_seconds: every / 1000,
     })),
-    items: [...cardItems, ...cardItems.map((item) => ({ ...item, id: `${String(item.id)}-2` }))],
+    items: [...cardItems, ...cardItems.map((item) => ({ ...item, id: `${item.id as string}-2` }))],
     announcements: [
       { message: 'Two-for-one lassi until 6 pm', style: 'OFFER' },
       { message: 'Kitchen closes at 11 pm' },

@@ -21,12 +21,13 @@ const code: PairingCode = {
 };
 
 const api = {
-  async requestCode() {
-    if (offline) throw new Error('offline');
-    return code;
+  requestCode() {
+    return offline ? Promise.reject(new Error('offline')) : Promise.resolve(code);
   },
-  async fetchPackage() {
-    return query.get('checks') === 'failed' ? PackageResult.failed('offline') : PackageResult.notPaired();
+  fetchPackage() {
+    return Promise.resolve(
+      query.get('checks') === 'failed' ? PackageResult.failed('offline') : PackageResult.notPaired(),
+    );
   },
 } as unknown as DisplayApi;
 
