@@ -38,7 +38,7 @@ describe('24 hours on one player', () => {
     const { player, api, store, chime } = makePlayer();
     api.answerWith(packageJson(slides));
     await player._boot();
-    expect(player.currentSlide?.id).toBe('menu');
+    expect(player.view.slide?.id).toBe('menu');
 
     const timerCounts: number[] = [];
     const logSizes: number[] = [];

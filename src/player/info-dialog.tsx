@@ -21,7 +21,7 @@ function buttonsOf(dialog: HTMLElement | null): HTMLButtonElement[] {
   return dialog ? Array.from(dialog.querySelectorAll('button')) : [];
 }
 
-export function _InfoDialog({ details, onClose }: InfoDialogProps) {
+export function InfoDialog({ details, onClose }: InfoDialogProps) {
   const dialogRef = useRef<HTMLDivElement>(null);
   const refreshButton = useRef<HTMLButtonElement>(null);
   const [focused, setFocused] = useState<ButtonName | undefined>(undefined);

@@ -137,7 +137,7 @@ describe('heartbeat answers', () => {
 
     // Slide b's heartbeat waits.
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     expect(api.heartbeats).toHaveLength(2);
     expect(waiting).toHaveLength(1);
     await open();

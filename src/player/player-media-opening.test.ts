@@ -32,7 +32,7 @@ describe('a media cache that opens after the first slide', () => {
     kit.api.answerWith(packageJson([slides[1], video('/v2.mp4')]));
     await kit.player._boot();
     await settle();
-    expect(kit.player.currentSlide?.id).toBe('b');
+    expect(kit.player.view.slide?.id).toBe('b');
 
     const media = new FakeMedia();
     open(media);

@@ -26,9 +26,9 @@ describe('remote keys', () => {
   it('steps with the arrows, wrapping both ways', async () => {
     const { player } = await booted();
     expect(player._onKey({ key: 'ArrowLeft' })).toBe(true);
-    expect(player.currentSlide?.id).toBe('d');
+    expect(player.view.slide?.id).toBe('d');
     expect(player._onKey({ key: 'ArrowRight' })).toBe(true);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     player.dispose();
   });
 
@@ -39,7 +39,7 @@ describe('remote keys', () => {
     expect(player._onKey({ key: 'ArrowRight', type: 'keyup' })).toBe(false);
     expect(player._onKey({ key: 'ArrowUp' })).toBe(false);
     expect(player._onKey({ key: 'a' })).toBe(false);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     player.dispose();
   });
 
@@ -48,9 +48,9 @@ describe('remote keys', () => {
     await vi.advanceTimersByTimeAsync(8_000);
     player._onKey({ key: 'ArrowRight' });
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('c');
+    expect(player.view.slide?.id).toBe('c');
     player.dispose();
   });
 
@@ -60,7 +60,7 @@ describe('remote keys', () => {
     player._onKey({ key: 'ArrowRight' });
     player._onKey({ key: 'ArrowLeft' });
     expect(player._package).toBeUndefined();
-    expect(player.currentSlide).toBeUndefined();
+    expect(player.view.slide).toBeUndefined();
     player.dispose();
   });
 
@@ -71,7 +71,7 @@ describe('remote keys', () => {
       expect(player._onKey({ key })).toBe(true);
       expect(player._infoOpen).toBe(true);
       expect(player._onKey({ key: 'ArrowRight' })).toBe(false);
-      expect(player.currentSlide?.id).toBe('a');
+      expect(player.view.slide?.id).toBe('a');
       player.closeInfo(undefined);
       await settle();
       expect(player._infoOpen).toBe(false);
@@ -87,7 +87,7 @@ describe('info dialog', () => {
     api.pingAnswer = { ok: false, playsOk: false };
     await player._ping();
     void player._openInfo();
-    expect(player._info).toEqual({
+    expect(player.view.info).toEqual({
       screenName: 'Counter TV',
       storeName: 'Cafe Uno',
       playlistName: 'Lunch',
@@ -100,7 +100,7 @@ describe('info dialog', () => {
   it('names the screen "TV" before any package', async () => {
     const { player } = makePlayer();
     void player._openInfo();
-    expect(player._info).toMatchObject({ screenName: 'TV', storeName: '', playlistName: '' });
+    expect(player.view.info).toMatchObject({ screenName: 'TV', storeName: '', playlistName: '' });
     player.dispose();
   });
 
@@ -216,7 +216,7 @@ describe('unpairing', () => {
     answer(PackageResult.ok(packageOf([slideJson('late')])));
     await refresh;
     expect(kit.store.values.has(storageKeys.package)).toBe(false);
-    expect(kit.player.currentSlide?.id).not.toBe('late');
+    expect(kit.player.view.slide?.id).not.toBe('late');
     kit.player.dispose();
   });
 });

@@ -23,13 +23,13 @@ describe('start', () => {
     api.answerWith(packageJson(five));
     const boot = player._boot();
     await settle();
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     await boot;
     await vi.advanceTimersByTimeAsync(4_000);
     // Same slides in the same order: slide "a" keeps its timer.
     expect(player._generation).toBe(1);
     await vi.advanceTimersByTimeAsync(6_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     player.dispose();
   });
 
@@ -39,7 +39,7 @@ describe('start', () => {
     api.packageAnswer = PackageResult.failed('offline');
     await player._boot();
     expect(player._package?.slides.length).toBe(5);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     expect(player._online).toBe(false);
     player.dispose();
   });
@@ -52,7 +52,7 @@ describe('start', () => {
     api.answerWith(packageJson(five));
     const boot = player._boot();
     await settle();
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     expect(api.fetches).toBe(0);
     expect(api.heartbeats).toHaveLength(0);
     for (const painted of waiting.splice(0)) painted();
@@ -68,7 +68,7 @@ describe('start', () => {
     const { player, api, store } = makePlayer();
     api.answerWith(packageJson(five));
     await player._boot();
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     expect(JSON.parse(store.values.get(storageKeys.package)!).slides).toHaveLength(5);
     player.dispose();
   });
@@ -82,7 +82,7 @@ describe('start', () => {
     expect(api.fetches).toBe(2);
     api.answerWith(packageJson(five));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     expect(player._online).toBe(true);
     player.dispose();
   });
@@ -110,7 +110,7 @@ describe('rotation', () => {
     const { player } = makePlayer({ pkg: packageOf(five) });
     await player._boot();
     player._show(index);
-    expect(player.currentSlide?.id).toBe(id);
+    expect(player.view.slide?.id).toBe(id);
     expect(player._index).toBe(stored);
     player.dispose();
   });
@@ -120,11 +120,11 @@ describe('rotation', () => {
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
     await vi.advanceTimersByTimeAsync(4_999);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(8_000);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     player.dispose();
   });
 
@@ -139,7 +139,7 @@ describe('rotation', () => {
     api.pingAnswer = { ok: false, playsOk: false };
     await player._boot();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await settle();
     expect(storedPlays(store)).toEqual([]);
     for (const over of waiting.splice(0)) over();
@@ -147,7 +147,7 @@ describe('rotation', () => {
     expect(storedPlays(store)).toEqual([expect.objectContaining({ slide_id: 'a', seconds: 5 })]);
 
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     await settle();
     expect(storedPlays(store)).toHaveLength(1);
     player.dispose();
@@ -158,14 +158,14 @@ describe('rotation', () => {
   it('gives each showing a fresh key and progress, even a one-slide playlist', async () => {
     const { player } = makePlayer({ pkg: packageOf([slideJson('only', { duration_seconds: 3 })]) });
     await player._boot();
-    const keys = [player.slideKey];
+    const keys = [player.view.slideKey];
     for (let i = 0; i < 2; i += 1) {
       await vi.advanceTimersByTimeAsync(3_000);
-      keys.push(player.slideKey);
+      keys.push(player.view.slideKey);
     }
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((key) => key?.startsWith('only#'))).toBe(true);
-    expect(player._progress).toMatchObject({ durationMs: 3_000, runKey: player.slideKey });
+    expect(player._progress).toMatchObject({ durationMs: 3_000, runKey: player.view.slideKey });
     player.dispose();
   });
 
@@ -175,21 +175,21 @@ describe('rotation', () => {
     api.pingAnswer = { ok: true, playsOk: false };
     await player._boot();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(4_000);
     const generation = player._generation;
 
     api.answerWith(packageJson(['c', 'b', 'a', 'd', 'e'].map((id) => slideJson(id))));
     await player._refresh();
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     expect(player._index).toBe(1);
     expect(player._generation).toBe(generation + 1);
     // The play of "b" so far was closed and a new one started.
     expect(storedPlays(store).map((play) => play.slide_id)).toEqual(['a', 'b']);
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     player.dispose();
   });
 
@@ -203,7 +203,7 @@ describe('rotation', () => {
     const generation = player._generation;
     api.answerWith(packageJson(ids.map((id) => slideJson(id))));
     await player._refresh({ restart });
-    expect(player.currentSlide?.id).toBe(expected);
+    expect(player.view.slide?.id).toBe(expected);
     expect(player._index).toBe(0);
     expect(player._generation).toBe(generation + 1);
     player.dispose();
@@ -218,7 +218,7 @@ describe('rotation', () => {
     await player._refresh();
     expect(player._package?.storeName).toBe('Cafe Duo');
     expect(player._generation).toBe(generation);
-    expect(player.currentSlide?.id).toBe('c');
+    expect(player.view.slide?.id).toBe('c');
     player.dispose();
   });
 
@@ -230,12 +230,12 @@ describe('rotation', () => {
     ];
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
-    const view = player._slideView(player._package!, player.currentSlide!, { width: 1920, height: 1080 });
+    const view = player._slideView(player._package!, player.view.slide!, { width: 1920, height: 1080 });
     if (view.kind !== 'video') throw new Error('expected a video view');
     expect(player._onKey({ key: 'ArrowRight' })).toBe(true);
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
     view.onEnd();
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
     player.dispose();
   });
 
@@ -246,17 +246,17 @@ describe('rotation', () => {
     ];
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
-    const view = player._slideView(player._package!, player.currentSlide!, { width: 1920, height: 1080 });
+    const view = player._slideView(player._package!, player.view.slide!, { width: 1920, height: 1080 });
     if (view.kind !== 'video') throw new Error('expected a video view');
     view.onEnd();
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
 
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(player.currentSlide?.id).toBe('v');
+    expect(player.view.slide?.id).toBe('v');
     await vi.advanceTimersByTimeAsync(89_999);
-    expect(player.currentSlide?.id).toBe('v');
+    expect(player.view.slide?.id).toBe('v');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
     player.dispose();
   });
 
@@ -264,7 +264,7 @@ describe('rotation', () => {
     const { player, api, store } = makePlayer({ pkg: packageOf(five) });
     api.answerWith(packageJson([]));
     await player._boot();
-    expect(player.currentSlide).toBeUndefined();
+    expect(player.view.slide).toBeUndefined();
     expect(player._progress).toBeUndefined();
     expect(player._index).toBe(0);
     expect(storedPlays(store)).toEqual([]); // the first slide was on for less than a second
@@ -286,7 +286,7 @@ describe('rotation', () => {
     const generation = player._generation;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(player._generation).toBe(generation);
-    expect(player.currentSlide).toBeUndefined();
+    expect(player.view.slide).toBeUndefined();
     expect(storedPlays(store)).toHaveLength(1);
     player.dispose();
   });
@@ -300,7 +300,7 @@ describe('rotation', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(player._online).toBe(false);
     expect(player._package?.slides.length).toBe(5);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     player.dispose();
   });
 });

@@ -8,6 +8,7 @@ import type { Slide } from '../models/slide';
 import { PlayLog } from '../play-log';
 import { clampVolume } from '../../core/volume';
 import type { Player, PlayerMedia } from './player';
+import { slideKeyOf } from './player-view';
 import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';
 
@@ -138,7 +139,7 @@ export const rotationOps = {
     this._progress = {
       durationMs: slide.durationSeconds * 1000,
       startedAt: performance.now(),
-      runKey: `${slide.id}#${generation}`,
+      runKey: slideKeyOf(slide, generation),
     };
     this._rebuild();
     this._slideTimer = setTimeout(

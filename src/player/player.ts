@@ -19,7 +19,7 @@ import { liveOps } from './player-live';
 import { powerMusicOps } from './player-power-music';
 import { remoteOps } from './player-remote';
 import { rotationOps } from './player-rotation';
-import { wrapIndex } from './rotation-math';
+import { playerView, slideAt, type PlayerView, type SlideProgressRun } from './player-view';
 
 export type PlayerApi = Pick<DisplayApi, 'fetchPackage' | 'heartbeat' | 'tokens' | 'events'>;
 export type PlayerStorage = Pick<
@@ -67,13 +67,6 @@ export interface PlayerDeps {
   afterChange?: () => Promise<void>;
   /** Blob addresses for cached music; the platform's URL functions by default. */
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
-}
-
-export interface SlideProgressRun {
-  durationMs: number;
-  /** performance.now() when the slide started. */
-  startedAt: number;
-  runKey: string;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -140,6 +133,8 @@ export class Player {
   stopForeground: (() => void) | undefined;
   musicBlobUrl: string | undefined;
   closeInfoWith: ((result: InfoResult) => void) | undefined;
+  /** The views' snapshot, taken at the first read after a change. */
+  private viewCache: PlayerView | undefined;
 
   constructor(deps: PlayerDeps) {
     this.deps = deps;
@@ -170,15 +165,26 @@ export class Player {
 
   /** The slide on screen, when the package has any. */
   get currentSlide(): Slide | undefined {
-    const slides = this._package?.slides;
-    if (!slides || slides.length === 0) return undefined;
-    return slides[wrapIndex(this._index, slides.length)];
+    return slideAt(this._package, this._index);
   }
 
-  /** The key of the slide view: a new one for every showing, even of the same slide. */
-  get slideKey(): string | undefined {
-    const slide = this.currentSlide;
-    return slide ? `${slide.id}#${this._generation}` : undefined;
+  /** What the views draw: the state at the last change. */
+  get view(): PlayerView {
+    let view = this.viewCache;
+    if (!view) {
+      view = playerView({
+        pkg: this._package,
+        index: this._index,
+        generation: this._generation,
+        online: this._online,
+        poweredOn: this._poweredOn,
+        volume: this._volume,
+        progress: this._progress,
+        info: this._info,
+      });
+      this.viewCache = view;
+    }
+    return view;
   }
 
   subscribe(listener: () => void): () => void {
@@ -187,6 +193,7 @@ export class Player {
   }
 
   _rebuild(): void {
+    this.viewCache = undefined;
     if (this.removed) return;
     for (const listener of Array.from(this.listeners)) listener();
   }
