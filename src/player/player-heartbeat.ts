@@ -8,17 +8,17 @@ export const heartbeatOps = {
   pingBody(this: Player): JsonObject {
     return buildPingBody({
       display: this.deps.displaySize(),
-      media: this._media ? this._mediaStats : undefined,
+      media: this.media.current ? this._mediaStats : undefined,
       pkg: this._package,
       index: this._index,
       poweredOn: this._poweredOn,
-      pending: this._plays.pending(),
+      pending: this.recorder.pending(),
       now: new Date(),
     });
   },
 
   async _ping(this: Player): Promise<void> {
-    const media = this._mediaOpening ? await this._mediaOpening : this._media;
+    const media = this.media.pending ? await this.media.pending : this.media.current;
     if (this.removed) return;
     if (media) {
       // The cache reads its files asynchronously; on failure the last figures are sent again.
@@ -33,8 +33,7 @@ export const heartbeatOps = {
     const result = await this.deps.api.heartbeat(this.deps.token, body);
     // Only the records this heartbeat carried go: plays added meanwhile stay.
     if (result.playsOk && ids.length > 0) {
-      this._plays.saved(ids);
-      this._savePlays();
+      this.recorder.confirmed(ids);
     }
     if (!this.removed && result.ok !== this._online) {
       this._online = result.ok;

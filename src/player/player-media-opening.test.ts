@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config';
-import type { PlayerMedia } from './player';
+import type { PlayerMedia } from './media-access';
 import { FakeMedia, makePlayer, packageJson, packageOf, settle, slideJson } from './testing/player-kit';
 
 const slides = [slideJson('a', { duration_seconds: 20 }), slideJson('b', { duration_seconds: 20 })];

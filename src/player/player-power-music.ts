@@ -12,7 +12,7 @@ export const powerMusicOps = {
     const on = poweredOn(pkg.screen.powerOnTime, pkg.screen.powerOffTime, pkg.storeMinutesNow());
     if (on === this._poweredOn) return;
     // Going off records what was showing until now; coming on drops the unseen play.
-    if (this._plays.end(this._poweredOn)) this._savePlays();
+    if (this.recorder.end(this._poweredOn)) this._savePlays();
     this._poweredOn = on;
     this._rebuild();
     void this._syncBgm();
@@ -55,7 +55,7 @@ export const powerMusicOps = {
 
   async _musicSource(this: Player, url: string): Promise<{ src: string; blobUrl?: string }> {
     if (isBuiltInMusic(url)) return { src: this.deps.assetUrl(builtInMusicAsset) };
-    const media = this._mediaOpening ? await this._mediaOpening : this._media;
+    const media = this.media.pending ? await this.media.pending : this.media.current;
     if (media) {
       let file: Blob | undefined;
       try {

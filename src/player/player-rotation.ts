@@ -2,12 +2,10 @@
 
 import type { Size } from '../geometry';
 import type { JsonObject } from '../../core/json';
-import { mediaUrlsOf } from '../media/media-urls';
 import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
-import { PlayLog } from '../play-log';
 import { clampVolume } from '../../core/volume';
-import type { Player, PlayerMedia } from './player';
+import type { Player } from './player';
 import { slideKeyOf } from './player-view';
 import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';
@@ -28,7 +26,7 @@ export const rotationOps = {
       restored = await this.deps.storage.plays();
     } catch {}
     if (this.removed) return;
-    this._plays = new PlayLog({ restored });
+    this.recorder.restore(restored);
 
     let pkg = this.deps.pkg;
     if (!pkg) {
@@ -100,14 +98,7 @@ export const rotationOps = {
     if (tokens !== undefined && tokens !== null) this._applyTokens(tokens);
     this._checkPower();
     void this._syncBgm();
-    // A package applied while the cache opens states its wishes once it has, in their order.
-    const wish = (media: PlayerMedia | undefined) => {
-      try {
-        void Promise.resolve(media?.want(mediaUrlsOf(pkg))).catch(() => {});
-      } catch {}
-    };
-    if (this._mediaOpening) void this._mediaOpening.then(wish);
-    else wish(this._media);
+    this.media.want(pkg);
 
     // Same slides in the same order: the running slide goes on, drawn with the new data.
     if (!restart && same) return;
@@ -124,7 +115,7 @@ export const rotationOps = {
 
     const slides = this._package?.slides;
     if (!slides || slides.length === 0) {
-      if (this._plays.end(this._poweredOn)) this._savePlays();
+      if (this.recorder.end(this._poweredOn)) this._savePlays();
       this._index = 0;
       this._progress = undefined;
       this._rebuild();
@@ -133,7 +124,7 @@ export const rotationOps = {
 
     const i = wrapIndex(index, slides.length);
     const slide = slides[i];
-    const closed = this._plays.start(slide.id, this._poweredOn);
+    const closed = this.recorder.start(slide.id, this._poweredOn);
     this._index = i;
     this._duck(slide.isVideo);
     this._progress = {
@@ -157,14 +148,14 @@ export const rotationOps = {
    * the page a frame and its animations' style for nothing.
    */
   async _afterChange(this: Player, closed: boolean): Promise<void> {
-    if (closed) this._playsUnsaved = true;
+    if (closed) this.recorder.hold();
     for (const wait of [this.deps.afterPaint, this.deps.afterChange]) {
       if (!wait) continue;
       await wait();
       // A removed player stored its log as it went.
       if (this.removed) return;
     }
-    if (this._playsUnsaved) this._savePlays();
+    this.recorder.saveHeld();
     await this._ping();
   },
 
@@ -183,13 +174,7 @@ export const rotationOps = {
   },
 
   _savePlays(this: Player): void {
-    // The whole log is written, so no record waits any more.
-    this._playsUnsaved = false;
-    // The records of a forgotten pairing must not come back under the next one.
-    if (this.forgotten) return;
-    try {
-      void this.deps.storage.savePlays(this._plays.stored).catch(() => {});
-    } catch {}
+    this.recorder.save();
   },
 
   /** Takes the player off screen: timers, stream and sound stop, the running play is kept. */
@@ -197,7 +182,7 @@ export const rotationOps = {
     if (this.removed) return;
     this.stopForeground?.();
     this.stopForeground = undefined;
-    if (this._plays.end(this._poweredOn) || this._playsUnsaved) this._savePlays();
+    this.recorder.close(this._poweredOn);
     this.removed = true;
     clearTimeout(this._slideTimer);
     clearInterval(this._refreshTimer);

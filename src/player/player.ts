@@ -10,10 +10,12 @@ import type { MediaStats } from '../media/media-cache';
 import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
 import { TokenBoard } from '../models/token-board';
-import { PlayLog } from '../play-log';
+import type { PlayLog } from '../play-log';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
 import type { InfoDetails, InfoResult } from './info-details';
+import { MediaAccess, type PlayerMediaSource } from './media-access';
+import { PlayRecorder } from './play-recorder';
 import { heartbeatOps } from './player-heartbeat';
 import { liveOps } from './player-live';
 import { powerMusicOps } from './player-power-music';
@@ -26,13 +28,6 @@ export type PlayerStorage = Pick<
   TvStorage,
   'plays' | 'cachedPackage' | 'savePackage' | 'savePlays' | 'clearAll'
 >;
-
-/** The parts of the shared media cache the player uses. */
-export interface PlayerMedia {
-  want(urls: Iterable<string>): unknown;
-  fileFor(url: string): Promise<Blob | undefined>;
-  stats(): Promise<MediaStats>;
-}
 
 export interface PlayerDeps {
   api: PlayerApi;
@@ -47,7 +42,7 @@ export interface PlayerDeps {
    * The shared media cache, or its opening: start-up does not wait for the media folder, which
    * only videos and music read. Absent, or opened to undefined, when it could not be opened.
    */
-  media?: PlayerMedia | Promise<PlayerMedia | undefined>;
+  media?: PlayerMediaSource;
   /** The display's size in physical pixels. */
   displaySize: () => Size;
   /** The address of one of the app's own assets, such as "audio/chime.wav". */
@@ -107,23 +102,18 @@ export class Player {
   _progress: SlideProgressRun | undefined;
   _bgmUrl: string | undefined;
   _ducked = false;
-  _plays = new PlayLog();
-  /** A play closed by a slide change is stored once the change is over. */
-  _playsUnsaved = false;
   _tokens: TokenBoard = TokenBoard.empty;
   _tokensSeen = false;
   /** The last cache figures, sent with every heartbeat. */
   _mediaStats: MediaStats | undefined;
-  /** The media cache once open; undefined before and where it could not be opened. */
-  _media: PlayerMedia | undefined;
-  /** While the cache is still opening: resolves to `_media` once it has, or has failed to. */
-  _mediaOpening: Promise<PlayerMedia | undefined> | undefined;
 
   readonly _music: AudioPlayer;
   readonly _chime: AudioPlayer;
 
   // Internals shared by the operation files; views use the fields above and the operations.
   readonly deps: PlayerDeps;
+  readonly media: MediaAccess;
+  readonly recorder: PlayRecorder;
   readonly listeners = new Set<() => void>();
   booted = false;
   /** Set by `dispose`: the player is no longer on screen. */
@@ -140,18 +130,16 @@ export class Player {
     this.deps = deps;
     this._music = deps.music;
     this._chime = deps.chime;
-    const media = deps.media;
-    if (media instanceof Promise) {
-      const opening = media.then(
-        (opened) => (this._media = opened),
-        () => undefined,
-      );
-      this._mediaOpening = opening;
-      // Queued before any user's step on `opening`: a user arriving later finds `_media` set.
-      void opening.then(() => (this._mediaOpening = undefined));
-    } else {
-      this._media = media;
-    }
+    this.media = new MediaAccess(deps.media);
+    this.recorder = new PlayRecorder({
+      store: (records) => deps.storage.savePlays(records),
+      forgotten: () => this.forgotten,
+    });
+  }
+
+  /** Proof of play: the records not yet confirmed by the server. */
+  get _plays(): PlayLog {
+    return this.recorder.log;
   }
 
   get token(): string {

@@ -6,7 +6,8 @@ import { PlayerPackage } from '../../models/player-package';
 import { FakeAudioPlayer } from '../../platform/fake-audio-player';
 import { MapPreferenceStore } from '../../platform/preference-store';
 import { TvStorage } from '../../storage';
-import { Player, type PlayerDeps, type PlayerMedia } from '../player';
+import type { PlayerMedia } from '../media-access';
+import { Player, type PlayerDeps } from '../player';
 import { ScriptedDisplayApi } from './scripted-display-api';
 
 export function slideJson(id: string, more: JsonObject = {}): JsonObject {
