@@ -11,7 +11,6 @@ import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';
 
 const refreshMs = 60_000;
-const pingMs = 10_000;
 const powerMs = 30_000;
 const tokenPollMs = 20_000;
 
@@ -51,7 +50,7 @@ export const rotationOps = {
     if (this.removed || this.forgotten) return;
 
     this._refreshTimer = setInterval(() => void this._refresh(), refreshMs);
-    this._pingTimer = setInterval(() => void this._ping(), pingMs);
+    this.heartbeat.start();
     this._powerTimer = setInterval(() => this._checkPower(), powerMs);
     this._listen();
     this._tokenTimer = setInterval(() => void this._pollTokens(), tokenPollMs);
@@ -186,12 +185,12 @@ export const rotationOps = {
     this.removed = true;
     clearTimeout(this._slideTimer);
     clearInterval(this._refreshTimer);
-    clearInterval(this._pingTimer);
+    this.heartbeat.stop();
     clearInterval(this._powerTimer);
     clearInterval(this._tokenTimer);
     clearTimeout(this._eventDebounce);
     clearTimeout(this._reconnectTimer);
-    this._slideTimer = this._refreshTimer = this._pingTimer = this._powerTimer = undefined;
+    this._slideTimer = this._refreshTimer = this._powerTimer = undefined;
     this._tokenTimer = this._eventDebounce = this._reconnectTimer = undefined;
     this._cancelEvents();
     this._progress = undefined;

@@ -6,7 +6,7 @@
 import type { DisplayApi } from '../api/display-api';
 import type { Size } from '../geometry';
 import type { SseEvent } from '../api/sse-event';
-import type { MediaStats } from '../media/media-cache';
+import type { JsonObject } from '../../core/json';
 import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
 import { TokenBoard } from '../models/token-board';
@@ -16,7 +16,7 @@ import type { TvStorage } from '../storage';
 import type { InfoDetails, InfoResult } from './info-details';
 import { MediaAccess, type PlayerMediaSource } from './media-access';
 import { PlayRecorder } from './play-recorder';
-import { heartbeatOps } from './player-heartbeat';
+import { Heartbeat } from './heartbeat';
 import { liveOps } from './player-live';
 import { powerMusicOps } from './player-power-music';
 import { remoteOps } from './player-remote';
@@ -87,7 +87,6 @@ export class Player {
   _generation = 0;
   _slideTimer: Timer | undefined;
   _refreshTimer: Ticker | undefined;
-  _pingTimer: Ticker | undefined;
   _powerTimer: Ticker | undefined;
   _tokenTimer: Ticker | undefined;
   _eventDebounce: Timer | undefined;
@@ -104,8 +103,6 @@ export class Player {
   _ducked = false;
   _tokens: TokenBoard = TokenBoard.empty;
   _tokensSeen = false;
-  /** The last cache figures, sent with every heartbeat. */
-  _mediaStats: MediaStats | undefined;
 
   readonly _music: AudioPlayer;
   readonly _chime: AudioPlayer;
@@ -114,6 +111,7 @@ export class Player {
   readonly deps: PlayerDeps;
   readonly media: MediaAccess;
   readonly recorder: PlayRecorder;
+  readonly heartbeat: Heartbeat;
   readonly listeners = new Set<() => void>();
   booted = false;
   /** Set by `dispose`: the player is no longer on screen. */
@@ -135,6 +133,33 @@ export class Player {
       store: (records) => deps.storage.savePlays(records),
       forgotten: () => this.forgotten,
     });
+    this.heartbeat = new Heartbeat(
+      (body) => deps.api.heartbeat(deps.token, body),
+      deps.displaySize,
+      this.media,
+      this.recorder,
+      {
+        shown: () => !this.removed,
+        pkg: () => this._package,
+        index: () => this._index,
+        poweredOn: () => this._poweredOn,
+        reached: (ok) => {
+          if (ok === this._online) return;
+          this._online = ok;
+          this._rebuild();
+        },
+      },
+    );
+  }
+
+  /** The heartbeat's body: what this TV is, shows and has shown. */
+  pingBody(): JsonObject {
+    return this.heartbeat.body();
+  }
+
+  /** Sends one heartbeat; nobody waits for it. */
+  _ping(): Promise<void> {
+    return this.heartbeat.ping();
   }
 
   /** Proof of play: the records not yet confirmed by the server. */
@@ -194,13 +219,12 @@ export class Player {
 
 type RotationOps = typeof rotationOps;
 type LiveOps = typeof liveOps;
-type HeartbeatOps = typeof heartbeatOps;
 type PowerMusicOps = typeof powerMusicOps;
 type RemoteOps = typeof remoteOps;
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Player extends RotationOps, LiveOps, HeartbeatOps, PowerMusicOps, RemoteOps {}
+export interface Player extends RotationOps, LiveOps, PowerMusicOps, RemoteOps {}
 
-for (const ops of [rotationOps, liveOps, heartbeatOps, powerMusicOps, remoteOps]) {
+for (const ops of [rotationOps, liveOps, powerMusicOps, remoteOps]) {
   Object.defineProperties(Player.prototype, Object.getOwnPropertyDescriptors(ops));
 }
