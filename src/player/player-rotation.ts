@@ -12,7 +12,6 @@ import { chooseSlide, type SlideChoice } from './slide-choice';
 
 const refreshMs = 60_000;
 const powerMs = 30_000;
-const tokenPollMs = 20_000;
 
 export const rotationOps = {
   async _boot(this: Player): Promise<void> {
@@ -53,7 +52,7 @@ export const rotationOps = {
     this.heartbeat.start();
     this._powerTimer = setInterval(() => this._checkPower(), powerMs);
     this._listen();
-    this._tokenTimer = setInterval(() => void this._pollTokens(), tokenPollMs);
+    this.tokens.start();
   },
 
   async _refresh(this: Player, { restart = false }: { restart?: boolean } = {}): Promise<void> {
@@ -187,19 +186,14 @@ export const rotationOps = {
     clearInterval(this._refreshTimer);
     this.heartbeat.stop();
     clearInterval(this._powerTimer);
-    clearInterval(this._tokenTimer);
-    clearTimeout(this._eventDebounce);
-    clearTimeout(this._reconnectTimer);
+    this.tokens.stop();
+    this.link.stop();
     this._slideTimer = this._refreshTimer = this._powerTimer = undefined;
-    this._tokenTimer = this._eventDebounce = this._reconnectTimer = undefined;
-    this._cancelEvents();
     this._progress = undefined;
     try {
       this._music.release();
     } catch {}
-    try {
-      this._chime.release();
-    } catch {}
+    this.tokens.release();
     this.setMusicBlobUrl(undefined);
     // A dialog still open goes with the player; its answer is dropped.
     this.closeInfoWith?.(undefined);

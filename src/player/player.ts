@@ -9,7 +9,7 @@ import type { SseEvent } from '../api/sse-event';
 import type { JsonObject } from '../../core/json';
 import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
-import { TokenBoard } from '../models/token-board';
+import type { TokenBoard } from '../models/token-board';
 import type { PlayLog } from '../play-log';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
@@ -17,7 +17,8 @@ import type { InfoDetails, InfoResult } from './info-details';
 import { MediaAccess, type PlayerMediaSource } from './media-access';
 import { PlayRecorder } from './play-recorder';
 import { Heartbeat } from './heartbeat';
-import { liveOps } from './player-live';
+import { EventLink } from './event-link';
+import { TokenAlerts } from './token-alerts';
 import { powerMusicOps } from './player-power-music';
 import { remoteOps } from './player-remote';
 import { rotationOps } from './player-rotation';
@@ -67,11 +68,6 @@ export interface PlayerDeps {
 type Timer = ReturnType<typeof setTimeout>;
 type Ticker = ReturnType<typeof setInterval>;
 
-export interface EventSubscription {
-  cancelled: boolean;
-  iterator?: AsyncIterator<SseEvent>;
-}
-
 /** The key event fields the remote's handling reads. */
 export interface PlayerKey {
   key: string;
@@ -88,10 +84,6 @@ export class Player {
   _slideTimer: Timer | undefined;
   _refreshTimer: Ticker | undefined;
   _powerTimer: Ticker | undefined;
-  _tokenTimer: Ticker | undefined;
-  _eventDebounce: Timer | undefined;
-  _reconnectTimer: Timer | undefined;
-  _events: EventSubscription | undefined;
   _online = true;
   _poweredOn = true;
   _volume = 0.6;
@@ -101,17 +93,16 @@ export class Player {
   _progress: SlideProgressRun | undefined;
   _bgmUrl: string | undefined;
   _ducked = false;
-  _tokens: TokenBoard = TokenBoard.empty;
-  _tokensSeen = false;
 
   readonly _music: AudioPlayer;
-  readonly _chime: AudioPlayer;
 
   // Internals shared by the operation files; views use the fields above and the operations.
   readonly deps: PlayerDeps;
   readonly media: MediaAccess;
   readonly recorder: PlayRecorder;
   readonly heartbeat: Heartbeat;
+  readonly link: EventLink;
+  readonly tokens: TokenAlerts;
   readonly listeners = new Set<() => void>();
   booted = false;
   /** Set by `dispose`: the player is no longer on screen. */
@@ -127,7 +118,6 @@ export class Player {
   constructor(deps: PlayerDeps) {
     this.deps = deps;
     this._music = deps.music;
-    this._chime = deps.chime;
     this.media = new MediaAccess(deps.media);
     this.recorder = new PlayRecorder({
       store: (records) => deps.storage.savePlays(records),
@@ -150,6 +140,51 @@ export class Player {
         },
       },
     );
+    this.link = new EventLink(() => deps.api.events(deps.token), {
+      shown: () => !this.removed,
+      unpair: () => void this._unpair(),
+      refresh: (restart) => void this._refresh({ restart }),
+      tokens: (value) => this._applyTokens(value),
+      volume: (volume) => {
+        this._volume = volume;
+        this._rebuild();
+        void this._syncBgm();
+      },
+    });
+    this.tokens = new TokenAlerts(() => deps.api.tokens(deps.token), deps.chime, deps.assetUrl, {
+      shown: () => !this.removed,
+      onTokenBoard: () => this._onTokenBoard,
+      volume: () => this._volume,
+      changed: () => this._rebuild(),
+    });
+  }
+
+  /** What token board slides show. */
+  get _tokens(): TokenBoard {
+    return this.tokens.board;
+  }
+
+  /** Whether a token board has been applied before. */
+  get _tokensSeen(): boolean {
+    return this.tokens.boardSeen;
+  }
+
+  /** (Re)subscribes to the event stream. */
+  _listen(): void {
+    this.link.listen();
+  }
+
+  _onEvent(event: SseEvent): void {
+    this.link.onEvent(event);
+  }
+
+  _scheduleReconnect(): void {
+    this.link.scheduleReconnect();
+  }
+
+  /** Applies a token board given as a decoded JSON value. */
+  _applyTokens(value: unknown): void {
+    this.tokens.apply(value);
   }
 
   /** The heartbeat's body: what this TV is, shows and has shown. */
@@ -218,13 +253,12 @@ export class Player {
 }
 
 type RotationOps = typeof rotationOps;
-type LiveOps = typeof liveOps;
 type PowerMusicOps = typeof powerMusicOps;
 type RemoteOps = typeof remoteOps;
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Player extends RotationOps, LiveOps, PowerMusicOps, RemoteOps {}
+export interface Player extends RotationOps, PowerMusicOps, RemoteOps {}
 
-for (const ops of [rotationOps, liveOps, powerMusicOps, remoteOps]) {
+for (const ops of [rotationOps, powerMusicOps, remoteOps]) {
   Object.defineProperties(Player.prototype, Object.getOwnPropertyDescriptors(ops));
 }

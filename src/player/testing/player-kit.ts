@@ -89,3 +89,11 @@ export function makePlayer(overrides: Partial<PlayerDeps> = {}, store = new MapP
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
+
+/** A started player whose handed-over package is also what the server answers. */
+export async function bootedPlayer(slides: JsonObject[], more: JsonObject = {}): Promise<Kit> {
+  const kit = makePlayer({ pkg: packageOf(slides, more) });
+  kit.api.answerWith(packageJson(slides, more));
+  await kit.player._boot();
+  return kit;
+}
