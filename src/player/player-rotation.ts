@@ -11,7 +11,6 @@ import { slideIdsKey, slideTimerMs, wrapIndex } from './rotation-math';
 import { chooseSlide, type SlideChoice } from './slide-choice';
 
 const refreshMs = 60_000;
-const powerMs = 30_000;
 
 export const rotationOps = {
   async _boot(this: Player): Promise<void> {
@@ -50,7 +49,7 @@ export const rotationOps = {
 
     this._refreshTimer = setInterval(() => void this._refresh(), refreshMs);
     this.heartbeat.start();
-    this._powerTimer = setInterval(() => this._checkPower(), powerMs);
+    this.power.start();
     this._listen();
     this.tokens.start();
   },
@@ -185,16 +184,13 @@ export const rotationOps = {
     clearTimeout(this._slideTimer);
     clearInterval(this._refreshTimer);
     this.heartbeat.stop();
-    clearInterval(this._powerTimer);
+    this.power.stop();
     this.tokens.stop();
     this.link.stop();
-    this._slideTimer = this._refreshTimer = this._powerTimer = undefined;
+    this._slideTimer = this._refreshTimer = undefined;
     this._progress = undefined;
-    try {
-      this._music.release();
-    } catch {}
+    this.music.release();
     this.tokens.release();
-    this.setMusicBlobUrl(undefined);
     // A dialog still open goes with the player; its answer is dropped.
     this.closeInfoWith?.(undefined);
     this.listeners.clear();

@@ -19,7 +19,8 @@ import { PlayRecorder } from './play-recorder';
 import { Heartbeat } from './heartbeat';
 import { EventLink } from './event-link';
 import { TokenAlerts } from './token-alerts';
-import { powerMusicOps } from './player-power-music';
+import { BackgroundMusic, type ObjectUrls } from './background-music';
+import { PowerSchedule } from './power-schedule';
 import { remoteOps } from './player-remote';
 import { rotationOps } from './player-rotation';
 import { playerView, slideAt, type PlayerView, type SlideProgressRun } from './player-view';
@@ -62,7 +63,7 @@ export interface PlayerDeps {
    */
   afterChange?: () => Promise<void>;
   /** Blob addresses for cached music; the platform's URL functions by default. */
-  objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+  objectUrls?: ObjectUrls;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -83,18 +84,12 @@ export class Player {
   _generation = 0;
   _slideTimer: Timer | undefined;
   _refreshTimer: Ticker | undefined;
-  _powerTimer: Ticker | undefined;
   _online = true;
-  _poweredOn = true;
   _volume = 0.6;
   _infoOpen = false;
   /** What the open info dialog shows; fixed when it opened. */
   _info: InfoDetails | undefined;
   _progress: SlideProgressRun | undefined;
-  _bgmUrl: string | undefined;
-  _ducked = false;
-
-  readonly _music: AudioPlayer;
 
   // Internals shared by the operation files; views use the fields above and the operations.
   readonly deps: PlayerDeps;
@@ -103,6 +98,8 @@ export class Player {
   readonly heartbeat: Heartbeat;
   readonly link: EventLink;
   readonly tokens: TokenAlerts;
+  readonly power: PowerSchedule;
+  readonly music: BackgroundMusic;
   readonly listeners = new Set<() => void>();
   booted = false;
   /** Set by `dispose`: the player is no longer on screen. */
@@ -110,14 +107,12 @@ export class Player {
   /** Set once unpairing begins: nothing more is written for this pairing. */
   forgotten = false;
   stopForeground: (() => void) | undefined;
-  musicBlobUrl: string | undefined;
   closeInfoWith: ((result: InfoResult) => void) | undefined;
   /** The views' snapshot, taken at the first read after a change. */
   private viewCache: PlayerView | undefined;
 
   constructor(deps: PlayerDeps) {
     this.deps = deps;
-    this._music = deps.music;
     this.media = new MediaAccess(deps.media);
     this.recorder = new PlayRecorder({
       store: (records) => deps.storage.savePlays(records),
@@ -157,6 +152,44 @@ export class Player {
       volume: () => this._volume,
       changed: () => this._rebuild(),
     });
+    this.power = new PowerSchedule(this.recorder, {
+      shown: () => !this.removed,
+      pkg: () => this._package,
+      changed: () => this._rebuild(),
+      syncMusic: () => void this._syncBgm(),
+      show: (index) => this._show(index),
+    });
+    this.music = new BackgroundMusic(deps.music, this.media, deps.assetUrl, deps.objectUrls, {
+      shown: () => !this.removed,
+      pkg: () => this._package,
+      poweredOn: () => this._poweredOn,
+      volume: () => this._volume,
+    });
+  }
+
+  /** Whether the power schedule has the screen on. */
+  get _poweredOn(): boolean {
+    return this.power.poweredOn;
+  }
+
+  /** The music address now playing. */
+  get _bgmUrl(): string | undefined {
+    return this.music.playingUrl;
+  }
+
+  /** Evaluates the power schedule and acts on a change. */
+  _checkPower(): void {
+    this.power.check();
+  }
+
+  /** Brings the music in line with the package, the power and the volumes; nobody waits for it. */
+  _syncBgm(): Promise<void> {
+    return this.music.sync();
+  }
+
+  /** Silences the music while a video slide shows. */
+  _duck(video: boolean): void {
+    this.music.duck(video);
   }
 
   /** What token board slides show. */
@@ -253,12 +286,11 @@ export class Player {
 }
 
 type RotationOps = typeof rotationOps;
-type PowerMusicOps = typeof powerMusicOps;
 type RemoteOps = typeof remoteOps;
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Player extends RotationOps, PowerMusicOps, RemoteOps {}
+export interface Player extends RotationOps, RemoteOps {}
 
-for (const ops of [rotationOps, powerMusicOps, remoteOps]) {
+for (const ops of [rotationOps, remoteOps]) {
   Object.defineProperties(Player.prototype, Object.getOwnPropertyDescriptors(ops));
 }

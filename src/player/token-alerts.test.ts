@@ -61,13 +61,17 @@ describe('token boards and the chime', () => {
     player.dispose();
   });
 
-  it('keeps the board current but stays silent while another slide shows or the screen is off', async () => {
-    const { player, chime } = await booted();
+  it.each([
+    ['another slide shows', {}, 0, 'menu', true],
+    ['the screen is off', { screen: { power_on_time: '22:00', power_off_time: '06:00' } }, 1, 'board', false],
+  ])('keeps the board current but stays silent while %s', async (_case, more, index, slide, on) => {
+    const { player, chime } = await booted(menuAndBoard, more);
+    player._show(index);
+    expect(player.view.slide?.id).toBe(slide);
+    expect(player._poweredOn).toBe(on);
     player._applyTokens(ready('1'));
     player._applyTokens(ready('1', '2'));
     expect(player._tokens.ready).toHaveLength(2);
-    player._show(1);
-    player._poweredOn = false;
     player._applyTokens(ready('1', '2', '3'));
     expect(player._tokens.ready).toHaveLength(3);
     expect(chime.started).toHaveLength(0);
