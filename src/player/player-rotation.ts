@@ -192,7 +192,7 @@ export const rotationOps = {
     this.music.release();
     this.tokens.release();
     // A dialog still open goes with the player; its answer is dropped.
-    this.closeInfoWith?.(undefined);
+    this.closeInfo(undefined);
     this.listeners.clear();
   },
 };

@@ -13,7 +13,7 @@ import type { TokenBoard } from '../models/token-board';
 import type { PlayLog } from '../play-log';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { TvStorage } from '../storage';
-import type { InfoDetails, InfoResult } from './info-details';
+import type { InfoResult } from './info-details';
 import { MediaAccess, type PlayerMediaSource } from './media-access';
 import { PlayRecorder } from './play-recorder';
 import { Heartbeat } from './heartbeat';
@@ -21,7 +21,7 @@ import { EventLink } from './event-link';
 import { TokenAlerts } from './token-alerts';
 import { BackgroundMusic, type ObjectUrls } from './background-music';
 import { PowerSchedule } from './power-schedule';
-import { remoteOps } from './player-remote';
+import { RemoteControl, type PlayerKey } from './remote-control';
 import { rotationOps } from './player-rotation';
 import { playerView, slideAt, type PlayerView, type SlideProgressRun } from './player-view';
 
@@ -69,14 +69,6 @@ export interface PlayerDeps {
 type Timer = ReturnType<typeof setTimeout>;
 type Ticker = ReturnType<typeof setInterval>;
 
-/** The key event fields the remote's handling reads. */
-export interface PlayerKey {
-  key: string;
-  repeat?: boolean;
-  /** "keydown" when absent. */
-  type?: string;
-}
-
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Player {
   _package: PlayerPackage | undefined;
@@ -86,9 +78,6 @@ export class Player {
   _refreshTimer: Ticker | undefined;
   _online = true;
   _volume = 0.6;
-  _infoOpen = false;
-  /** What the open info dialog shows; fixed when it opened. */
-  _info: InfoDetails | undefined;
   _progress: SlideProgressRun | undefined;
 
   // Internals shared by the operation files; views use the fields above and the operations.
@@ -100,6 +89,7 @@ export class Player {
   readonly tokens: TokenAlerts;
   readonly power: PowerSchedule;
   readonly music: BackgroundMusic;
+  readonly remote: RemoteControl;
   readonly listeners = new Set<() => void>();
   booted = false;
   /** Set by `dispose`: the player is no longer on screen. */
@@ -107,7 +97,6 @@ export class Player {
   /** Set once unpairing begins: nothing more is written for this pairing. */
   forgotten = false;
   stopForeground: (() => void) | undefined;
-  closeInfoWith: ((result: InfoResult) => void) | undefined;
   /** The views' snapshot, taken at the first read after a change. */
   private viewCache: PlayerView | undefined;
 
@@ -165,6 +154,48 @@ export class Player {
       poweredOn: () => this._poweredOn,
       volume: () => this._volume,
     });
+    this.remote = new RemoteControl({
+      shown: () => !this.removed,
+      pkg: () => this._package,
+      index: () => this._index,
+      online: () => this._online,
+      show: (index) => this._show(index),
+      reload: () => this._refresh({ restart: true }),
+      unpair: () => this._unpair(),
+      changed: () => this._rebuild(),
+    });
+  }
+
+  /** Whether the info dialog is up. */
+  get _infoOpen(): boolean {
+    return this.remote.infoOpen;
+  }
+
+  /** Handles a key of the remote; returns whether it did. */
+  _onKey(event: PlayerKey): boolean {
+    return this.remote.onKey(event);
+  }
+
+  /** Shows the info dialog and acts on its answer. */
+  _openInfo(): Promise<void> {
+    return this.remote.openInfo();
+  }
+
+  /** The dialog's answer: "refresh", "disconnect", or undefined for a plain close. */
+  closeInfo(result: InfoResult): void {
+    this.remote.closeInfo(result);
+  }
+
+  /** Forgets the pairing and hands back to the pairing screen; nothing is sent to the server. */
+  async _unpair(): Promise<void> {
+    // A second request (an unpair command during a refused fetch) leaves it to the first.
+    if (this.forgotten) return;
+    this.forgotten = true;
+    try {
+      await this.deps.storage.clearAll();
+    } catch {}
+    if (this.removed) return;
+    this.deps.onUnpaired();
   }
 
   /** Whether the power schedule has the screen on. */
@@ -261,7 +292,7 @@ export class Player {
         poweredOn: this._poweredOn,
         volume: this._volume,
         progress: this._progress,
-        info: this._info,
+        info: this.remote.info,
       });
       this.viewCache = view;
     }
@@ -286,11 +317,10 @@ export class Player {
 }
 
 type RotationOps = typeof rotationOps;
-type RemoteOps = typeof remoteOps;
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Player extends RotationOps, RemoteOps {}
+export interface Player extends RotationOps {}
 
-for (const ops of [rotationOps, remoteOps]) {
+for (const ops of [rotationOps]) {
   Object.defineProperties(Player.prototype, Object.getOwnPropertyDescriptors(ops));
 }
