@@ -1,7 +1,9 @@
-// The player of a paired TV: one DOM-free object holding the rotation, the live updates, the
-// heartbeat, the power schedule and music, and the remote's actions. Views only render its fields
-// and call its operations; every side effect comes in through `PlayerDeps`. This file holds the
-// fields; the operations live in player-*.ts by concern and are joined onto the one class below.
+// The player of a paired TV: one DOM-free object whose operations are the ones its views and the
+// rest of the app call. Each concern (rotation, event stream, token boards, heartbeat, power, music,
+// remote, play log) is a small object of its own that the player owns and wires to the others;
+// the player itself keeps the pairing's lifetime, the package fetches, the connection state and
+// the screen's volume. Views draw `view` and call the operations; every side effect comes in
+// through `PlayerDeps`.
 
 import type { DisplayApi } from '../api/display-api';
 import type { Size } from '../geometry';
@@ -9,6 +11,7 @@ import type { SseEvent } from '../api/sse-event';
 import type { JsonObject } from '../../core/json';
 import type { PlayerPackage } from '../models/player-package';
 import type { Slide } from '../models/slide';
+import { clampVolume } from '../../core/volume';
 import type { TokenBoard } from '../models/token-board';
 import type { PlayLog } from '../play-log';
 import type { AudioPlayer } from '../platform/audio-player';
@@ -22,8 +25,9 @@ import { TokenAlerts } from './token-alerts';
 import { BackgroundMusic, type ObjectUrls } from './background-music';
 import { PowerSchedule } from './power-schedule';
 import { RemoteControl, type PlayerKey } from './remote-control';
-import { rotationOps } from './player-rotation';
-import { playerView, slideAt, type PlayerView, type SlideProgressRun } from './player-view';
+import { playerView, type PlayerView, type SlideProgressRun } from './player-view';
+import { Rotation } from './rotation';
+import { chooseSlide, type SlideChoice } from './slide-choice';
 
 export type PlayerApi = Pick<DisplayApi, 'fetchPackage' | 'heartbeat' | 'tokens' | 'events'>;
 export type PlayerStorage = Pick<
@@ -66,104 +70,139 @@ export interface PlayerDeps {
   objectUrls?: ObjectUrls;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-type Ticker = ReturnType<typeof setInterval>;
+const refreshMs = 60_000;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Player {
-  _package: PlayerPackage | undefined;
-  _index = 0;
-  _generation = 0;
-  _slideTimer: Timer | undefined;
-  _refreshTimer: Ticker | undefined;
-  _online = true;
-  _volume = 0.6;
-  _progress: SlideProgressRun | undefined;
-
-  // Internals shared by the operation files; views use the fields above and the operations.
-  readonly deps: PlayerDeps;
-  readonly media: MediaAccess;
-  readonly recorder: PlayRecorder;
-  readonly heartbeat: Heartbeat;
-  readonly link: EventLink;
-  readonly tokens: TokenAlerts;
-  readonly power: PowerSchedule;
-  readonly music: BackgroundMusic;
-  readonly remote: RemoteControl;
-  readonly listeners = new Set<() => void>();
-  booted = false;
-  /** Set by `dispose`: the player is no longer on screen. */
-  removed = false;
-  /** Set once unpairing begins: nothing more is written for this pairing. */
-  forgotten = false;
-  stopForeground: (() => void) | undefined;
+  private readonly deps: PlayerDeps;
+  private readonly listeners = new Set<() => void>();
   /** The views' snapshot, taken at the first read after a change. */
   private viewCache: PlayerView | undefined;
+  private booted = false;
+  /** Set by `dispose`: the player is no longer on screen. */
+  private removed = false;
+  /** Set once unpairing begins: nothing more is written for this pairing. */
+  private forgotten = false;
+  private stopForeground: (() => void) | undefined;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** False after a failed fetch or heartbeat: the offline badge. */
+  private online = true;
+  /** The screen's volume, 0..1: the package's, or the last volume command's. */
+  private volume = 0.6;
+
+  private readonly media: MediaAccess;
+  private readonly recorder: PlayRecorder;
+  private readonly rotation: Rotation;
+  private readonly heartbeat: Heartbeat;
+  private readonly link: EventLink;
+  private readonly tokens: TokenAlerts;
+  private readonly power: PowerSchedule;
+  private readonly music: BackgroundMusic;
+  private readonly remote: RemoteControl;
 
   constructor(deps: PlayerDeps) {
     this.deps = deps;
+    const shown = () => !this.removed;
+    const changed = () => this.rebuild();
+    const pkg = () => this.rotation.pkg;
+    const index = () => this.rotation.index;
+    const poweredOn = () => this.power.poweredOn;
+
     this.media = new MediaAccess(deps.media);
     this.recorder = new PlayRecorder({
       store: (records) => deps.storage.savePlays(records),
       forgotten: () => this.forgotten,
     });
+    this.rotation = new Rotation(
+      this.recorder,
+      { afterPaint: deps.afterPaint, afterChange: deps.afterChange },
+      { shown, poweredOn, duck: (video) => this._duck(video), changed, ping: () => this._ping() },
+    );
     this.heartbeat = new Heartbeat(
       (body) => deps.api.heartbeat(deps.token, body),
       deps.displaySize,
       this.media,
       this.recorder,
-      {
-        shown: () => !this.removed,
-        pkg: () => this._package,
-        index: () => this._index,
-        poweredOn: () => this._poweredOn,
-        reached: (ok) => {
-          if (ok === this._online) return;
-          this._online = ok;
-          this._rebuild();
-        },
-      },
+      { shown, pkg, index, poweredOn, reached: (ok) => this.setOnline(ok) },
     );
     this.link = new EventLink(() => deps.api.events(deps.token), {
-      shown: () => !this.removed,
+      shown,
       unpair: () => void this._unpair(),
       refresh: (restart) => void this._refresh({ restart }),
       tokens: (value) => this._applyTokens(value),
       volume: (volume) => {
-        this._volume = volume;
-        this._rebuild();
+        this.volume = volume;
+        this.rebuild();
         void this._syncBgm();
       },
     });
     this.tokens = new TokenAlerts(() => deps.api.tokens(deps.token), deps.chime, deps.assetUrl, {
-      shown: () => !this.removed,
+      shown,
       onTokenBoard: () => this._onTokenBoard,
-      volume: () => this._volume,
-      changed: () => this._rebuild(),
+      volume: () => this.volume,
+      changed,
     });
     this.power = new PowerSchedule(this.recorder, {
-      shown: () => !this.removed,
-      pkg: () => this._package,
-      changed: () => this._rebuild(),
+      shown,
+      pkg,
+      changed,
       syncMusic: () => void this._syncBgm(),
-      show: (index) => this._show(index),
+      show: (at) => this._show(at),
     });
     this.music = new BackgroundMusic(deps.music, this.media, deps.assetUrl, deps.objectUrls, {
-      shown: () => !this.removed,
-      pkg: () => this._package,
-      poweredOn: () => this._poweredOn,
-      volume: () => this._volume,
+      shown,
+      pkg,
+      poweredOn,
+      volume: () => this.volume,
     });
     this.remote = new RemoteControl({
-      shown: () => !this.removed,
-      pkg: () => this._package,
-      index: () => this._index,
-      online: () => this._online,
-      show: (index) => this._show(index),
+      shown,
+      pkg,
+      index,
+      online: () => this.online,
+      show: (at) => this._show(at),
       reload: () => this._refresh({ restart: true }),
       unpair: () => this._unpair(),
-      changed: () => this._rebuild(),
+      changed,
     });
+  }
+
+  // The state, read-only.
+
+  /** The package on screen. */
+  get _package(): PlayerPackage | undefined {
+    return this.rotation.pkg;
+  }
+
+  /** The current slide's position, kept within the package's slides. */
+  get _index(): number {
+    return this.rotation.index;
+  }
+
+  /** Counts the showings; a slide end carries the one it was made for. */
+  get _generation(): number {
+    return this.rotation.generation;
+  }
+
+  get _progress(): SlideProgressRun | undefined {
+    return this.rotation.progress;
+  }
+
+  get _online(): boolean {
+    return this.online;
+  }
+
+  get _volume(): number {
+    return this.volume;
+  }
+
+  /** Whether the power schedule has the screen on. */
+  get _poweredOn(): boolean {
+    return this.power.poweredOn;
+  }
+
+  /** The music address now playing. */
+  get _bgmUrl(): string | undefined {
+    return this.music.playingUrl;
   }
 
   /** Whether the info dialog is up. */
@@ -171,19 +210,132 @@ export class Player {
     return this.remote.infoOpen;
   }
 
-  /** Handles a key of the remote; returns whether it did. */
-  _onKey(event: PlayerKey): boolean {
-    return this.remote.onKey(event);
+  /** What token board slides show. */
+  get _tokens(): TokenBoard {
+    return this.tokens.board;
   }
 
-  /** Shows the info dialog and acts on its answer. */
-  _openInfo(): Promise<void> {
-    return this.remote.openInfo();
+  /** Whether a token board has been applied before. */
+  get _tokensSeen(): boolean {
+    return this.tokens.boardSeen;
   }
 
-  /** The dialog's answer: "refresh", "disconnect", or undefined for a plain close. */
-  closeInfo(result: InfoResult): void {
-    this.remote.closeInfo(result);
+  /** Proof of play: the records not yet confirmed by the server. */
+  get _plays(): PlayLog {
+    return this.recorder.log;
+  }
+
+  /** True exactly when a token board slide is on a powered screen. */
+  get _onTokenBoard(): boolean {
+    return this.power.poweredOn && this.rotation.slide?.itemType === 'TOKEN_BOARD';
+  }
+
+  /** What the views draw: the state at the last change. */
+  get view(): PlayerView {
+    let view = this.viewCache;
+    if (!view) {
+      view = playerView({
+        pkg: this.rotation.pkg,
+        index: this.rotation.index,
+        generation: this.rotation.generation,
+        online: this.online,
+        poweredOn: this.power.poweredOn,
+        volume: this.volume,
+        progress: this.rotation.progress,
+        info: this.remote.info,
+      });
+      this.viewCache = view;
+    }
+    return view;
+  }
+
+  /** Calls `listener` after every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // Start, package fetches and the end.
+
+  async _boot(): Promise<void> {
+    if (this.booted || this.removed) return;
+    this.booted = true;
+    this.stopForeground = this.deps.onForeground?.(() => void this._refresh());
+
+    let restored: JsonObject[] = [];
+    try {
+      restored = await this.deps.storage.plays();
+    } catch {}
+    if (this.removed) return;
+    this.recorder.restore(restored);
+
+    let pkg = this.deps.pkg;
+    if (!pkg) {
+      try {
+        pkg = await this.deps.storage.cachedPackage();
+      } catch {
+        pkg = undefined;
+      }
+      if (this.removed) return;
+    }
+    if (pkg) {
+      this._apply(pkg, true);
+      // The stored package's first slide is painted before a new package is asked for.
+      if (this.deps.afterPaint) {
+        await this.deps.afterPaint();
+        if (this.removed) return;
+      }
+    }
+
+    await this._refresh({ restart: !pkg });
+    // A first answer that ended the pairing leaves nothing to keep running for it.
+    if (this.removed || this.forgotten) return;
+
+    this.refreshTimer = setInterval(() => void this._refresh(), refreshMs);
+    this.heartbeat.start();
+    this.power.start();
+    this._listen();
+    this.tokens.start();
+  }
+
+  async _refresh({ restart = false }: { restart?: boolean } = {}): Promise<void> {
+    const result = await this.deps.api.fetchPackage(this.deps.token);
+    // After unpairing began, a late package belongs to nobody.
+    if (this.removed || this.forgotten) return;
+    switch (result.status) {
+      case 'ok': {
+        const pkg = result.package!;
+        // Drawn with the package, which follows at once.
+        this.online = true;
+        this.viewCache = undefined;
+        try {
+          await this.deps.storage.savePackage(pkg);
+        } catch {}
+        if (this.removed || this.forgotten) return;
+        this._apply(pkg, restart);
+        return;
+      }
+      case 'notPaired':
+      case 'unknownScreen':
+        await this._unpair();
+        return;
+      default:
+        // The package on screen keeps playing; only the badge tells.
+        this.setOnline(false);
+    }
+  }
+
+  _apply(pkg: PlayerPackage, restart: boolean): void {
+    const target = this.rotation.replace(pkg, restart);
+    this.volume = clampVolume(pkg.screen.volume / 100);
+    this.rebuild();
+
+    const tokens = pkg.raw.tokens;
+    if (tokens !== undefined && tokens !== null) this._applyTokens(tokens);
+    this._checkPower();
+    void this._syncBgm();
+    this.media.want(pkg);
+    if (target !== undefined) this._show(target);
   }
 
   /** Forgets the pairing and hands back to the pairing screen; nothing is sent to the server. */
@@ -198,40 +350,54 @@ export class Player {
     this.deps.onUnpaired();
   }
 
-  /** Whether the power schedule has the screen on. */
-  get _poweredOn(): boolean {
-    return this.power.poweredOn;
+  /** Takes the player off screen: timers, stream and sound stop, the running play is kept. */
+  dispose(): void {
+    if (this.removed) return;
+    this.stopForeground?.();
+    this.stopForeground = undefined;
+    this.recorder.close(this.power.poweredOn);
+    this.removed = true;
+    this.rotation.stop();
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    this.heartbeat.stop();
+    this.power.stop();
+    this.tokens.stop();
+    this.link.stop();
+    this.music.release();
+    this.tokens.release();
+    // A dialog still open goes with the player; its answer is dropped.
+    this.remote.closeInfo(undefined);
+    this.listeners.clear();
   }
 
-  /** The music address now playing. */
-  get _bgmUrl(): string | undefined {
-    return this.music.playingUrl;
+  // The rotation.
+
+  /** Shows the slide at `index`, reduced into range. */
+  _show(index: number): void {
+    this.rotation.show(index);
   }
 
-  /** Evaluates the power schedule and acts on a change. */
-  _checkPower(): void {
-    this.power.check();
+  /** Advances to the next slide if `generation` is still the current showing. */
+  _next(generation: number): void {
+    this.rotation.next(generation);
   }
 
-  /** Brings the music in line with the package, the power and the volumes; nobody waits for it. */
-  _syncBgm(): Promise<void> {
-    return this.music.sync();
+  /** The component and inputs for one slide; a video's end report carries this showing. */
+  _slideView(pkg: PlayerPackage, slide: Slide, size: Size): SlideChoice {
+    const generation = this.rotation.generation;
+    return chooseSlide(pkg, slide, size, {
+      volume: this.volume,
+      tokens: this.tokens.board,
+      onVideoEnd: () => this._next(generation),
+    });
   }
 
-  /** Silences the music while a video slide shows. */
-  _duck(video: boolean): void {
-    this.music.duck(video);
+  _savePlays(): void {
+    this.recorder.save();
   }
 
-  /** What token board slides show. */
-  get _tokens(): TokenBoard {
-    return this.tokens.board;
-  }
-
-  /** Whether a token board has been applied before. */
-  get _tokensSeen(): boolean {
-    return this.tokens.boardSeen;
-  }
+  // Live updates and token boards.
 
   /** (Re)subscribes to the event stream. */
   _listen(): void {
@@ -251,6 +417,8 @@ export class Player {
     this.tokens.apply(value);
   }
 
+  // The heartbeat.
+
   /** The heartbeat's body: what this TV is, shows and has shown. */
   pingBody(): JsonObject {
     return this.heartbeat.body();
@@ -261,66 +429,49 @@ export class Player {
     return this.heartbeat.ping();
   }
 
-  /** Proof of play: the records not yet confirmed by the server. */
-  get _plays(): PlayLog {
-    return this.recorder.log;
+  // Power and music.
+
+  /** Evaluates the power schedule and acts on a change. */
+  _checkPower(): void {
+    this.power.check();
   }
 
-  get token(): string {
-    return this.deps.token;
+  /** Brings the music in line with the package, the power and the volumes; nobody waits for it. */
+  _syncBgm(): Promise<void> {
+    return this.music.sync();
   }
 
-  /** Whether the player is still on screen; every step that resumed after a wait checks it. */
-  get shown(): boolean {
-    return !this.removed;
+  /** Silences the music while a video slide shows. */
+  _duck(video: boolean): void {
+    this.music.duck(video);
   }
 
-  /** The slide on screen, when the package has any. */
-  get currentSlide(): Slide | undefined {
-    return slideAt(this._package, this._index);
+  // The remote.
+
+  /** Handles a key of the remote; returns whether it did. */
+  _onKey(event: PlayerKey): boolean {
+    return this.remote.onKey(event);
   }
 
-  /** What the views draw: the state at the last change. */
-  get view(): PlayerView {
-    let view = this.viewCache;
-    if (!view) {
-      view = playerView({
-        pkg: this._package,
-        index: this._index,
-        generation: this._generation,
-        online: this._online,
-        poweredOn: this._poweredOn,
-        volume: this._volume,
-        progress: this._progress,
-        info: this.remote.info,
-      });
-      this.viewCache = view;
-    }
-    return view;
+  /** Shows the info dialog and acts on its answer. */
+  _openInfo(): Promise<void> {
+    return this.remote.openInfo();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The dialog's answer: "refresh", "disconnect", or undefined for a plain close. */
+  closeInfo(result: InfoResult): void {
+    this.remote.closeInfo(result);
   }
 
-  _rebuild(): void {
+  private setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    this.rebuild();
+  }
+
+  private rebuild(): void {
     this.viewCache = undefined;
     if (this.removed) return;
     for (const listener of Array.from(this.listeners)) listener();
   }
-
-  /** True exactly when a token board slide is on a powered screen. */
-  get _onTokenBoard(): boolean {
-    return this._poweredOn && this.currentSlide?.itemType === 'TOKEN_BOARD';
-  }
-}
-
-type RotationOps = typeof rotationOps;
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Player extends RotationOps {}
-
-for (const ops of [rotationOps]) {
-  Object.defineProperties(Player.prototype, Object.getOwnPropertyDescriptors(ops));
 }

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PackageResult } from '../api/results';
 import { AppConfig } from '../config';
-import { storageKeys } from '../storage';
-import { makePlayer, packageJson, packageOf, settle, slideJson, type Kit } from './testing/player-kit';
+import { bootedPlayer, makePlayer, settle, slideJson } from './testing/player-kit';
 
 const four = ['a', 'b', 'c', 'd'].map((id) => slideJson(id));
 
-async function booted(): Promise<Kit> {
-  const kit = makePlayer({ pkg: packageOf(four) });
-  kit.api.answerWith(packageJson(four));
-  await kit.player._boot();
-  return kit;
-}
+const booted = () => bootedPlayer(four);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -97,7 +90,7 @@ describe('info dialog', () => {
     player.dispose();
   });
 
-  it('names the screen "TV" before any package', async () => {
+  it('names the screen "TV" before any package', () => {
     const { player } = makePlayer();
     void player._openInfo();
     expect(player.view.info).toMatchObject({ screenName: 'TV', storeName: '', playlistName: '' });
@@ -138,85 +131,5 @@ describe('info dialog', () => {
     await opened;
     expect(api.fetches).toBe(fetches);
     expect(unpaired.count).toBe(0);
-  });
-});
-
-describe('unpairing', () => {
-  it.each([
-    [
-      '"Disconnect this TV" while the server is unreachable',
-      async (kit: Kit) => {
-        kit.api.packageAnswer = PackageResult.failed('offline');
-        const opened = kit.player._openInfo();
-        kit.player.closeInfo('disconnect');
-        await opened;
-      },
-    ],
-    [
-      'the unpair command',
-      async (kit: Kit) => {
-        kit.api.lastStream!.push('COMMAND_UNPAIR');
-        await settle();
-      },
-    ],
-    [
-      'a not-paired answer',
-      async (kit: Kit) => {
-        kit.api.packageAnswer = PackageResult.notPaired();
-        await kit.player._refresh();
-      },
-    ],
-    [
-      'an unknown-screen answer',
-      async (kit: Kit) => {
-        kit.api.packageAnswer = PackageResult.unknownScreen();
-        await kit.player._refresh();
-      },
-    ],
-  ])(
-    '%s clears storage and hands back to pairing, and the removal writes nothing back',
-    async (_case, unpair) => {
-      const kit = await booted();
-      kit.api.pingAnswer = { ok: true, playsOk: false };
-      AppConfig.serverOverride = 'https://moved.test';
-      kit.store.values.set(storageKeys.token, 'tok-1');
-      kit.store.values.set(storageKeys.server, 'https://moved.test');
-      await vi.advanceTimersByTimeAsync(15_000); // a is recorded, b is running
-      expect(kit.store.values.has(storageKeys.plays)).toBe(true);
-
-      await unpair(kit);
-      expect(kit.unpaired.count).toBe(1);
-      expect(AppConfig.serverOverride).toBeUndefined();
-      kit.player.dispose(); // what the root does next
-      await settle();
-      // The old pairing's plays must not reach the next pairing's heartbeats.
-      expect([...kit.store.values.keys()]).toEqual([]);
-      expect(vi.getTimerCount()).toBe(0);
-    },
-  );
-
-  it('starts no timers or event stream when the first answer ends the pairing', async () => {
-    const kit = makePlayer({ pkg: packageOf(four) });
-    kit.api.packageAnswer = PackageResult.notPaired();
-    await kit.player._boot();
-    expect(kit.unpaired.count).toBe(1);
-    expect(kit.api.streams).toHaveLength(0);
-    // Only the running slide's timer is left, and the removal that follows ends it.
-    expect(vi.getTimerCount()).toBe(1);
-    kit.player.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('does not apply or store a package that arrives after unpairing began', async () => {
-    const kit = await booted();
-    let answer: (result: PackageResult) => void = () => {};
-    kit.api.packageAnswer = () => new Promise((resolve) => (answer = resolve));
-    const refresh = kit.player._refresh();
-    await kit.player._unpair();
-    answer(PackageResult.ok(packageOf([slideJson('late')])));
-    await refresh;
-    expect(kit.store.values.has(storageKeys.package)).toBe(false);
-    expect(kit.player.view.slide?.id).not.toBe('late');
-    kit.player.dispose();
   });
 });
