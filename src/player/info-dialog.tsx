@@ -53,7 +53,7 @@ export function InfoDialog({ details, onClose }: InfoDialogProps) {
       const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
       const step = event.shiftKey ? -1 : 1;
       const next = at < 0 ? 0 : (at + step + buttons.length) % buttons.length;
-      buttons[next].focus();
+      buttons[next]!.focus();
       return;
     }
     if (!backKeys.has(event.key)) return;
