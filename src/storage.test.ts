@@ -160,7 +160,7 @@ describe('plays', () => {
   });
 
   const good = '{"id":"p1","slide_id":"s1","t":1000,"seconds":5}';
-  const kept = [records[0]];
+  const kept = [records[0]!];
 
   // One bad element used to drop every record, and the next save then overwrote them all.
   it.each<[string, string, object[]]>([
