@@ -64,7 +64,7 @@ describe('placeElement', () => {
       [960, 540.444],
     ],
   ])('%s', (_name, box, element, rect, layout) => {
-    const placed = placeElement(element as JsonObject, box);
+    const placed = placeElement(element, box);
     expect(
       [placed.left, placed.top, placed.width, placed.height].map((v) => Math.round(v * 1000) / 1000),
     ).toEqual(rect);
