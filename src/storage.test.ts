@@ -363,7 +363,7 @@ describe("the first slide's copy", () => {
           storage.savePackage(
             PlayerPackage.fromJson({ server_time: { minutes: 601, date: '2026-12-21' }, ...drawn }),
           ),
-        async (store) => JSON.parse(store.values.get(storageKeys.package)!).server_time.date,
+        (store) => Promise.resolve(JSON.parse(store.values.get(storageKeys.package)!).server_time.date),
         '2026-12-21',
       ],
     ];

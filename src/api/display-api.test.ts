@@ -28,8 +28,9 @@ beforeEach(async () => {
   api = new DisplayApi(fetch, home.origin, { timeoutMs: 300 });
   moves = [];
   AppConfig.serverOverride = undefined;
-  AppConfig.onServerMoved = async (origin) => {
+  AppConfig.onServerMoved = (origin) => {
     moves.push(origin);
+    return Promise.resolve();
   };
 });
 
@@ -215,9 +216,7 @@ describe('fetchPackage', () => {
     });
 
     it('still follows when storing the origin fails', async () => {
-      AppConfig.onServerMoved = async () => {
-        throw new Error('disk full');
-      };
+      AppConfig.onServerMoved = () => Promise.reject(new Error('disk full'));
       home.script = (_request, response) => sendJson(response, 409, { code: 'MOVED', server: other.origin });
       other.script = (_request, response) => sendJson(response, 200, PACKAGE);
       expect((await api.fetchPackage('t')).status).toBe('ok');

@@ -39,12 +39,12 @@ export class FakeMedia implements PlayerMedia {
     return Promise.resolve();
   }
 
-  async fileFor(url: string): Promise<Blob | undefined> {
-    return this.files.get(url);
+  fileFor(url: string): Promise<Blob | undefined> {
+    return Promise.resolve(this.files.get(url));
   }
 
-  async stats(): Promise<MediaStats> {
-    return this.statsAnswer;
+  stats(): Promise<MediaStats> {
+    return Promise.resolve(this.statsAnswer);
   }
 }
 
