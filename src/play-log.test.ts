@@ -45,7 +45,7 @@ describe('PlayLog timing', () => {
     log.start('slide-9', true);
     vi.advanceTimersByTime(4200);
     log.end(true);
-    const [record] = log.stored;
+    const record = log.stored[0]!;
     expect(Object.keys(record)).toEqual(['id', 'slide_id', 't', 'seconds']);
     expect(record).toEqual({
       id: 'p' + (t0 + 4200).toString(36) + (2 ** 29).toString(36),
@@ -111,7 +111,7 @@ describe('PlayLog records', () => {
     const restored = records(2);
     const log = new PlayLog({ restored });
     restored.push({ id: 'late', slide_id: 's', t: 0, seconds: 1 });
-    restored[0].id = 'changed';
+    restored[0]!.id = 'changed';
     expect(log.stored.map((r) => r.id)).toEqual(['r0', 'r1']);
   });
 
@@ -119,18 +119,18 @@ describe('PlayLog records', () => {
     const log = new PlayLog({ restored: records(4999) });
     show(log, 'new1', 1000);
     expect(log.stored).toHaveLength(5000);
-    expect(log.stored[0].id).toBe('r0');
+    expect(log.stored[0]!.id).toBe('r0');
     show(log, 'new2', 1000);
     expect(log.stored).toHaveLength(5000);
-    expect(log.stored[0].id).toBe('r1');
-    expect(log.stored[4999].slide_id).toBe('new2');
+    expect(log.stored[0]!.id).toBe('r1');
+    expect(log.stored[4999]!.slide_id).toBe('new2');
   });
 
   it('trims an oversized restored list on the next record', () => {
     const log = new PlayLog({ restored: records(5003) });
     show(log, 'new', 1000);
     expect(log.stored).toHaveLength(5000);
-    expect(log.stored[0].id).toBe('r4');
+    expect(log.stored[0]!.id).toBe('r4');
   });
 
   it('stored is a copy that does not change the log', () => {
@@ -149,8 +149,8 @@ describe('PlayLog pending', () => {
     const sent = log.pending();
     expect(sent).toHaveLength(500);
     expect(sent[0]).toEqual({ id: 'r0', slide_id: 's', seconds: 5, ago: 60 });
-    expect(Object.keys(sent[0])).toEqual(['id', 'slide_id', 'seconds', 'ago']);
-    expect(sent[499].id).toBe('r499');
+    expect(Object.keys(sent[0]!)).toEqual(['id', 'slide_id', 'seconds', 'ago']);
+    expect(sent[499]!.id).toBe('r499');
     log.saved(sent.map((r) => r.id));
     expect(log.stored.map((r) => r.id)).toEqual(
       records(700)
@@ -168,14 +168,14 @@ describe('PlayLog pending', () => {
     [t0 + 400, 0],
   ])('a record started at %j is sent with ago %j', (t, ago) => {
     const log = new PlayLog({ restored: [{ id: 'x', slide_id: 's', t, seconds: 3 }] });
-    expect(log.pending()[0].ago).toBe(ago);
+    expect(log.pending()[0]!.ago).toBe(ago);
   });
 
   it('measures ago at sending time', () => {
     const log = new PlayLog();
     show(log, 'a', 2000);
     vi.advanceTimersByTime(10_000);
-    expect(log.pending()[0].ago).toBe(12);
+    expect(log.pending()[0]!.ago).toBe(12);
   });
 });
 
@@ -185,8 +185,8 @@ describe('PlayLog saved', () => {
     const sent = log.pending().map((r) => r.id);
     show(log, 'in-flight', 1500);
     log.saved(['r1', 'unknown', ...sent.slice(0, 1)]);
-    expect(log.stored.map((r) => r.id)).toEqual(['r2', log.stored[1].id]);
-    expect(log.stored[1].slide_id).toBe('in-flight');
+    expect(log.stored.map((r) => r.id)).toEqual(['r2', log.stored[1]!.id]);
+    expect(log.stored[1]!.slide_id).toBe('in-flight');
   });
 
   it('accepts any iterable of ids and ignores an empty one', () => {

@@ -160,7 +160,7 @@ describe('plays', () => {
   });
 
   const good = '{"id":"p1","slide_id":"s1","t":1000,"seconds":5}';
-  const kept = [records[0]];
+  const kept = [records[0]!];
 
   // One bad element used to drop every record, and the next save then overwrote them all.
   it.each<[string, string, object[]]>([
@@ -363,7 +363,7 @@ describe("the first slide's copy", () => {
           storage.savePackage(
             PlayerPackage.fromJson({ server_time: { minutes: 601, date: '2026-12-21' }, ...drawn }),
           ),
-        async (store) => JSON.parse(store.values.get(storageKeys.package)!).server_time.date,
+        (store) => Promise.resolve(JSON.parse(store.values.get(storageKeys.package)!).server_time.date),
         '2026-12-21',
       ],
     ];

@@ -24,6 +24,7 @@ function dottedDecimal(host: string): number[] | undefined {
 }
 
 function isPrivateOrLoopback([a, b]: number[]): boolean {
+  if (a === undefined || b === undefined) return false;
   return a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
 
@@ -40,7 +41,8 @@ export function acceptableServer(origin: string): boolean {
 
   const written = WRITTEN_HOST.exec(origin);
   if (!written) return false;
-  const host = written[1].toLowerCase();
+  // The group may match nothing, but it always takes part.
+  const host = written[1]!.toLowerCase();
   // The parser must reach the same host we judged; "010.0.0.1" would be octal, i.e. 8.0.0.1.
   if (url.hostname !== host) return false;
   if (host === 'localhost') return true;

@@ -13,14 +13,19 @@ export class ApiReply {
 
   /** The body decoded by the response's charset rule. */
   text(): string {
-    if (this.failure !== undefined) throw this.failure;
-    return bodyText(this.bytes, this.contentType);
+    return bodyText(this.body(), this.contentType);
   }
 
   /** The body as UTF-8, whatever the header says. */
   utf8(): string {
+    return utf8Text(this.body());
+  }
+
+  /** The body's bytes, or what reading them threw. */
+  private body(): Uint8Array {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the reader's own failure, as it came
     if (this.failure !== undefined) throw this.failure;
-    return utf8Text(this.bytes);
+    return this.bytes;
   }
 
   /** The body as JSON (charset rule, or UTF-8 when asked); throws when it is not JSON. */

@@ -18,7 +18,8 @@ const LATIN1_LABELS = new Set([
 /** The media type of a Content-Type value, lower case, without parameters. */
 export function mediaTypeOf(contentType: string | null): string {
   if (!contentType) return '';
-  return contentType.split(';')[0].trim().toLowerCase();
+  // split() gives at least one piece.
+  return contentType.split(';')[0]!.trim().toLowerCase();
 }
 
 /** The charset parameter of a Content-Type value, lower case; empty when there is none. */

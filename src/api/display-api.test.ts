@@ -28,8 +28,9 @@ beforeEach(async () => {
   api = new DisplayApi(fetch, home.origin, { timeoutMs: 300 });
   moves = [];
   AppConfig.serverOverride = undefined;
-  AppConfig.onServerMoved = async (origin) => {
+  AppConfig.onServerMoved = (origin) => {
     moves.push(origin);
+    return Promise.resolve();
   };
 });
 
@@ -47,9 +48,9 @@ describe('fetchPackage', () => {
     expect(result.error).toBeUndefined();
     expect(result.package?.storeName).toBe('Café Quendel');
     expect(result.package?.raw).toEqual(PACKAGE);
-    expect(home.requests[0].method).toBe('GET');
-    expect(home.requests[0].path).toBe(BOOTSTRAP);
-    expect(home.requests[0].query.get('token')).toBe('tok 1&x');
+    expect(home.requests[0]!.method).toBe('GET');
+    expect(home.requests[0]!.path).toBe(BOOTSTRAP);
+    expect(home.requests[0]!.query.get('token')).toBe('tok 1&x');
   });
 
   it.each<[string, Answer, { status: string; error?: string }]>([
@@ -215,9 +216,7 @@ describe('fetchPackage', () => {
     });
 
     it('still follows when storing the origin fails', async () => {
-      AppConfig.onServerMoved = async () => {
-        throw new Error('disk full');
-      };
+      AppConfig.onServerMoved = () => Promise.reject(new Error('disk full'));
       home.script = (_request, response) => sendJson(response, 409, { code: 'MOVED', server: other.origin });
       other.script = (_request, response) => sendJson(response, 200, PACKAGE);
       expect((await api.fetchPackage('t')).status).toBe('ok');
@@ -256,7 +255,7 @@ describe('heartbeat', () => {
       plays: [{ id: 'p1', note: 'café ₹' }],
     };
     expect(await api.heartbeat('tk', body)).toEqual({ ok: true, playsOk: true });
-    const [request] = home.requests;
+    const request = home.requests[0]!;
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/v1/display/player/ping');
     expect(request.query.get('token')).toBe('tk');
@@ -287,8 +286,8 @@ describe('tokens', () => {
     };
     home.script = (_request, response) => sendJson(response, 200, board);
     expect(await api.tokens('t')).toEqual(board);
-    expect(home.requests[0].path).toBe('/api/v1/display/player/tokens');
-    expect(home.requests[0].query.get('token')).toBe('t');
+    expect(home.requests[0]!.path).toBe('/api/v1/display/player/tokens');
+    expect(home.requests[0]!.query.get('token')).toBe('t');
   });
 
   it.each<[string, Answer]>([
@@ -315,8 +314,8 @@ describe('requestCode', () => {
       token: 'tok',
       pairUrl: 'https://x.example/p?c=1',
     });
-    expect(home.requests[0].method).toBe('POST');
-    expect(home.requests[0].url).toBe('/api/v1/display/player/pair/code');
+    expect(home.requests[0]!.method).toBe('POST');
+    expect(home.requests[0]!.url).toBe('/api/v1/display/player/pair/code');
   });
 
   it('turns plain values into text and a missing address into empty text', async () => {
@@ -429,7 +428,7 @@ describe('events', () => {
     const names: string[] = [];
     for await (const e of api.events('tk')) names.push(e.event);
     expect(names).toEqual(['connected']);
-    expect(other.requests[0].url).toBe('/api/v1/display/player/stream?token=tk');
+    expect(other.requests[0]!.url).toBe('/api/v1/display/player/stream?token=tk');
     expect(home.requests).toHaveLength(0);
   });
 

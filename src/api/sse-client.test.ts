@@ -43,7 +43,7 @@ describe('SseClient.connect', () => {
       ['message', 'hi'],
     ]);
     expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    const request = server.requests[0]!;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('/stream?token=t1');
     expect(request.headers.accept).toBe('text/event-stream');
@@ -124,7 +124,7 @@ describe('SseClient.connect', () => {
     await pause(20);
     await iterator.return?.();
     if (waiting) expect(await waiting).toEqual({ done: true, value: undefined });
-    await server.requests[0].closed;
+    await server.requests[0]!.closed;
     expect(await iterator.next()).toEqual({ done: true, value: undefined });
   });
 
@@ -136,7 +136,7 @@ describe('SseClient.connect', () => {
     for await (const e of client.connect(address())) {
       if (e.data === '1') break;
     }
-    await server.requests[0].closed;
+    await server.requests[0]!.closed;
   });
 
   describe('a silent stream', () => {
@@ -148,7 +148,7 @@ describe('SseClient.connect', () => {
       const iterator = client.connect(address(), { idleMs: 150 })[Symbol.asyncIterator]();
       expect((await iterator.next()).value?.event).toBe('connected');
       await expect(iterator.next()).rejects.toThrow(/silent/);
-      await server.requests[0].closed;
+      await server.requests[0]!.closed;
     });
 
     it('fails when even the answer head does not come', async () => {

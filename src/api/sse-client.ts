@@ -91,12 +91,12 @@ class SseConnection implements AsyncIterator<SseEvent> {
     }
   }
 
-  async return(): Promise<IteratorResult<SseEvent>> {
+  return(): Promise<IteratorResult<SseEvent>> {
     this.cancelled = true;
     this.controller.abort();
     // Lets the parser run its clean-up once any pending read has settled.
     this.events?.return(undefined).catch(() => {});
-    return { done: true, value: undefined };
+    return Promise.resolve({ done: true, value: undefined });
   }
 
   /** The response body as UTF-8 text chunks; malformed bytes, transport errors and silence throw. */

@@ -1,14 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { asyncChunks } from '../testing/async-chunks';
 import { SseClient } from './sse-client';
-
-async function* chunksOf(parts: string[]): AsyncGenerator<string> {
-  for (const part of parts) yield part;
-}
 
 async function events(parts: string[]): Promise<Array<[string, string]>> {
   const out: Array<[string, string]> = [];
-  for await (const event of SseClient.parse(chunksOf(parts))) out.push([event.event, event.data]);
+  for await (const event of SseClient.parse(asyncChunks(parts))) out.push([event.event, event.data]);
   return out;
 }
 

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { asyncChunks } from '../testing/async-chunks';
 import { growthRatio, linearBound } from '../testing/growth';
 import { SseClient } from './sse-client';
 import { SseEvent } from './sse-event';
 
-async function* chunksOf(parts: string[]): AsyncGenerator<string> {
-  for (const part of parts) yield part;
-}
-
 async function parse(parts: string[]): Promise<Array<[string, string]>> {
   const events: Array<[string, string]> = [];
-  for await (const e of SseClient.parse(chunksOf(parts))) events.push([e.event, e.data]);
+  for await (const e of SseClient.parse(asyncChunks(parts))) events.push([e.event, e.data]);
   return events;
 }
 
@@ -93,13 +90,13 @@ describe('SseClient.parse', () => {
 
   it('pulls chunks only as events are asked for', async () => {
     let pulled = 0;
-    async function* counted(): AsyncGenerator<string> {
+    function* counted(): Generator<string> {
       for (const part of ['data: 1\n\n', 'data: 2\n\n', 'data: 3\n\n']) {
         pulled++;
         yield part;
       }
     }
-    const events = SseClient.parse(counted());
+    const events = SseClient.parse(asyncChunks(counted()));
     const first = await events.next();
     expect(first.value?.data).toBe('1');
     expect(pulled).toBe(1);
@@ -115,13 +112,14 @@ describe('SseEvent', () => {
 });
 
 describe('SseClient.parse on long lines', () => {
-  async function* lineInChunks(line: string, size: number): AsyncGenerator<string> {
+  function* lineInChunks(line: string, size: number): Generator<string> {
     for (let i = 0; i < line.length; i += size) yield line.slice(i, i + size);
   }
 
   async function drain(line: string): Promise<number> {
     let count = 0;
-    for await (const event of SseClient.parse(lineInChunks(line, 100))) count += event.data.length;
+    for await (const event of SseClient.parse(asyncChunks(lineInChunks(line, 100))))
+      count += event.data.length;
     return count;
   }
 

@@ -93,7 +93,7 @@ export const mediaCacheContract: Record<string, (ctx: ContractContext) => Promis
   async 'eviction drops the least recently used unwanted files first'(ctx) {
     let clock = 1_000;
     const cache = await openCache(ctx, { maxBytes: 2500, now: () => clock });
-    const [a, b, c] = ['/bytes/1000', '/bytes/1001', '/bytes/1002'].map((path) => ctx.server + path);
+    const [a, b, c] = [ctx.server + '/bytes/1000', ctx.server + '/bytes/1001', ctx.server + '/bytes/1002'];
     await cache.want([a]);
     clock += 1000;
     await cache.want([b]);

@@ -38,10 +38,10 @@ async function openCache(options: MediaCacheOptions = {}, path = tempDir()): Pro
 const hits = (path: string) => server.hits.get(path) ?? 0;
 
 describe('media cache on node:fs', () => {
-  it.each(Object.keys(mediaCacheContract))('%s', async (name) => {
+  it.each(Object.entries(mediaCacheContract))('%s', async (_name, run) => {
     const path = tempDir();
     let opened: ReturnType<typeof openNodeMediaDirectory> | undefined;
-    await mediaCacheContract[name]({
+    await run({
       server: server.url,
       directory: () => (opened ??= openNodeMediaDirectory(path)),
     });

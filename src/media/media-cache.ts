@@ -342,6 +342,7 @@ function within<T>(promise: Promise<T>, ms: number, abort: AbortController): Pro
       },
       (error: unknown) => {
         clearTimeout(timer);
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- passed on as it came
         reject(error);
       },
     );

@@ -39,7 +39,7 @@ export function NetPicture({ url, fit, radius, placeholderIcon }: NetPictureProp
   // A failure belongs to one address; coming back to it later tries again.
   useEffect(() => {
     if (failed !== undefined && failed !== target) setFailed(undefined);
-  }, [target]);
+  }, [target, failed]);
 
   const visible = target === undefined || failed === target ? undefined : shown;
   const pending = target !== undefined && target !== shown && target !== failed ? target : undefined;

@@ -13,7 +13,7 @@ export class Announcement {
     Object.freeze(this);
   }
 
-  static fromJson(object: JsonObject): Announcement {
+  static fromJson(this: void, object: JsonObject): Announcement {
     return new Announcement({ message: readText(object.message, ''), style: readText(object.style, 'INFO') });
   }
 }

@@ -12,7 +12,7 @@ export class ItemVariant {
     Object.freeze(this);
   }
 
-  static fromJson(object: JsonObject): ItemVariant {
+  static fromJson(this: void, object: JsonObject): ItemVariant {
     return new ItemVariant({ name: readText(object.name, ''), price: readMoney(object.price) });
   }
 }

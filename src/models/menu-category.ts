@@ -12,7 +12,7 @@ export class MenuCategory {
     Object.freeze(this);
   }
 
-  static fromJson(object: JsonObject): MenuCategory {
+  static fromJson(this: void, object: JsonObject): MenuCategory {
     return new MenuCategory({ id: readText(object.id, ''), name: readText(object.name, '') });
   }
 }

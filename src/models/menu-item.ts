@@ -49,7 +49,7 @@ export class MenuItem {
     return readMoney(value);
   }
 
-  static fromJson(object: JsonObject): MenuItem {
+  static fromJson(this: void, object: JsonObject): MenuItem {
     const original = object.original_price;
     const stock = readOptionalInteger(object.is_in_stock, 'is_in_stock');
     return new MenuItem({

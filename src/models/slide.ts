@@ -38,7 +38,7 @@ export class Slide {
     return this.itemType === 'VIDEO';
   }
 
-  static fromJson(object: JsonObject): Slide {
+  static fromJson(this: void, object: JsonObject): Slide {
     const ids = object.selected_category_ids;
     const duration = readInteger(object.duration_seconds, 'duration_seconds', 15);
     return new Slide({

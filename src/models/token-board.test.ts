@@ -59,7 +59,7 @@ describe('TokenBoard.fromJson', () => {
     ['yesterday', undefined],
     ['2024-02-30T10:00:00Z', undefined],
   ])('ready_at %j gives readyAt %j', (ready_at, expected) => {
-    expect(TokenBoard.fromJson({ ready: [{ token: 'A', ready_at }] })!.ready[0].readyAt).toBe(expected);
+    expect(TokenBoard.fromJson({ ready: [{ token: 'A', ready_at }] })!.ready[0]!.readyAt).toBe(expected);
   });
 
   it.each([

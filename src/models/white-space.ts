@@ -14,6 +14,6 @@ export function trimLeadingSpace(text: string): string {
 export function trimSpace(text: string): string {
   const start = trimLeadingSpace(text);
   let end = start.length;
-  while (end > 0 && SPACE_CHAR.test(start[end - 1])) end -= 1;
+  while (end > 0 && SPACE_CHAR.test(start[end - 1]!)) end -= 1;
   return end === start.length ? start : start.slice(0, end);
 }

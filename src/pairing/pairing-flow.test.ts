@@ -22,12 +22,18 @@ function deferred<T>() {
 function fakeApi() {
   let issued = 0;
   const api = {
-    requestCode: vi.fn(async (): Promise<PairingCode> => {
+    requestCode: vi.fn((): Promise<PairingCode> => {
       issued += 1;
       const digits = String(issued).padStart(6, '0');
-      return { code: `QN-${digits}`, token: `token-${issued}`, pairUrl: `http://office.test/pair/${digits}` };
+      return Promise.resolve({
+        code: `QN-${digits}`,
+        token: `token-${issued}`,
+        pairUrl: `http://office.test/pair/${digits}`,
+      });
     }),
-    fetchPackage: vi.fn(async (_token: string): Promise<PackageResult> => PackageResult.notPaired()),
+    fetchPackage: vi.fn((_token: string): Promise<PackageResult> =>
+      Promise.resolve(PackageResult.notPaired()),
+    ),
   } satisfies PairingApi;
   return api;
 }

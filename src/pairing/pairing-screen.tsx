@@ -15,7 +15,7 @@ import './pairing-screen.css';
 export interface PairingScreenProps {
   api: DisplayApi;
   storage: TvStorage;
-  onPaired(token: string, pkg: PlayerPackage): void;
+  onPaired: (token: string, pkg: PlayerPackage) => void;
 }
 
 /** Shown while the TV has no token: a code to enter in the back office, and its QR code. */

@@ -1,7 +1,7 @@
 // Full screen, landscape and keep-screen-on, as far as the runtime allows. Every failure is ignored:
 // a TV that refuses one of these still plays.
 
-function ignore(run: () => Promise<unknown> | unknown): void {
+function ignore(run: () => unknown): void {
   try {
     const result = run();
     if (result && typeof (result as Promise<unknown>).catch === 'function') {

@@ -12,15 +12,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Set to make the next `play` fail the way a refused or broken source does. */
   failNext = false;
 
-  async play(src: string, options: AudioPlayOptions): Promise<void> {
+  play(src: string, options: AudioPlayOptions): Promise<void> {
     if (this.failNext) {
       this.failNext = false;
-      throw new Error('cannot play');
+      return Promise.reject(new Error('cannot play'));
     }
     this.started.push({ src, loop: options.loop, volume: clampVolume(options.volume) });
     this.playing = src;
     this.loop = options.loop;
     this.volume = clampVolume(options.volume);
+    return Promise.resolve();
   }
 
   setVolume(volume: number): void {

@@ -38,9 +38,10 @@ function onKeyDown(event: KeyboardEvent): void {
       candidates.map((el) => el.getBoundingClientRect()),
       direction,
     );
-    if (index >= 0) {
+    const next = candidates[index];
+    if (next) {
       event.preventDefault();
-      candidates[index].focus();
+      next.focus();
     }
   }
 }

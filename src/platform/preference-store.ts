@@ -20,22 +20,26 @@ export class LocalPreferenceStore implements PreferenceStore {
     }
   }
 
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    let value: string | null;
     try {
-      return this.storage()?.getItem(key) ?? null;
+      value = this.storage()?.getItem(key) ?? null;
     } catch {
-      return null;
+      value = null;
     }
+    return Promise.resolve(value);
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async, so that a refused write rejects
   async set(key: string, value: string): Promise<void> {
     this.storage()?.setItem(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     try {
       this.storage()?.removeItem(key);
     } catch {}
+    return Promise.resolve();
   }
 }
 
@@ -47,15 +51,17 @@ export class MapPreferenceStore implements PreferenceStore {
     this.values = new Map(initial);
   }
 
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
 }

@@ -38,7 +38,7 @@ describe('24 hours on one player', () => {
     const { player, api, store, chime } = makePlayer();
     api.answerWith(packageJson(slides));
     await player._boot();
-    expect(player.currentSlide?.id).toBe('menu');
+    expect(player.view.slide?.id).toBe('menu');
 
     const timerCounts: number[] = [];
     const logSizes: number[] = [];
@@ -46,12 +46,11 @@ describe('24 hours on one player', () => {
     let biggestStore = 0;
     let step = 0;
     const confirmed = new Set<string>();
-    api.heartbeat = async (_token, body) => {
+    api.heartbeat = (_token, body) => {
       const plays = Array.isArray(body.plays) ? (body.plays as { id: string }[]) : [];
       biggestHeartbeat = Math.max(biggestHeartbeat, plays.length);
-      if (!api.pingAnswer.playsOk) return api.pingAnswer;
-      for (const play of plays) confirmed.add(play.id);
-      return api.pingAnswer;
+      if (api.pingAnswer.playsOk) for (const play of plays) confirmed.add(play.id);
+      return Promise.resolve(api.pingAnswer);
     };
 
     for (let hour = 0; hour < 24; hour += 1) {

@@ -7,6 +7,7 @@ import { copyOfStage } from './first-frame-copy';
 import { firstFrameUntil, firstFrameVersion, sameFirstFrame, type FirstFrameFacts } from './first-frame';
 import { firstFrameKey } from './first-frame-key';
 import type { Player } from './player';
+import type { PlayerView } from './player-view';
 import { familyOfType } from './slide-families';
 
 declare global {
@@ -36,11 +37,10 @@ function keyOf(pkg: PlayerPackage): string {
  * frame a restart draws: slide 0 of a family that comes with the player (the others load their
  * code and style later), on, online (no offline sign) and without the info dialog.
  */
-function factsNow(player: Player): FirstFrameFacts | undefined {
-  const pkg = player._package;
-  const slide = player.currentSlide;
-  if (!pkg || !slide || player._index !== 0 || familyOfType(slide.itemType) !== undefined) return undefined;
-  if (!player._online || !player._poweredOn || player._infoOpen) return undefined;
+function factsNow(view: PlayerView): FirstFrameFacts | undefined {
+  const { pkg, slide } = view;
+  if (!pkg || !slide || view.index !== 0 || familyOfType(slide.itemType) !== undefined) return undefined;
+  if (!view.online || !view.poweredOn || view.info !== undefined) return undefined;
   // Without a linked style sheet (the development server) a copy would show unstyled.
   const build = window.quendelBuild;
   if (!build) return undefined;
@@ -68,7 +68,8 @@ export async function keepFirstFrame(
     kept = window.quendelFirstFrame;
     keptRead = true;
   }
-  const facts = player.slideKey === slideKey ? factsNow(player) : undefined;
+  const view = player.view;
+  const facts = view.slideKey === slideKey ? factsNow(view) : undefined;
   if (!facts || sameFirstFrame(kept, facts)) return;
   const html = copyOfStage(screen, slideKey);
   if (html !== undefined && (await storage.saveFirstFrame({ ...facts, html }))) kept = facts;

@@ -30,11 +30,10 @@ export function useFirstFrame(
     [],
   );
 
-  const slideKey = player.slideKey;
+  const { slideKey, pkg, index } = player.view;
   // Also when new content redraws the slide in place.
-  const pkg = player._package;
   useEffect(() => {
-    if (!staged || slideKey === undefined || player._index !== 0) return;
+    if (!staged || slideKey === undefined || index !== 0) return;
     let idle: number | undefined;
     const timer = setTimeout(() => {
       idle = requestIdleCallback(
@@ -51,5 +50,5 @@ export function useFirstFrame(
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [staged, slideKey, pkg]);
+  }, [staged, slideKey, index, pkg, player, storage, screen]);
 }

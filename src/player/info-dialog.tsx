@@ -21,7 +21,7 @@ function buttonsOf(dialog: HTMLElement | null): HTMLButtonElement[] {
   return dialog ? Array.from(dialog.querySelectorAll('button')) : [];
 }
 
-export function _InfoDialog({ details, onClose }: InfoDialogProps) {
+export function InfoDialog({ details, onClose }: InfoDialogProps) {
   const dialogRef = useRef<HTMLDivElement>(null);
   const refreshButton = useRef<HTMLButtonElement>(null);
   const [focused, setFocused] = useState<ButtonName | undefined>(undefined);
@@ -53,7 +53,7 @@ export function _InfoDialog({ details, onClose }: InfoDialogProps) {
       const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
       const step = event.shiftKey ? -1 : 1;
       const next = at < 0 ? 0 : (at + step + buttons.length) % buttons.length;
-      buttons[next].focus();
+      buttons[next]!.focus();
       return;
     }
     if (!backKeys.has(event.key)) return;

@@ -66,9 +66,9 @@ describe('a device clock that jumps', () => {
       expect(plays).toHaveLength(1);
       expect(plays[0]).toMatchObject({ slide_id: 'a', seconds: 20 });
       // The start is 20 s before the (jumped) clock at recording.
-      expect(plays[0].t).toBe(Date.now() - 20_000);
+      expect(plays[0]!.t).toBe(Date.now() - 20_000);
       // The heartbeat tells the server the play began 20 s ago, whatever the clock says.
-      const last = api.heartbeats[api.heartbeats.length - 1].plays as JsonObject[];
+      const last = api.heartbeats[api.heartbeats.length - 1]!.plays as JsonObject[];
       expect(last[0]).toMatchObject({ slide_id: 'a', seconds: 20, ago: 20 });
       player.dispose();
     },

@@ -4,7 +4,7 @@ import type { PlayerPackage } from '../models/player-package';
 import { CrossFade, crossFadeMs } from '../widgets/cross-fade';
 import { DownloadIcon } from '../widgets/icons/download';
 import { SlideshowIcon } from '../widgets/icons/slideshow';
-import { _Message } from '../widgets/message';
+import { Message } from '../widgets/message';
 import { OfflineBadge } from '../widgets/offline-badge';
 import { SlideProgress } from '../widgets/slide-progress';
 import { TickerBar } from '../widgets/ticker-bar';
@@ -51,7 +51,7 @@ export function PlayerFrame({
 
   let layer: ComponentChildren;
   if (pkg === undefined) {
-    layer = <_Message icon={DownloadIcon} title="Loading your menu…" />;
+    layer = <Message icon={DownloadIcon} title="Loading your menu…" />;
   } else if (hasSlides) {
     const ahead =
       upcoming && preparedFor !== undefined && preparedFor === slideKey
@@ -64,7 +64,7 @@ export function PlayerFrame({
     );
   } else {
     layer = (
-      <_Message
+      <Message
         icon={SlideshowIcon}
         title="Nothing to play yet"
         subtitle="Add slides in Forvik → TV Display → Playlists. They appear here in seconds."

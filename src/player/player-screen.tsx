@@ -8,9 +8,10 @@ import type { TvStorage } from '../storage';
 import { changeOverMs } from '../widgets/cross-fade';
 import { TvStage } from '../widgets/tv-stage-view';
 import { useFirstFrame } from './first-frame-keeper';
-import { _InfoDialog } from './info-dialog';
+import { InfoDialog } from './info-dialog';
 import { Player } from './player';
 import { PlayerFrame } from './player-frame';
+import { slideKeyOf } from './player-view';
 import { wrapIndex } from './rotation-math';
 import type { SlideChoice } from './slide-choice';
 import { preloadFamilies } from './slide-families';
@@ -107,7 +108,8 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
     };
   }, [player]);
 
-  const infoOpen = player._infoOpen;
+  const view = player.view;
+  const infoOpen = view.info !== undefined;
   // At once rather than after the first paint: focusing brings the page's style up to date, which
   // costs nothing before the first slide is in and the slide's whole style once it is.
   useLayoutEffect(() => {
@@ -118,8 +120,8 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
     if (player._onKey(event)) event.preventDefault();
   };
 
-  const current = player._package;
-  const slide = player.currentSlide;
+  const current = view.pkg;
+  const slide = view.slide;
   // The chunks of the families this package shows are fetched while its first slide plays.
   // Once the main thread is idle: starting the imports (with their style sheet links) is no work
   // for the task between the first slide's frame and the next.
@@ -129,10 +131,10 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
     return () => cancelIdleCallback(idle);
   }, [current]);
   const slides = current?.slides ?? [];
-  const nextSlide = slides.length > 1 ? slides[wrapIndex(player._index + 1, slides.length)] : undefined;
+  const nextSlide = slides.length > 1 ? slides[wrapIndex(view.index + 1, slides.length)] : undefined;
   // The key the next slide gets when its timer shows it; a skip or a new package simply drops it.
-  const nextKey = nextSlide ? `${nextSlide.id}#${player._generation + 1}` : undefined;
-  const info = player._info;
+  const nextKey = nextSlide ? slideKeyOf(nextSlide, view.generation + 1) : undefined;
+  const info = view.info;
 
   return (
     <div
@@ -141,11 +143,11 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
       onKeyDown={onKeyDown}
       data-screen="player"
       data-slide-id={slide?.id}
-      data-slide-index={slide ? player._index : undefined}
-      data-slide-key={player.slideKey}
-      data-online={String(player._online)}
-      data-powered={String(player._poweredOn)}
-      data-volume={String(player._volume)}
+      data-slide-index={slide ? view.index : undefined}
+      data-slide-key={view.slideKey}
+      data-online={String(view.online)}
+      data-powered={String(view.poweredOn)}
+      data-volume={String(view.volume)}
       style={{ position: 'fixed', left: 0, top: 0, right: 0, bottom: 0, outline: 'none' }}
     >
       {staged && (
@@ -154,24 +156,22 @@ export function PlayerScreen({ api, storage, token, pkg, onUnpaired }: PlayerScr
           builder={(size) => (
             <div style={{ position: 'relative', width: `${size.width}px`, height: `${size.height}px` }}>
               <PlayerFrame
-                poweredOn={player._poweredOn}
+                poweredOn={view.poweredOn}
                 pkg={current}
-                slideKey={player.slideKey}
+                slideKey={view.slideKey}
                 slide={
                   current && slide ? (
                     <SlideView choice={player._slideView(current, slide, size)} />
                   ) : undefined
                 }
-                online={player._online}
-                progress={player._progress}
+                online={view.online}
+                progress={view.progress}
                 upcoming={upcomingOf(
                   current && nextSlide && nextKey ? player._slideView(current, nextSlide, size) : undefined,
                   nextKey,
                 )}
               />
-              {infoOpen && info && (
-                <_InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />
-              )}
+              {info && <InfoDialog details={info} onClose={(result) => player.closeInfo(result)} />}
             </div>
           )}
         />

@@ -9,7 +9,7 @@ const tokens = TokenBoard.fromJson({ ready: [{ token: '9' }] })!;
 function choose(more: Parameters<typeof slideJson>[1]) {
   const pkg = packageOf([slideJson('s', more)]);
   const ended: string[] = [];
-  const choice = chooseSlide(pkg, pkg.slides[0], size, {
+  const choice = chooseSlide(pkg, pkg.slides[0]!, size, {
     volume: 0.3,
     tokens,
     onVideoEnd: () => ended.push('end'),

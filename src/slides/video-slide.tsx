@@ -51,6 +51,7 @@ export function VideoSlide({ url, volume, onEnd, loop, muted, fit }: VideoSlideP
       current.release();
       playback.current = undefined;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one player for the life of the slide; the volume follows below
   }, []);
 
   // In the same commit as the new volume, not a frame later.

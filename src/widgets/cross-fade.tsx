@@ -148,13 +148,13 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
 
   useEffect(() => {
     if (waiting && step === 1) queue?.start();
-  }, [waiting, step]);
+  }, [waiting, step, queue]);
 
   // Shown or gone, no part waits for a turn any more.
   useEffect(() => {
     if (!waiting) queue?.stop();
     return () => queue?.stop();
-  }, [waiting]);
+  }, [waiting, queue]);
 
   // The fade-in starts when the view is first shown, which for a view built ahead is later.
   useLayoutEffect(() => {
@@ -167,7 +167,7 @@ function FadeLayer({ viewKey, appear, leaving, waiting, onGone, children }: Fade
         easing: 'linear',
       });
     }
-  }, [waiting]);
+  }, [waiting, appear]);
 
   // A fade still running when the frame goes would otherwise hold the removed view until it ends.
   useLayoutEffect(() => () => fade.current?.cancel(), []);

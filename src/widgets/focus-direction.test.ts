@@ -17,8 +17,8 @@ describe('pickInDirection', () => {
     ['up', 0, -1],
   ] as const)('%s from #%i goes to #%i', (direction, from, expected) => {
     const others = row.filter((_, i) => i !== from);
-    const picked = pickInDirection(row[from], others, direction);
-    expect(picked < 0 ? -1 : row.indexOf(others[picked])).toBe(expected);
+    const picked = pickInDirection(row[from]!, others, direction);
+    expect(picked < 0 ? -1 : row.indexOf(others[picked]!)).toBe(expected);
   });
 
   it('prefers the control straight ahead over a nearer one far to the side', () => {

@@ -24,9 +24,9 @@ describe('cssLinear', () => {
     const dy = -0.7071 * 100;
     expect(css.angle).toBeCloseTo((Math.atan2(dx, -dy) * 180) / Math.PI, 2);
     // Both points lie inside the box, so the colours change over less than the whole CSS line.
-    expect(css.stops[0].at).toBeGreaterThan(0);
-    expect(css.stops[1].at).toBeLessThan(1);
-    expect(css.stops[0].at + css.stops[1].at).toBeCloseTo(1, 6);
+    expect(css.stops[0]!.at).toBeGreaterThan(0);
+    expect(css.stops[1]!.at).toBeLessThan(1);
+    expect(css.stops[0]!.at + css.stops[1]!.at).toBeCloseTo(1, 6);
   });
 
   it('an empty box gives a plain first colour', () => {

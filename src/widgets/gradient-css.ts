@@ -42,7 +42,8 @@ export function cssLinear(gradient: LinearGradient, size: Size): CssLinear {
     angle: ((theta * 180) / Math.PI + 360) % 360,
     stops: gradient.colors.map((color, i) => ({
       color,
-      at: line > 0 ? (offset + fractions[i] * length) / line : 0,
+      // The stops, when given, are one for each colour.
+      at: line > 0 ? (offset + fractions[i]! * length) / line : 0,
     })),
   };
 }

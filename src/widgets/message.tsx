@@ -14,7 +14,7 @@ const fallbackSize: Size = { width: 1920, height: 1080 };
  * A full-stage notice: icon, title and an optional line below, on a deep indigo glow from the
  * upper left. The glow's radius follows the stage's shorter side, so the box watches its own size.
  */
-export function _Message({ icon: MessageIcon, title, subtitle }: MessageProps) {
+export function Message({ icon: MessageIcon, title, subtitle }: MessageProps) {
   const root = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>(fallbackSize);
 

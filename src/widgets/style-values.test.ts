@@ -114,8 +114,8 @@ describe('cssGradient', () => {
     expect(gradient).toBeDefined();
     expect(gradient!.colors).toEqual(colors);
     expect(gradient!.stops).toEqual(stops);
-    expect(gradient!.begin).toEqual(point(begin[0], begin[1]));
-    expect(gradient!.end).toEqual(point(end[0], end[1]));
+    expect(gradient!.begin).toEqual(point(begin[0]!, begin[1]!));
+    expect(gradient!.end).toEqual(point(end[0]!, end[1]!));
   });
 
   it.each<StyleValue>([

@@ -97,9 +97,9 @@ export function cssColor(value: StyleValue): number | undefined {
   const parts = inside.split(',').map((part) => part.trim());
   if (parts.length < 3) return undefined;
   const channel = (part: string) => Math.min(255, Math.max(0, roundHalfAway(parseReal(part) ?? 0)));
-  const alpha = parts.length > 3 ? Math.min(1, Math.max(0, parseReal(parts[3]) ?? 1)) : 1;
+  const alpha = parts.length > 3 ? Math.min(1, Math.max(0, parseReal(parts[3]!) ?? 1)) : 1;
   const a = Math.round(alpha * 255);
-  return ((a << 24) | (channel(parts[0]) << 16) | (channel(parts[1]) << 8) | channel(parts[2])) >>> 0;
+  return ((a << 24) | (channel(parts[0]!) << 16) | (channel(parts[1]!) << 8) | channel(parts[2]!)) >>> 0;
 }
 
 function hexColor(digits: string): number | undefined {
@@ -182,13 +182,14 @@ export function cssGradient(value: StyleValue): LinearGradient | undefined {
   const pieces = _splitTopLevel(inside);
 
   let angle = 180;
-  const first = pieces[0].trim();
+  // _splitTopLevel gives at least one piece.
+  const first = pieces[0]!.trim();
   if (first.endsWith('deg')) {
     pieces.shift();
     angle = parseReal(first.split('deg').join('')) ?? 180;
   } else if (first.startsWith('to ')) {
     pieces.shift();
-    angle = Object.prototype.hasOwnProperty.call(sideAngles, first) ? sideAngles[first] : 180;
+    angle = Object.prototype.hasOwnProperty.call(sideAngles, first) ? sideAngles[first]! : 180;
   }
 
   const colors: number[] = [];
@@ -209,7 +210,7 @@ export function cssGradient(value: StyleValue): LinearGradient | undefined {
     begin: { x: -Math.cos(a), y: -Math.sin(a) },
     end: { x: Math.cos(a), y: Math.sin(a) },
   };
-  if (stops.every((stop) => stop !== undefined)) gradient.stops = stops as number[];
+  if (stops.every((stop) => stop !== undefined)) gradient.stops = stops;
   return gradient;
 }
 

@@ -6,7 +6,8 @@ import { PlayerPackage } from '../../models/player-package';
 import { FakeAudioPlayer } from '../../platform/fake-audio-player';
 import { MapPreferenceStore } from '../../platform/preference-store';
 import { TvStorage } from '../../storage';
-import { Player, type PlayerDeps, type PlayerMedia } from '../player';
+import type { PlayerMedia } from '../media-access';
+import { Player, type PlayerDeps } from '../player';
 import { ScriptedDisplayApi } from './scripted-display-api';
 
 export function slideJson(id: string, more: JsonObject = {}): JsonObject {
@@ -38,12 +39,12 @@ export class FakeMedia implements PlayerMedia {
     return Promise.resolve();
   }
 
-  async fileFor(url: string): Promise<Blob | undefined> {
-    return this.files.get(url);
+  fileFor(url: string): Promise<Blob | undefined> {
+    return Promise.resolve(this.files.get(url));
   }
 
-  async stats(): Promise<MediaStats> {
-    return this.statsAnswer;
+  stats(): Promise<MediaStats> {
+    return Promise.resolve(this.statsAnswer);
   }
 }
 
@@ -87,4 +88,12 @@ export function makePlayer(overrides: Partial<PlayerDeps> = {}, store = new MapP
 /** Lets pending promise steps run without moving fake time. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+/** A started player whose handed-over package is also what the server answers. */
+export async function bootedPlayer(slides: JsonObject[], more: JsonObject = {}): Promise<Kit> {
+  const kit = makePlayer({ pkg: packageOf(slides, more) });
+  kit.api.answerWith(packageJson(slides, more));
+  await kit.player._boot();
+  return kit;
 }

@@ -42,10 +42,10 @@ export class ScriptedStream implements AsyncIterator<SseEvent> {
     return item;
   }
 
-  async return(): Promise<IteratorResult<SseEvent>> {
+  return(): Promise<IteratorResult<SseEvent>> {
     this.cancelled = true;
     this.deliver({ done: true, value: undefined });
-    return { done: true, value: undefined };
+    return Promise.resolve({ done: true, value: undefined });
   }
 }
 
@@ -75,15 +75,15 @@ export class ScriptedDisplayApi implements PlayerApi {
     return typeof answer === 'function' ? answer() : answer;
   }
 
-  async heartbeat(_token: string, body: JsonObject): Promise<PingResult> {
+  heartbeat(_token: string, body: JsonObject): Promise<PingResult> {
     this.heartbeats.push(body);
     this.heartbeatTexts.push(JSON.stringify(body));
-    return this.pingAnswer;
+    return Promise.resolve(this.pingAnswer);
   }
 
-  async tokens(_token: string): Promise<JsonObject | undefined> {
+  tokens(_token: string): Promise<JsonObject | undefined> {
     this.tokenFetches += 1;
-    return this.tokensAnswer;
+    return Promise.resolve(this.tokensAnswer);
   }
 
   events(_token: string): AsyncIterable<SseEvent> {

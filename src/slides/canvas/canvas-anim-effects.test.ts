@@ -96,7 +96,7 @@ describe('entrances', () => {
       filter: 'blur(0px)',
     };
     for (const [property, value] of Object.entries(end)) {
-      expect(identity[property].split('|')).toContain(value);
+      expect(identity[property]?.split('|')).toContain(value);
     }
     expect(entranceTracks(kind).motion?.keyframes[1]).toEqual(end);
   });

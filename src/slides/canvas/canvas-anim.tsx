@@ -60,6 +60,7 @@ export function CanvasAnim({ params: given, children }: { params: AnimParams; ch
       play(target.current, track.keyframes, { ...track.options, delay: start, fill: 'backwards' });
     }
     return () => running.forEach((animation) => animation.cancel());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once with the view, see above
   }, []);
 
   // A slide built ahead of its turn starts its animations when it is shown, not when built.

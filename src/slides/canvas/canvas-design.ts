@@ -32,7 +32,7 @@ export function pickCanvasDesign(layout: JsonObject, size: Size): { design: Json
       bg_gradient: landscape.bg_gradient ?? null,
       bg_image: landscape.bg_image ?? null,
     };
-    for (const key of Object.keys(variant)) design[key] = variant[key];
+    for (const [key, value] of Object.entries(variant)) design[key] = value;
     return { design, portrait: true };
   }
   return { design: landscape, portrait: false };

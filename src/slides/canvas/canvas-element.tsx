@@ -2,7 +2,7 @@ import type { Size } from '../../geometry';
 import type { JsonObject } from '../../../core/json';
 import type { PlayerPackage } from '../../models/player-package';
 import { _BadgeEl } from './badge-element';
-import { _ClockEl } from './clock-element';
+import { ClockEl } from './clock-element';
 import { _ComboEl } from './combo-element';
 import { _ImageEl } from './image-element';
 import { _ItemCardEl } from './item-card-element';
@@ -36,7 +36,7 @@ export function _element({ element, pkg, size }: CanvasElementProps) {
     case 'menu_list':
       return <_MenuListEl element={element} pkg={pkg} />;
     case 'clock':
-      return <_ClockEl element={element} pkg={pkg} />;
+      return <ClockEl element={element} pkg={pkg} />;
     case 'html':
       // Outside markup is never drawn; the element still takes its place in order and animation.
       return null;

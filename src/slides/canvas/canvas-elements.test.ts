@@ -64,12 +64,12 @@ describe('placeElement', () => {
       [960, 540.444],
     ],
   ])('%s', (_name, box, element, rect, layout) => {
-    const placed = placeElement(element as JsonObject, box);
+    const placed = placeElement(element, box);
     expect(
       [placed.left, placed.top, placed.width, placed.height].map((v) => Math.round(v * 1000) / 1000),
     ).toEqual(rect);
-    expect(placed.layout.width).toBeCloseTo(layout[0], 3);
-    expect(placed.layout.height).toBeCloseTo(layout[1], 3);
+    expect(placed.layout.width).toBeCloseTo(layout[0]!, 3);
+    expect(placed.layout.height).toBeCloseTo(layout[1]!, 3);
     expect(placed.layout.width * placed.scaleX).toBeCloseTo(placed.width, 6);
     expect(placed.layout.height * placed.scaleY).toBeCloseTo(placed.height, 6);
   });

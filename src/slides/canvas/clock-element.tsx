@@ -18,7 +18,7 @@ function clockAlign(value: JsonObject[string] | undefined): FitAlign {
 }
 
 /** The store's time, date or both, on one line shrunk to fit. */
-export function _ClockEl({ element, pkg }: { element: JsonObject; pkg: PlayerPackage }) {
+export function ClockEl({ element, pkg }: { element: JsonObject; pkg: PlayerPackage }) {
   const [, redraw] = useState(0);
   // Built ahead of its turn, the clock draws again and starts its timer when it is shown.
   const showing = useSlideShowing();

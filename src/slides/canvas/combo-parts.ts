@@ -7,5 +7,5 @@ const samples = ['Burger', 'Fries', 'Drink'];
 
 /** Part n of the combo: "step" n, else "inc" n, else the sample. */
 export function comboPart(element: JsonObject, n: 1 | 2 | 3): string {
-  return firstText(element, `step${n}`, `inc${n}`) ?? samples[n - 1];
+  return firstText(element, `step${n}`, `inc${n}`) ?? samples[n - 1]!;
 }

@@ -70,7 +70,7 @@ export function _flow(entries: readonly _Entry[], columns: number, t: number, he
   let current: MenuColumn = [];
   let used = 0;
   for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index];
+    const entry = entries[index]!;
     const cost = entry.item !== undefined ? 2 : headingCost;
     // A heading needs room for one item below it, so it never ends a column.
     const needed = entry.item !== undefined ? cost : headingCost + 2;
@@ -97,7 +97,7 @@ export function _flow(entries: readonly _Entry[], columns: number, t: number, he
 
 function headingBefore(entries: readonly _Entry[], index: number): string | undefined {
   for (let i = index - 1; i >= 0; i--) {
-    const heading = entries[i].heading;
+    const heading = entries[i]!.heading;
     if (heading !== undefined) return heading;
   }
   return undefined;

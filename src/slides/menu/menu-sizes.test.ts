@@ -92,8 +92,7 @@ describe('board and grid sizes', () => {
 });
 
 describe('item texts', () => {
-  const item = (json: Record<string, unknown>) =>
-    MenuItem.fromJson({ name: 'Dosa', price: 80, ...json } as never);
+  const item = (json: Record<string, unknown>) => MenuItem.fromJson({ name: 'Dosa', price: 80, ...json });
 
   it.each([
     { json: {}, label: undefined, word: undefined },

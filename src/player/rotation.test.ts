@@ -17,90 +17,6 @@ function storedPlays(store: { values: Map<string, string> }): { slide_id: string
   return JSON.parse(store.values.get(storageKeys.plays) ?? '[]');
 }
 
-describe('start', () => {
-  it('plays the handed-over package at once and applies the first fetch without restarting it', async () => {
-    const { player, api } = makePlayer({ pkg: packageOf(five) });
-    api.answerWith(packageJson(five));
-    const boot = player._boot();
-    await settle();
-    expect(player.currentSlide?.id).toBe('a');
-    await boot;
-    await vi.advanceTimersByTimeAsync(4_000);
-    // Same slides in the same order: slide "a" keeps its timer.
-    expect(player._generation).toBe(1);
-    await vi.advanceTimersByTimeAsync(6_000);
-    expect(player.currentSlide?.id).toBe('b');
-    player.dispose();
-  });
-
-  it('plays the stored copy when nothing was handed over, then restarts nothing on the same slides', async () => {
-    const { player, api, store } = makePlayer();
-    store.values.set(storageKeys.package, JSON.stringify(packageJson(five)));
-    api.packageAnswer = PackageResult.failed('offline');
-    await player._boot();
-    expect(player._package?.slides.length).toBe(5);
-    expect(player.currentSlide?.id).toBe('a');
-    expect(player._online).toBe(false);
-    player.dispose();
-  });
-
-  it('asks the network for nothing before the stored first slide is painted', async () => {
-    const waiting: (() => void)[] = [];
-    const afterPaint = () => new Promise<void>((resolve) => waiting.push(resolve));
-    const { player, api, store } = makePlayer({ afterPaint });
-    store.values.set(storageKeys.package, JSON.stringify(packageJson(five)));
-    api.answerWith(packageJson(five));
-    const boot = player._boot();
-    await settle();
-    expect(player.currentSlide?.id).toBe('a');
-    expect(api.fetches).toBe(0);
-    expect(api.heartbeats).toHaveLength(0);
-    for (const painted of waiting.splice(0)) painted();
-    await boot;
-    await settle();
-    expect(api.fetches).toBe(1);
-    expect(api.heartbeats).toHaveLength(1);
-    expect(api.heartbeats[0]).toMatchObject({ now_playing: { slide_id: 'a' } });
-    player.dispose();
-  });
-
-  it('with neither a handed-over nor a stored package applies the first fetch from slide 0', async () => {
-    const { player, api, store } = makePlayer();
-    api.answerWith(packageJson(five));
-    await player._boot();
-    expect(player.currentSlide?.id).toBe('a');
-    expect(JSON.parse(store.values.get(storageKeys.package)!).slides).toHaveLength(5);
-    player.dispose();
-  });
-
-  it('keeps the loading state through failed fetches and retries every 60 s', async () => {
-    const { player, api } = makePlayer();
-    await player._boot();
-    expect(player._package).toBeUndefined();
-    expect(api.fetches).toBe(1);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(api.fetches).toBe(2);
-    api.answerWith(packageJson(five));
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(player.currentSlide?.id).toBe('a');
-    expect(player._online).toBe(true);
-    player.dispose();
-  });
-
-  it('refreshes when the app comes back to the foreground', async () => {
-    const kit = makePlayer({ pkg: packageOf(five) });
-    kit.api.answerWith(packageJson(five));
-    await kit.player._boot();
-    const before = kit.api.fetches;
-    kit.foreground();
-    await settle();
-    expect(kit.api.fetches).toBe(before + 1);
-    kit.player.dispose();
-    kit.foreground();
-    expect(kit.api.fetches).toBe(before + 1);
-  });
-});
-
 describe('rotation', () => {
   it.each([
     [-1, 'e', 4],
@@ -110,7 +26,7 @@ describe('rotation', () => {
     const { player } = makePlayer({ pkg: packageOf(five) });
     await player._boot();
     player._show(index);
-    expect(player.currentSlide?.id).toBe(id);
+    expect(player.view.slide?.id).toBe(id);
     expect(player._index).toBe(stored);
     player.dispose();
   });
@@ -120,11 +36,11 @@ describe('rotation', () => {
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
     await vi.advanceTimersByTimeAsync(4_999);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(8_000);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     player.dispose();
   });
 
@@ -139,7 +55,7 @@ describe('rotation', () => {
     api.pingAnswer = { ok: false, playsOk: false };
     await player._boot();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await settle();
     expect(storedPlays(store)).toEqual([]);
     for (const over of waiting.splice(0)) over();
@@ -147,7 +63,7 @@ describe('rotation', () => {
     expect(storedPlays(store)).toEqual([expect.objectContaining({ slide_id: 'a', seconds: 5 })]);
 
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     await settle();
     expect(storedPlays(store)).toHaveLength(1);
     player.dispose();
@@ -158,14 +74,14 @@ describe('rotation', () => {
   it('gives each showing a fresh key and progress, even a one-slide playlist', async () => {
     const { player } = makePlayer({ pkg: packageOf([slideJson('only', { duration_seconds: 3 })]) });
     await player._boot();
-    const keys = [player.slideKey];
+    const keys = [player.view.slideKey];
     for (let i = 0; i < 2; i += 1) {
       await vi.advanceTimersByTimeAsync(3_000);
-      keys.push(player.slideKey);
+      keys.push(player.view.slideKey);
     }
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((key) => key?.startsWith('only#'))).toBe(true);
-    expect(player._progress).toMatchObject({ durationMs: 3_000, runKey: player.slideKey });
+    expect(player._progress).toMatchObject({ durationMs: 3_000, runKey: player.view.slideKey });
     player.dispose();
   });
 
@@ -175,21 +91,21 @@ describe('rotation', () => {
     api.pingAnswer = { ok: true, playsOk: false };
     await player._boot();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(4_000);
     const generation = player._generation;
 
     api.answerWith(packageJson(['c', 'b', 'a', 'd', 'e'].map((id) => slideJson(id))));
     await player._refresh();
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     expect(player._index).toBe(1);
     expect(player._generation).toBe(generation + 1);
     // The play of "b" so far was closed and a new one started.
     expect(storedPlays(store).map((play) => play.slide_id)).toEqual(['a', 'b']);
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     player.dispose();
   });
 
@@ -203,7 +119,7 @@ describe('rotation', () => {
     const generation = player._generation;
     api.answerWith(packageJson(ids.map((id) => slideJson(id))));
     await player._refresh({ restart });
-    expect(player.currentSlide?.id).toBe(expected);
+    expect(player.view.slide?.id).toBe(expected);
     expect(player._index).toBe(0);
     expect(player._generation).toBe(generation + 1);
     player.dispose();
@@ -218,7 +134,7 @@ describe('rotation', () => {
     await player._refresh();
     expect(player._package?.storeName).toBe('Cafe Duo');
     expect(player._generation).toBe(generation);
-    expect(player.currentSlide?.id).toBe('c');
+    expect(player.view.slide?.id).toBe('c');
     player.dispose();
   });
 
@@ -230,12 +146,12 @@ describe('rotation', () => {
     ];
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
-    const view = player._slideView(player._package!, player.currentSlide!, { width: 1920, height: 1080 });
+    const view = player._slideView(player._package!, player.view.slide!, { width: 1920, height: 1080 });
     if (view.kind !== 'video') throw new Error('expected a video view');
     expect(player._onKey({ key: 'ArrowRight' })).toBe(true);
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
     view.onEnd();
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
     player.dispose();
   });
 
@@ -246,17 +162,17 @@ describe('rotation', () => {
     ];
     const { player } = makePlayer({ pkg: packageOf(slides) });
     await player._boot();
-    const view = player._slideView(player._package!, player.currentSlide!, { width: 1920, height: 1080 });
+    const view = player._slideView(player._package!, player.view.slide!, { width: 1920, height: 1080 });
     if (view.kind !== 'video') throw new Error('expected a video view');
     view.onEnd();
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
 
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(player.currentSlide?.id).toBe('v');
+    expect(player.view.slide?.id).toBe('v');
     await vi.advanceTimersByTimeAsync(89_999);
-    expect(player.currentSlide?.id).toBe('v');
+    expect(player.view.slide?.id).toBe('v');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('m');
+    expect(player.view.slide?.id).toBe('m');
     player.dispose();
   });
 
@@ -264,7 +180,7 @@ describe('rotation', () => {
     const { player, api, store } = makePlayer({ pkg: packageOf(five) });
     api.answerWith(packageJson([]));
     await player._boot();
-    expect(player.currentSlide).toBeUndefined();
+    expect(player.view.slide).toBeUndefined();
     expect(player._progress).toBeUndefined();
     expect(player._index).toBe(0);
     expect(storedPlays(store)).toEqual([]); // the first slide was on for less than a second
@@ -286,7 +202,7 @@ describe('rotation', () => {
     const generation = player._generation;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(player._generation).toBe(generation);
-    expect(player.currentSlide).toBeUndefined();
+    expect(player.view.slide).toBeUndefined();
     expect(storedPlays(store)).toHaveLength(1);
     player.dispose();
   });
@@ -300,38 +216,7 @@ describe('rotation', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(player._online).toBe(false);
     expect(player._package?.slides.length).toBe(5);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     player.dispose();
-  });
-});
-
-describe('removal', () => {
-  it('cancels every timer and the stream, stores the running play and releases the sound', async () => {
-    const kit = makePlayer({ pkg: packageOf(five) });
-    kit.api.answerWith(packageJson(five));
-    await kit.player._boot();
-    kit.api.lastStream!.push('SOMETHING');
-    await settle();
-    await vi.advanceTimersByTimeAsync(4_000);
-    kit.player.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(kit.api.lastStream!.cancelled).toBe(true);
-    expect(kit.music.released && kit.chime.released).toBe(true);
-    await settle();
-    expect(storedPlays(kit.store)).toEqual([expect.objectContaining({ slide_id: 'a', seconds: 4 })]);
-  });
-
-  it('leaves nothing running when removed while the first fetch is still out', async () => {
-    let answer: (result: PackageResult) => void = () => {};
-    const kit = makePlayer();
-    kit.api.packageAnswer = () => new Promise((resolve) => (answer = resolve));
-    const boot = kit.player._boot();
-    await settle();
-    kit.player.dispose();
-    answer(PackageResult.ok(packageOf(five)));
-    await boot;
-    expect(kit.player._package).toBeUndefined();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(kit.api.streams).toHaveLength(0);
   });
 });

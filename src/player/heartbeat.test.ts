@@ -96,7 +96,7 @@ describe('heartbeat answers', () => {
     expect(api.heartbeats).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(api.heartbeats).toHaveLength(3); // slide b
-    expect((api.heartbeats[2].now_playing as JsonObject).slide_id).toBe('b');
+    expect((api.heartbeats[2]!.now_playing as JsonObject).slide_id).toBe('b');
     player.dispose();
   });
 
@@ -137,12 +137,12 @@ describe('heartbeat answers', () => {
 
     // Slide b's heartbeat waits.
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     expect(api.heartbeats).toHaveLength(2);
     expect(waiting).toHaveLength(1);
     await open();
     expect(api.heartbeats).toHaveLength(3);
-    expect((api.heartbeats[2].now_playing as JsonObject).slide_id).toBe('b');
+    expect((api.heartbeats[2]!.now_playing as JsonObject).slide_id).toBe('b');
 
     // A player that goes while it waits sends nothing for that change.
     await vi.advanceTimersByTimeAsync(15_000);
@@ -158,8 +158,8 @@ describe('heartbeat answers', () => {
     const { player, api } = makePlayer({}, store);
     await player._boot();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(playIds(api.heartbeats[0])).toEqual(restoredPlays(500).map((play) => play.id));
-    expect((api.heartbeats[0].plays as JsonObject[])[0]).toEqual({
+    expect(playIds(api.heartbeats[0]!)).toEqual(restoredPlays(500).map((play) => play.id));
+    expect((api.heartbeats[0]!.plays as JsonObject[])[0]).toEqual({
       id: 'r0',
       slide_id: 's',
       seconds: 10,
@@ -168,7 +168,7 @@ describe('heartbeat answers', () => {
     await settle();
     expect(JSON.parse(store.values.get(storageKeys.plays)!)).toHaveLength(200);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(playIds(api.heartbeats[1])).toEqual(
+    expect(playIds(api.heartbeats[1]!)).toEqual(
       restoredPlays(700)
         .slice(500)
         .map((play) => play.id),
@@ -186,7 +186,7 @@ describe('heartbeat answers', () => {
     };
     await player._boot();
     await vi.advanceTimersByTimeAsync(5_000); // a ends: one record, sent with the heartbeat of b
-    const carried = playIds(api.heartbeats[api.heartbeats.length - 1]);
+    const carried = playIds(api.heartbeats[api.heartbeats.length - 1]!);
     expect(carried).toHaveLength(1);
     const confirm = answer;
     await vi.advanceTimersByTimeAsync(5_000); // b ends while that heartbeat is still out
@@ -222,7 +222,7 @@ describe('heartbeat answers', () => {
     vi.setSystemTime(new Date(2025, 2, 1, 22, 0));
     await player._boot();
     await vi.advanceTimersByTimeAsync(10_000);
-    const last = api.heartbeats[api.heartbeats.length - 1];
+    const last = api.heartbeats[api.heartbeats.length - 1]!;
     expect((last.now_playing as JsonObject).powered_on).toBe(false);
     player.dispose();
   });
@@ -235,7 +235,7 @@ describe('stored records with a bad element', () => {
     const { player, api } = makePlayer({ pkg: packageOf([slideJson('a', { duration_seconds: 5 })]) }, store);
     api.pingAnswer = { ok: true, playsOk: false };
     await player._boot();
-    expect(playIds(api.heartbeats[0])).toEqual(['r0', 'r1']);
+    expect(playIds(api.heartbeats[0]!)).toEqual(['r0', 'r1']);
     await vi.advanceTimersByTimeAsync(5_000);
     const saved = JSON.parse(store.values.get(storageKeys.plays)!) as JsonObject[];
     expect(saved.map((play) => play.id).slice(0, 2)).toEqual(['r0', 'r1']);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config';
-import type { PlayerMedia } from './player';
+import type { PlayerMedia } from './media-access';
 import { FakeMedia, makePlayer, packageJson, packageOf, settle, slideJson } from './testing/player-kit';
 
 const slides = [slideJson('a', { duration_seconds: 20 }), slideJson('b', { duration_seconds: 20 })];
@@ -28,11 +28,11 @@ describe('a media cache that opens after the first slide', () => {
   it('plays the first slide at once, then gets the wishes of every package in order', async () => {
     const { opening, open } = lateMedia();
     const video = (url: string) => slideJson(url, { item_type: 'VIDEO', media_url: url });
-    const kit = makePlayer({ pkg: packageOf([slides[0], video('/v1.mp4')]), media: opening });
-    kit.api.answerWith(packageJson([slides[1], video('/v2.mp4')]));
+    const kit = makePlayer({ pkg: packageOf([slides[0]!, video('/v1.mp4')]), media: opening });
+    kit.api.answerWith(packageJson([slides[1]!, video('/v2.mp4')]));
     await kit.player._boot();
     await settle();
-    expect(kit.player.currentSlide?.id).toBe('b');
+    expect(kit.player.view.slide?.id).toBe('b');
 
     const media = new FakeMedia();
     open(media);
@@ -62,7 +62,7 @@ describe('a media cache that opens after the first slide', () => {
     await settle();
     expect(kit.music.playing).toBe(source);
     // The cache's figures, only from a cache that opened.
-    expect(JSON.parse(kit.api.heartbeatTexts[0]).device.media_saved).toBe(opens ? 1 : undefined);
+    expect(JSON.parse(kit.api.heartbeatTexts[0]!).device.media_saved).toBe(opens ? 1 : undefined);
     kit.player.dispose();
   });
 });

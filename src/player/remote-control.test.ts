@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PackageResult } from '../api/results';
 import { AppConfig } from '../config';
-import { storageKeys } from '../storage';
-import { makePlayer, packageJson, packageOf, settle, slideJson, type Kit } from './testing/player-kit';
+import { bootedPlayer, makePlayer, settle, slideJson } from './testing/player-kit';
 
 const four = ['a', 'b', 'c', 'd'].map((id) => slideJson(id));
 
-async function booted(): Promise<Kit> {
-  const kit = makePlayer({ pkg: packageOf(four) });
-  kit.api.answerWith(packageJson(four));
-  await kit.player._boot();
-  return kit;
-}
+const booted = () => bootedPlayer(four);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,9 +19,9 @@ describe('remote keys', () => {
   it('steps with the arrows, wrapping both ways', async () => {
     const { player } = await booted();
     expect(player._onKey({ key: 'ArrowLeft' })).toBe(true);
-    expect(player.currentSlide?.id).toBe('d');
+    expect(player.view.slide?.id).toBe('d');
     expect(player._onKey({ key: 'ArrowRight' })).toBe(true);
-    expect(player.currentSlide?.id).toBe('a');
+    expect(player.view.slide?.id).toBe('a');
     player.dispose();
   });
 
@@ -39,7 +32,7 @@ describe('remote keys', () => {
     expect(player._onKey({ key: 'ArrowRight', type: 'keyup' })).toBe(false);
     expect(player._onKey({ key: 'ArrowUp' })).toBe(false);
     expect(player._onKey({ key: 'a' })).toBe(false);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     player.dispose();
   });
 
@@ -48,9 +41,9 @@ describe('remote keys', () => {
     await vi.advanceTimersByTimeAsync(8_000);
     player._onKey({ key: 'ArrowRight' });
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(player.currentSlide?.id).toBe('b');
+    expect(player.view.slide?.id).toBe('b');
     await vi.advanceTimersByTimeAsync(1);
-    expect(player.currentSlide?.id).toBe('c');
+    expect(player.view.slide?.id).toBe('c');
     player.dispose();
   });
 
@@ -60,7 +53,7 @@ describe('remote keys', () => {
     player._onKey({ key: 'ArrowRight' });
     player._onKey({ key: 'ArrowLeft' });
     expect(player._package).toBeUndefined();
-    expect(player.currentSlide).toBeUndefined();
+    expect(player.view.slide).toBeUndefined();
     player.dispose();
   });
 
@@ -71,7 +64,7 @@ describe('remote keys', () => {
       expect(player._onKey({ key })).toBe(true);
       expect(player._infoOpen).toBe(true);
       expect(player._onKey({ key: 'ArrowRight' })).toBe(false);
-      expect(player.currentSlide?.id).toBe('a');
+      expect(player.view.slide?.id).toBe('a');
       player.closeInfo(undefined);
       await settle();
       expect(player._infoOpen).toBe(false);
@@ -87,7 +80,7 @@ describe('info dialog', () => {
     api.pingAnswer = { ok: false, playsOk: false };
     await player._ping();
     void player._openInfo();
-    expect(player._info).toEqual({
+    expect(player.view.info).toEqual({
       screenName: 'Counter TV',
       storeName: 'Cafe Uno',
       playlistName: 'Lunch',
@@ -97,10 +90,10 @@ describe('info dialog', () => {
     player.dispose();
   });
 
-  it('names the screen "TV" before any package', async () => {
+  it('names the screen "TV" before any package', () => {
     const { player } = makePlayer();
     void player._openInfo();
-    expect(player._info).toMatchObject({ screenName: 'TV', storeName: '', playlistName: '' });
+    expect(player.view.info).toMatchObject({ screenName: 'TV', storeName: '', playlistName: '' });
     player.dispose();
   });
 
@@ -138,85 +131,5 @@ describe('info dialog', () => {
     await opened;
     expect(api.fetches).toBe(fetches);
     expect(unpaired.count).toBe(0);
-  });
-});
-
-describe('unpairing', () => {
-  it.each([
-    [
-      '"Disconnect this TV" while the server is unreachable',
-      async (kit: Kit) => {
-        kit.api.packageAnswer = PackageResult.failed('offline');
-        const opened = kit.player._openInfo();
-        kit.player.closeInfo('disconnect');
-        await opened;
-      },
-    ],
-    [
-      'the unpair command',
-      async (kit: Kit) => {
-        kit.api.lastStream!.push('COMMAND_UNPAIR');
-        await settle();
-      },
-    ],
-    [
-      'a not-paired answer',
-      async (kit: Kit) => {
-        kit.api.packageAnswer = PackageResult.notPaired();
-        await kit.player._refresh();
-      },
-    ],
-    [
-      'an unknown-screen answer',
-      async (kit: Kit) => {
-        kit.api.packageAnswer = PackageResult.unknownScreen();
-        await kit.player._refresh();
-      },
-    ],
-  ])(
-    '%s clears storage and hands back to pairing, and the removal writes nothing back',
-    async (_case, unpair) => {
-      const kit = await booted();
-      kit.api.pingAnswer = { ok: true, playsOk: false };
-      AppConfig.serverOverride = 'https://moved.test';
-      kit.store.values.set(storageKeys.token, 'tok-1');
-      kit.store.values.set(storageKeys.server, 'https://moved.test');
-      await vi.advanceTimersByTimeAsync(15_000); // a is recorded, b is running
-      expect(kit.store.values.has(storageKeys.plays)).toBe(true);
-
-      await unpair(kit);
-      expect(kit.unpaired.count).toBe(1);
-      expect(AppConfig.serverOverride).toBeUndefined();
-      kit.player.dispose(); // what the root does next
-      await settle();
-      // The old pairing's plays must not reach the next pairing's heartbeats.
-      expect([...kit.store.values.keys()]).toEqual([]);
-      expect(vi.getTimerCount()).toBe(0);
-    },
-  );
-
-  it('starts no timers or event stream when the first answer ends the pairing', async () => {
-    const kit = makePlayer({ pkg: packageOf(four) });
-    kit.api.packageAnswer = PackageResult.notPaired();
-    await kit.player._boot();
-    expect(kit.unpaired.count).toBe(1);
-    expect(kit.api.streams).toHaveLength(0);
-    // Only the running slide's timer is left, and the removal that follows ends it.
-    expect(vi.getTimerCount()).toBe(1);
-    kit.player.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('does not apply or store a package that arrives after unpairing began', async () => {
-    const kit = await booted();
-    let answer: (result: PackageResult) => void = () => {};
-    kit.api.packageAnswer = () => new Promise((resolve) => (answer = resolve));
-    const refresh = kit.player._refresh();
-    await kit.player._unpair();
-    answer(PackageResult.ok(packageOf([slideJson('late')])));
-    await refresh;
-    expect(kit.store.values.has(storageKeys.package)).toBe(false);
-    expect(kit.player.currentSlide?.id).not.toBe('late');
-    kit.player.dispose();
   });
 });
