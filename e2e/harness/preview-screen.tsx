@@ -3,7 +3,7 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import '../../admin/admin.css';
-import { LazyScreenLivePreview } from '../../admin/preview-lazy';
+import { LazyScreenLivePreview } from '../../admin/preview/preview-lazy';
 
 const params = new URLSearchParams(location.search);
 const screenId = params.get('screen') ?? '';

@@ -1,0 +1,48 @@
+// The checks the page runs while the owner edits: the back office's own checks, run on what would be sent,
+// keyed by the same field paths ("items[2].name"), so the page's messages and the server's land next to the
+// same field. Only the design text is checked here alone, since the server never sees it as text.
+import {
+  announcementErrors,
+  menuErrors,
+  playlistErrors,
+  screenSettingsErrors,
+  type FieldError,
+} from '../../core/content-rules';
+import type { Menu, Playlist, ScreenSettings, Ticker } from '../data/editor-api';
+import {
+  menuForSaving,
+  playlistForSaving,
+  readDesign,
+  settingsForSaving,
+  tickerForSaving,
+} from './saving-forms';
+
+export type Problems = Record<string, string>;
+
+function byField(errors: FieldError[]): Problems {
+  const p: Problems = {};
+  for (const e of errors) if (!(e.field in p)) p[e.field] = e.message;
+  return p;
+}
+
+export function menuProblems(menu: Menu): Problems {
+  return byField(menuErrors(menuForSaving(menu) as unknown as Record<string, unknown>));
+}
+
+export function tickerProblems(ticker: Ticker): Problems {
+  return byField(announcementErrors(tickerForSaving(ticker) as unknown as Record<string, unknown>));
+}
+
+export function playlistProblems(playlist: Playlist): Problems {
+  const p = byField(playlistErrors(playlistForSaving(playlist) as unknown as Record<string, unknown>));
+  playlist.slides.forEach((s, i) => {
+    if (typeof s._design !== 'string') return;
+    const read = readDesign(s._design);
+    if (read.error) p[`slides[${i}].custom_layout`] = read.error;
+  });
+  return p;
+}
+
+export function settingsProblems(s: ScreenSettings): Problems {
+  return byField(screenSettingsErrors(settingsForSaving(s) as unknown as Record<string, unknown>));
+}
