@@ -51,13 +51,24 @@ export interface Session {
 function fieldErrorsOf(data: unknown): FieldError[] {
   const list = (data as { errors?: unknown } | null)?.errors;
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (e): e is FieldError =>
-      typeof e === 'object' && e !== null && typeof e.field === 'string' && typeof e.message === 'string',
-  );
+  return (list as unknown[]).filter((e): e is FieldError => {
+    const f = e as Partial<Record<keyof FieldError, unknown>> | null;
+    return (
+      typeof f === 'object' && f !== null && typeof f.field === 'string' && typeof f.message === 'string'
+    );
+  });
 }
 
-export async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+/** The header every admin answer carries: the back office's change mark it is at least as new as. */
+export const CHANGE_MARK_HEADER = 'X-Change-Mark';
+
+/** A read, with the change mark of its answer (null when the answer carried none). */
+export interface Marked<T> {
+  value: T;
+  mark: string | null;
+}
+
+async function send<T>(method: string, path: string, body?: unknown): Promise<Marked<T>> {
   const res = await fetch(`/admin/api${path}`, {
     method,
     credentials: 'same-origin',
@@ -69,7 +80,16 @@ export async function call<T>(method: string, path: string, body?: unknown): Pro
     data = await res.json();
   } catch {}
   if (!res.ok) throw apiErrorOf(res.status, data, res.headers.get('Retry-After'));
-  return data as T;
+  return { value: data as T, mark: res.headers.get(CHANGE_MARK_HEADER) };
+}
+
+export async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  return (await send<T>(method, path, body)).value;
+}
+
+/** A GET whose answer keeps its change mark, for the page's store of loaded documents. */
+export function read<T>(path: string): Promise<Marked<T>> {
+  return send<T>('GET', path);
 }
 
 /** The error of a refused call, from its status and its JSON answer (null when it had none). */
