@@ -38,7 +38,8 @@ const SALES_NUMBERS = ['price', 'list_price', 'deal_price', 'percent', 'rank', '
 
 const ID_TEXT = /^[A-Za-z0-9_-]+$/;
 const CLOCK_TIME = /^([01]?\d|2[0-3]):[0-5]\d$/;
-const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/;
+/** A price as typed: digits, with decimals after a point. */
+export const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/;
 
 type Rec = Record<string, unknown>;
 

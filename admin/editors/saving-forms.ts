@@ -1,14 +1,14 @@
 // What the page sends: the owner's draft with typed numbers turned into numbers, empty optional texts into
 // null, and the design text read back into an object. A box that does not read as a number is sent as typed,
 // so the shared checks name it instead of it turning into 0 (an empty volume box never mutes a TV).
+import { MONEY_TEXT } from '../../core/content-rules';
 import type { Announcement, Menu, Playlist, ScreenSettings, Slide, Ticker } from '../data/editor-api';
 
-const MONEY = /^\s*\d+(\.\d+)?\s*$/;
 const WHOLE = /^\s*\d+\s*$/;
 const NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
 
 export function amount(value: unknown): unknown {
-  return typeof value === 'string' && MONEY.test(value) ? Number(value) : value;
+  return typeof value === 'string' && MONEY_TEXT.test(value) ? Number(value) : value;
 }
 
 function whole(value: unknown): unknown {
