@@ -3,23 +3,32 @@
 // to what they show; nothing here knows the DOM.
 import { affects, type ChangeEvent } from './change-events';
 import { holds, newer, readMark, type ChangeMark } from './change-mark';
+import type { Store } from './admin-api';
 import { LIVE_KINDS, type Documents, type Kind, type Loaders } from './documents';
 
-export interface Resource<T> {
-  readonly kind: Kind;
-  readonly id: string;
+/** What a view watches. */
+export interface Watched<T> {
   /** The last value read or saved; undefined until the first read answered. */
   readonly value: T | undefined;
   /** Why the last read failed; undefined after a good one. */
   readonly error: unknown;
   /** `listener` hears every new value and every failure; the first subscriber starts the first read. */
   subscribe(listener: () => void): () => void;
-  /** Reads again in the background. */
-  refresh(): void;
+}
+
+/** What an editor needs of the document it edits. */
+export interface DocSource<T> extends Watched<T> {
   /** Reads again now; gives what it read, or undefined when the read failed (and was reported). */
   reload(): Promise<T | undefined>;
   /** What a save answered; an older version than the one held is dropped. */
   put(value: T): void;
+}
+
+export interface Resource<T> extends DocSource<T> {
+  readonly kind: Kind;
+  readonly id: string;
+  /** Reads again in the background. */
+  refresh(): void;
   /** Changes the held value here, e.g. a playlist this page made is added to the list at once. */
   update(change: (value: T) => T): void;
 }
@@ -232,4 +241,19 @@ export class AdminData {
     this.disposed = true;
     this.entries.clear();
   }
+}
+
+/** One store of the list of stores, as a document of its own: its name and clock are edited like one. */
+export function storeOf(stores: Resource<Store[]>, id: string): DocSource<Store> {
+  return {
+    get value() {
+      return stores.value?.find((s) => s.id === id);
+    },
+    get error() {
+      return stores.error;
+    },
+    subscribe: (listener) => stores.subscribe(listener),
+    reload: async () => (await stores.reload())?.find((s) => s.id === id),
+    put: (store) => stores.update((list) => list.map((s) => (s.id === store.id ? store : s))),
+  };
 }

@@ -1,6 +1,6 @@
 // Calls of the media library from the admin page. An upload goes as the file itself, through
 // XMLHttpRequest: fetch reports no upload progress in the browsers the page runs in.
-import { ApiError, apiErrorOf, call } from './admin-api';
+import { ApiError, apiErrorOf } from './admin-api';
 
 export type MediaKind = 'picture' | 'video' | 'music';
 
@@ -41,16 +41,6 @@ export class MediaInUseError extends ApiError {
   }
 }
 
-// Views holding a copy of the list reload when a file comes or goes anywhere on the page.
-const listeners = new Set<() => void>();
-export function onMediaChanged(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-function changed() {
-  for (const l of listeners) l();
-}
-
 const enc = encodeURIComponent;
 
 function answerOf(text: string): { used_by?: unknown } | null {
@@ -60,10 +50,6 @@ function answerOf(text: string): { used_by?: unknown } | null {
   } catch {
     return null;
   }
-}
-
-export async function listMedia(): Promise<MediaFile[]> {
-  return (await call<{ media: MediaFile[] }>('GET', '/media')).media;
 }
 
 /** Deletes a file; a file in use is kept and the refusal names its places. */
@@ -79,7 +65,6 @@ export async function deleteMedia(id: string): Promise<void> {
       );
     throw failure;
   }
-  changed();
 }
 
 export interface Upload {
@@ -102,7 +87,6 @@ export function uploadMedia(file: File, progress: (fraction: number) => void): U
       const data = answerOf(xhr.responseText);
       if ((xhr.status === 200 || xhr.status === 201) && data) {
         progress(1);
-        changed();
         resolve(data as unknown as MediaFile);
         return;
       }

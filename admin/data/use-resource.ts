@@ -1,7 +1,7 @@
 // How views reach the page's store of loaded documents.
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import type { AdminData, Resource } from './admin-data';
+import type { AdminData, Watched } from './admin-data';
 
 export const DataContext = createContext<AdminData | null>(null);
 
@@ -12,7 +12,7 @@ export function useData(): AdminData {
 }
 
 /** The resource's value and last failure, drawn again on every change; none while `resource` is null. */
-export function useResource<T>(resource: Resource<T> | null): { value: T | undefined; error: unknown } {
+export function useResource<T>(resource: Watched<T> | null): { value: T | undefined; error: unknown } {
   const [, setDrawn] = useState(0);
   const value = resource?.value;
   const shown = useRef(value);

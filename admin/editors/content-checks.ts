@@ -8,6 +8,7 @@ import {
   screenSettingsErrors,
   type FieldError,
 } from '../../core/content-rules';
+import { ApiError } from '../data/admin-api';
 import type { Menu, Playlist, ScreenSettings, Ticker } from '../data/editor-api';
 import {
   menuForSaving,
@@ -45,4 +46,16 @@ export function playlistProblems(playlist: Playlist): Problems {
 
 export function settingsProblems(s: ScreenSettings): Problems {
   return byField(screenSettingsErrors(settingsForSaving(s) as unknown as Record<string, unknown>));
+}
+
+/** The back office's refusal of what was sent, by field; undefined when it named no field. */
+export function serverProblems(error: unknown): Problems | undefined {
+  if (!(error instanceof ApiError) || error.status !== 400 || error.fieldErrors.length === 0)
+    return undefined;
+  return Object.fromEntries(error.fieldErrors.map((f) => [f.field, f.message]));
+}
+
+/** Pairing needs the code the TV shows. */
+export function pairingProblems(form: { code: string }): Problems {
+  return form.code.trim() === '' ? { code: 'Enter the code shown on the TV.' } : {};
 }

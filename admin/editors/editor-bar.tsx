@@ -1,16 +1,18 @@
 // The save bar over each editor: unsaved state, Save / Discard, a refused save with "Reload",
 // and whether the store's TVs have picked up the last saved change.
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { ScreenStatus } from '../data/editor-api';
-import { useScreensStatusContext } from '../screens/screens-status';
+import { useData, useResource } from '../data/use-resource';
 import type { VersionedDoc } from './use-versioned-doc';
 
 interface Props {
   doc: Pick<
     VersionedDoc<unknown>,
-    'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'savedAt' | 'discard' | 'save' | 'reload' | 'keepMine'
+    'dirty' | 'saving' | 'conflict' | 'newerOnServer' | 'discard' | 'save' | 'reload' | 'keepMine'
   >;
   what: string;
+  /** The store whose TVs show this. */
+  storeId: string;
   errorCount: number;
   /** Only these screens count, e.g. the ones that play a playlist; all of the store's by default. */
   screenFilter?: (s: ScreenStatus) => boolean;
@@ -24,7 +26,7 @@ function focusFirstProblem(bar: HTMLElement | null): void {
   field.focus();
 }
 
-export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
+export function EditorBar({ doc, what, storeId, errorCount, screenFilter }: Props) {
   const bar = useRef<HTMLDivElement>(null);
   const save = async () => {
     if (!(await doc.save())) requestAnimationFrame(() => focusFirstProblem(bar.current));
@@ -62,7 +64,7 @@ export function EditorBar({ doc, what, errorCount, screenFilter }: Props) {
       ) : doc.newerOnServer ? (
         <p class="notice">Someone else has saved a newer version. Saving now will ask you to reload.</p>
       ) : null}
-      <PickupStatus savedAt={doc.savedAt} filter={screenFilter} />
+      <PickupStatus storeId={storeId} filter={screenFilter} />
     </div>
   );
 }
@@ -86,11 +88,10 @@ export function pickupText(screens: ScreenStatus[]): { text: string; done: boole
   };
 }
 
-function PickupStatus({ savedAt, filter }: { savedAt: number; filter?: (s: ScreenStatus) => boolean }) {
-  const { screens, poke } = useScreensStatusContext();
-  useEffect(() => {
-    if (savedAt) poke();
-  }, [savedAt, poke]);
+/** Follows the store's TVs as the back office tells of their downloads: no poll of its own. */
+function PickupStatus({ storeId, filter }: { storeId: string; filter?: (s: ScreenStatus) => boolean }) {
+  const data = useData();
+  const { value: screens } = useResource(data.resource('status', storeId));
   if (!screens) return null;
   const { text, done } = pickupText(filter ? screens.filter(filter) : screens);
   return (

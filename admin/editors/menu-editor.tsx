@@ -10,7 +10,7 @@ import { moveItem, newId, removeAt, replaceAt } from './list-moves';
 import { MediaField } from '../media/media-field';
 import { LIMITS, VEG_STATUSES } from './rules';
 import { textLength } from '../../core/content-rules';
-import { useScreensStatusContext } from '../screens/screens-status';
+import { useData } from '../data/use-resource';
 import { SortableList } from './sortable-list';
 import { useVersionedDoc, type VersionedDoc } from './use-versioned-doc';
 
@@ -23,8 +23,9 @@ const VEG_LABELS: Record<string, string> = {
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function MenuEditor({ storeId }: { storeId: string }) {
+  const data = useData();
   const doc = useVersionedDoc<Menu>(`menu:${storeId}`, {
-    load: () => editorApi.menu(storeId),
+    source: data.resource('menu', storeId),
     save: (m) => editorApi.saveMenu(storeId, menuForSaving(m)),
     check: menuProblems,
     mergeLists: ['categories', 'items'],
@@ -54,7 +55,7 @@ export function MenuEditor({ storeId }: { storeId: string }) {
 
   return (
     <div class="menu-editor">
-      <EditorBar doc={doc} what="menu" errorCount={errorCount} />
+      <EditorBar doc={doc} what="menu" storeId={storeId} errorCount={errorCount} />
       {problems.categories || problems.items ? (
         <p class="field-error">{problems.categories ?? problems.items}</p>
       ) : null}
@@ -180,7 +181,7 @@ interface ItemProps {
 
 function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
   const app = useApp();
-  const { poke } = useScreensStatusContext();
+  const data = useData();
   const [switching, setSwitching] = useState(false);
   const at = `items[${gi}]`;
   const idBase = `item-${item.id}`;
@@ -210,7 +211,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
     );
     setSwitching(false);
     if (!answer) return;
-    poke();
+    data.changedHere();
     const from = doc.base?.version;
     doc.adopt((m) => ({
       ...m,

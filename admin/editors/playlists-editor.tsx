@@ -1,12 +1,13 @@
 // The store's playlists: which slides play, for how long, in which order, with which music.
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { ApiError, type Screen } from '../data/admin-api';
 import { runWith, useApp } from '../shell/app-context';
 import { playlistProblems, type Problems } from './content-checks';
 import { playlistForSaving } from './saving-forms';
 import { textLength } from '../../core/content-rules';
 import { EditorBar } from './editor-bar';
-import { editorApi, type Category, type Menu, type Playlist, type Slide } from '../data/editor-api';
+import { editorApi, type Category, type Playlist, type Slide } from '../data/editor-api';
+import { useData, useResource } from '../data/use-resource';
 import { CheckField, SelectField, TextField } from './fields';
 import { moveItem, newId, removeAt } from './list-moves';
 import { MediaField } from '../media/media-field';
@@ -38,36 +39,21 @@ interface Props {
   screens: Screen[];
 }
 
+const NO_CATEGORIES: Category[] = [];
+
 export function PlaylistsEditor({ storeId, screens }: Props) {
   const app = useApp();
-  const [playlists, setPlaylists] = useState<Playlist[] | null>(null);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [menu, setMenu] = useState<Menu | null>(null);
-  const sources = usePreviewSources(storeId, menu);
-  const [chosen, setChosen] = useState('');
+  const data = useData();
+  const list = data.resource('playlists', storeId);
+  const { value: playlists } = useResource(list);
+  const { value: menu } = useResource(data.resource('menu', storeId));
+  const categories = menu?.categories ?? NO_CATEGORIES;
+  const sources = usePreviewSources(storeId);
+  const [picked, setPicked] = useState('');
   const [newName, setNewName] = useState('');
   const [newError, setNewError] = useState('');
-
-  const load = useCallback(async () => {
-    const [list, menu] = await Promise.all([
-      runWith(app, () => editorApi.playlists(storeId)),
-      runWith(app, () => editorApi.menu(storeId)),
-    ]);
-    if (list) {
-      setPlaylists(list);
-      setChosen((c) => (list.some((p) => p.id === c) ? c : (list[0]?.id ?? '')));
-    }
-    if (menu) {
-      setCategories(menu.categories);
-      // The same version is the same menu: the previews are not drawn again for nothing.
-      setMenu((now) => (now && now.version === menu.version ? now : menu));
-    }
-  }, [app, storeId]);
-  useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(), 10_000);
-    return () => clearInterval(timer);
-  }, [load]);
+  // The one picked while it is there, else the first.
+  const chosen = playlists?.some((p) => p.id === picked) ? picked : (playlists?.[0]?.id ?? '');
 
   if (!playlists) return <p aria-busy="true">Loading the playlists…</p>;
 
@@ -85,8 +71,9 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
     );
     if (!made) return;
     setNewName('');
-    setPlaylists((list) => [...(list ?? []), made]);
-    setChosen(made.id);
+    list.update((all) => (all.some((p) => p.id === made.id) ? all : [...all, made]));
+    data.changedHere();
+    setPicked(made.id);
   };
 
   return (
@@ -109,7 +96,7 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
                   !confirm('This playlist has unsaved changes. Open the other one and throw them away?')
                 )
                   return;
-                setChosen(next);
+                setPicked(next);
               }}
             />
           ) : (
@@ -132,14 +119,14 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
         <PlaylistEditor
           key={chosen}
           id={chosen}
+          storeId={storeId}
           screens={screens}
           categories={categories}
           sources={sources}
           onDeleted={() => {
-            setChosen('');
-            void load();
+            list.update((all) => all.filter((p) => p.id !== chosen));
+            data.changedHere();
           }}
-          onSaved={load}
         />
       ) : null}
     </div>
@@ -148,22 +135,20 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
 
 interface EditorProps {
   id: string;
+  storeId: string;
   screens: Screen[];
   categories: Category[];
   sources: PreviewSources | undefined;
   onDeleted: () => void;
-  onSaved: () => void;
 }
 
-function PlaylistEditor({ id, screens, categories, sources, onDeleted, onSaved }: EditorProps) {
+function PlaylistEditor({ id, storeId, screens, categories, sources, onDeleted }: EditorProps) {
   const app = useApp();
+  const data = useData();
   const doc = useVersionedDoc<Playlist>(`playlist:${id}`, {
-    load: async () => forEditing(await editorApi.playlist(id)),
-    save: async (p) => {
-      const saved = forEditing(await editorApi.savePlaylist(playlistForSaving(p)));
-      onSaved();
-      return saved;
-    },
+    source: data.resource('playlist', id),
+    toDraft: forEditing,
+    save: (p) => editorApi.savePlaylist(playlistForSaving(p)),
     check: playlistProblems,
     mergeLists: ['slides'],
   });
@@ -200,7 +185,7 @@ function PlaylistEditor({ id, screens, categories, sources, onDeleted, onSaved }
         setDeleteError(
           `${playedBy.join(', ') || 'A screen'} still plays this playlist. Pick another playlist for it under Screens first.`,
         );
-      else await runWith(app, () => Promise.reject(e));
+      else await runWith(app, () => Promise.reject(e instanceof Error ? e : new Error(String(e))));
     }
   };
 
@@ -209,6 +194,7 @@ function PlaylistEditor({ id, screens, categories, sources, onDeleted, onSaved }
       <EditorBar
         doc={doc}
         what="playlist"
+        storeId={storeId}
         errorCount={Object.keys(problems).length}
         screenFilter={(s) => s.playlist_id === id}
       />

@@ -106,3 +106,27 @@ export function settingsForSaving(s: ScreenSettings): ScreenSettings {
       typeof s.power_off_time === 'string' && s.power_off_time.trim() ? s.power_off_time.trim() : null,
   };
 }
+
+export interface PairingForm {
+  code: string;
+  name: string;
+  store_id: string;
+  /** Empty: the store's first playlist. */
+  playlist_id: string;
+}
+
+/** A pairing as the back office takes it: empty choices are left out, so it picks its defaults. */
+export function pairingForSaving(form: PairingForm): {
+  code: string;
+  name?: string;
+  store_id?: string;
+  playlist_id?: string;
+} {
+  const given = (text: string) => text.trim() || undefined;
+  return {
+    code: form.code.trim(),
+    name: given(form.name),
+    store_id: given(form.store_id),
+    playlist_id: given(form.playlist_id),
+  };
+}

@@ -8,6 +8,7 @@ import { SelectField, TextField } from './fields';
 import { moveItem, removeAt, replaceAt } from './list-moves';
 import { ANNOUNCEMENT_STYLES, LIMITS } from './rules';
 import { SortableList } from './sortable-list';
+import { useData } from '../data/use-resource';
 import { useVersionedDoc } from './use-versioned-doc';
 
 const STYLE_LABELS: Record<string, string> = { INFO: 'Information', OFFER: 'Offer', ALERT: 'Alert' };
@@ -26,9 +27,11 @@ function withKeys(t: Ticker): KeyedTicker {
 }
 
 export function TickerEditor({ storeId }: { storeId: string }) {
-  const doc = useVersionedDoc<KeyedTicker>(`ticker:${storeId}`, {
-    load: async () => withKeys(await editorApi.ticker(storeId)),
-    save: async (t) => withKeys(await editorApi.saveTicker(storeId, tickerForSaving(t))),
+  const data = useData();
+  const doc = useVersionedDoc<Ticker, KeyedTicker>(`ticker:${storeId}`, {
+    source: data.resource('ticker', storeId),
+    toDraft: withKeys,
+    save: (t) => editorApi.saveTicker(storeId, tickerForSaving(t)),
     check: tickerProblems,
   });
   const [message, setMessage] = useState('');
@@ -46,7 +49,7 @@ export function TickerEditor({ storeId }: { storeId: string }) {
 
   return (
     <div class="ticker-editor">
-      <EditorBar doc={doc} what="ticker" errorCount={Object.keys(problems).length} />
+      <EditorBar doc={doc} what="ticker" storeId={storeId} errorCount={Object.keys(problems).length} />
       <section class="card" aria-labelledby="ticker-title">
         <h2 id="ticker-title">Ticker</h2>
         <p class="hint">Messages scroll along the bottom of every TV of the store, in this order.</p>

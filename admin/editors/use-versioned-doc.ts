@@ -1,10 +1,13 @@
-// One editable, versioned record of the store (menu, ticker, a playlist, a screen's settings).
-// The owner edits a draft; background refreshes replace it only while it holds no unsaved edits, so what the
-// owner is typing is never overwritten. A save carries the version the draft was based on; a refusal because
-// someone else saved first keeps the draft and offers to reload.
+// One editable record of the store (menu, ticker, a playlist, a screen's settings, the store's name and clock).
+// The owner edits a draft; what the page's store of documents hears from the back office replaces it only while
+// it holds no unsaved edits, so what the owner is typing is never overwritten. A save carries the version the
+// draft was based on; a refusal because someone else saved first keeps the draft and offers to reload.
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import type { DocSource } from '../data/admin-data';
 import { ApiError } from '../data/admin-api';
+import { useData, useResource } from '../data/use-resource';
 import { runWith, useApp } from '../shell/app-context';
+import { serverProblems } from './content-checks';
 import { mergeEdits } from './merge-edits';
 
 // Which open records hold unsaved edits, so the page can warn before they are thrown away.
@@ -25,11 +28,9 @@ export interface VersionedDoc<T> {
   /** Someone saved a newer version while the owner had unsaved edits. */
   newerOnServer: boolean;
   serverErrors: Record<string, string>;
-  /** Bumped on every successful save, so views can wait for the TVs to pick it up. */
-  savedAt: number;
   edit: (change: (draft: T) => T, field?: string) => void;
-  /** Takes a change the server already saved into both the draft and its base, without marking unsaved edits. */
-  adopt: (change: (doc: T) => T) => void;
+  /** Takes a change the server already made (the stock switch) into the saved version and the draft. */
+  adopt: (change: (draft: T) => T) => void;
   save: () => Promise<boolean>;
   reload: () => Promise<void>;
   /** After a refused save: the newer version with the owner's edits put on top, still to be saved. */
@@ -37,26 +38,57 @@ export interface VersionedDoc<T> {
   discard: () => void;
 }
 
-interface Options<T> {
-  load: () => Promise<T>;
-  save: (draft: T) => Promise<T>;
-  refreshMs?: number;
+interface Options<S, T> {
+  /** Where the record is read; the back office's events keep it current. */
+  source: DocSource<S>;
+  /** The draft's form of what the server holds, e.g. with keys of the page's own; the record itself if absent. */
+  toDraft?: (doc: S) => T;
+  /** Sends the draft and answers with what the server now holds. */
+  save: (draft: T) => Promise<S>;
   /** Runs before saving; a non-empty answer keeps the draft and shows the messages. */
   check?: (draft: T) => Record<string, string>;
   /** The keys of lists whose records have ids, so a refused save can offer to keep the owner's edits. */
   mergeLists?: string[];
+  /** The status line after a save. */
+  savedText?: string;
 }
 
-export function useVersionedDoc<T extends { version: number }>(
+const SAVED = 'Saved. The TVs are picking up the change.';
+const LOOK = 'Some fields need a look before saving.';
+
+/**
+ * What tells two states of a record apart: its version, or for a record without one (the store's name and
+ * clock) what it holds. Only a numbered version can be older; a save of a record without one is never refused.
+ */
+function revisionOf(doc: unknown): number | string {
+  const version = (doc as { version?: unknown }).version;
+  return typeof version === 'number' ? version : JSON.stringify(doc);
+}
+
+function isNewer(doc: unknown, than: unknown): boolean {
+  const a = revisionOf(doc);
+  const b = revisionOf(than);
+  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
+}
+
+export function useVersionedDoc<S extends object, T extends object = S>(
   key: string,
-  options: Options<T>,
+  options: Options<S, T>,
 ): VersionedDoc<T> {
-  // Held in refs so that a new status line or options object never restarts the record's loading.
+  // Held in refs so that a new status line or options object never restarts the record.
   const appNow = useApp();
   const appRef = useRef(appNow);
   appRef.current = appNow;
+  const data = useData();
   const opts = useRef(options);
   opts.current = options;
+  const { source } = options;
+  const toDraft = useCallback(
+    (doc: S) => (opts.current.toDraft ? opts.current.toDraft(doc) : (doc as unknown as T)),
+    [],
+  );
+  const { value: onServer } = useResource(source);
+
   const [base, setBase] = useState<T | null>(null);
   const [draft, setDraft] = useState<T | null>(null);
   const [dirty, setDirty] = useState(false);
@@ -64,8 +96,8 @@ export function useVersionedDoc<T extends { version: number }>(
   const [conflict, setConflict] = useState('');
   const [newerOnServer, setNewer] = useState(false);
   const [serverErrors, setServerErrors] = useState<Record<string, string>>({});
-  const [savedAt, setSavedAt] = useState(0);
   const dirtyRef = useRef(false);
+  const savingRef = useRef(false);
   useEffect(() => {
     if (dirty) unsaved.add(key);
     else unsaved.delete(key);
@@ -84,14 +116,21 @@ export function useVersionedDoc<T extends { version: number }>(
     setNewer(false);
   }, []);
 
-  const refresh = useCallback(async () => {
-    const doc = await runWith(appRef.current, opts.current.load);
-    if (!doc) return;
-    if (!dirtyRef.current) {
-      if (!baseRef.current || doc.version !== baseRef.current.version) take(doc);
-    } else if (baseRef.current && doc.version !== baseRef.current.version) setNewer(true);
-  }, [take]);
+  /** What the server holds now: taken while there are no unsaved edits, else announced as newer. */
+  const offer = useCallback(
+    (doc: S) => {
+      // The save's own answer decides; what is newer than it is offered again afterwards.
+      if (savingRef.current) return;
+      const current = baseRef.current;
+      const next = toDraft(doc);
+      if (current && !isNewer(next, current)) return;
+      if (!dirtyRef.current) take(next);
+      else if (typeof revisionOf(next) === 'number') setNewer(true);
+    },
+    [take, toDraft],
+  );
 
+  // A new record (another store or screen) starts afresh.
   useEffect(() => {
     baseRef.current = null;
     draftRef.current = null;
@@ -101,10 +140,11 @@ export function useVersionedDoc<T extends { version: number }>(
     setDirty(false);
     setConflict('');
     setServerErrors({});
-    void refresh();
-    const timer = setInterval(() => void refresh(), opts.current.refreshMs ?? 5000);
-    return () => clearInterval(timer);
-  }, [key, refresh]);
+  }, [key]);
+
+  useEffect(() => {
+    if (onServer !== undefined) offer(onServer);
+  }, [onServer, offer, key]);
 
   const edit = useCallback((change: (d: T) => T, field?: string) => {
     if (!draftRef.current) return;
@@ -136,27 +176,33 @@ export function useVersionedDoc<T extends { version: number }>(
   const save = useCallback(async () => {
     const app = appRef.current;
     const current = draftRef.current;
-    if (!current || saving) return false;
+    if (!current || savingRef.current) return false;
     const local = opts.current.check?.(current) ?? {};
     if (Object.keys(local).length) {
-      app.say('Some fields need a look before saving.', true);
+      app.say(LOOK, true);
       return false;
     }
+    savingRef.current = true;
     setSaving(true);
     setConflict('');
     try {
-      const saved = await opts.current.save(current);
+      const answer = await opts.current.save(current);
+      source.put(answer);
+      data.changedHere();
+      const saved = toDraft(answer);
       setServerErrors({});
       // Edits made while the save was on its way stay as unsaved edits on top of the saved version.
       if (draftRef.current === current) take(saved);
       else {
         baseRef.current = saved;
         setBase(saved);
-        draftRef.current = { ...draftRef.current!, version: saved.version };
-        setDraft(draftRef.current);
+        const version = (saved as { version?: unknown }).version;
+        if (typeof version === 'number') {
+          draftRef.current = { ...(draftRef.current as T), version };
+          setDraft(draftRef.current);
+        }
       }
-      setSavedAt(Date.now());
-      app.say('Saved. The TVs are picking up the change.');
+      app.say(opts.current.savedText ?? SAVED);
       return true;
     } catch (e) {
       if (e instanceof ApiError && e.status === 409 && e.code === 'VERSION_CONFLICT') {
@@ -167,32 +213,39 @@ export function useVersionedDoc<T extends { version: number }>(
         );
         return false;
       }
-      if (e instanceof ApiError && e.status === 400 && e.fieldErrors.length) {
-        setServerErrors(Object.fromEntries(e.fieldErrors.map((f) => [f.field, f.message])));
-        app.say('Some fields need a look before saving.', true);
+      const problems = serverProblems(e);
+      if (problems) {
+        setServerErrors(problems);
+        app.say(LOOK, true);
         return false;
       }
-      await runWith(app, () => Promise.reject(e));
+      await runWith(app, () => Promise.reject(e instanceof Error ? e : new Error(String(e))));
       return false;
     } finally {
+      savingRef.current = false;
       setSaving(false);
+      // What arrived while saving, newer than the save's answer.
+      if (source.value !== undefined) offer(source.value);
     }
-  }, [saving, take]);
+  }, [data, offer, source, take, toDraft]);
 
   const reload = useCallback(async () => {
-    const doc = await runWith(appRef.current, opts.current.load);
+    const doc = await source.reload();
     if (!doc) return;
-    take(doc);
+    take(toDraft(doc));
     setConflict('');
     setServerErrors({});
-  }, [take]);
+  }, [source, take, toDraft]);
 
   const keepMine = useCallback(async () => {
-    const theirs = await runWith(appRef.current, opts.current.load);
+    const read = await source.reload();
     const base = baseRef.current;
     const mine = draftRef.current;
-    if (!theirs || !base || !mine || !opts.current.mergeLists) return;
-    const merged = mergeEdits(base, mine, theirs, opts.current.mergeLists);
+    const lists = opts.current.mergeLists;
+    if (!read || !base || !mine || !lists) return;
+    type Versioned = T & { version: number };
+    const theirs = toDraft(read);
+    const merged = mergeEdits(base as Versioned, mine as Versioned, theirs as Versioned, lists);
     baseRef.current = theirs;
     draftRef.current = merged;
     dirtyRef.current = true;
@@ -203,7 +256,7 @@ export function useVersionedDoc<T extends { version: number }>(
     setConflict('');
     setServerErrors({});
     appRef.current.say('Your changes are now on top of the newer version. Check them, then save.');
-  }, []);
+  }, [source, toDraft]);
 
   const discard = useCallback(() => {
     if (!baseRef.current) return;
@@ -219,7 +272,6 @@ export function useVersionedDoc<T extends { version: number }>(
     conflict,
     newerOnServer,
     serverErrors,
-    savedAt,
     edit,
     adopt,
     save,

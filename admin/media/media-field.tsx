@@ -5,6 +5,7 @@ import type { MediaKind } from '../data/media-api';
 import { MediaPicker } from './media-picker';
 import { ACCEPTS, wrongKindText } from './media-text';
 import { UploadProgress, useUploads } from './media-upload';
+import { useData } from '../data/use-resource';
 
 interface Props {
   id: string;
@@ -25,6 +26,7 @@ export function MediaField(p: Props) {
   const [open, setOpen] = useState(false);
   const [wrongKind, setWrongKind] = useState('');
   const [broken, setBroken] = useState('');
+  const data = useData();
   const uploads = useUploads();
   const fileInput = useRef<HTMLInputElement>(null);
   const chooser = useRef<HTMLButtonElement>(null);
@@ -45,6 +47,7 @@ export function MediaField(p: Props) {
       if (got.kind !== p.kind) setWrongKind(wrongKindText(got.name, got.kind, p.kind));
       else p.onInput(got.url);
     });
+    data.changedHere();
   };
 
   // The field's own error and the upload's sit right under the address, above the tools and the picker.

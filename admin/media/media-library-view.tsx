@@ -3,15 +3,17 @@ import { useRef, useState } from 'preact/hooks';
 import { ApiError } from '../data/admin-api';
 import { useApp } from '../shell/app-context';
 import { deleteMedia, MediaInUseError, type MediaFile } from '../data/media-api';
-import { useMediaList } from './media-list';
+import { useData, useResource } from '../data/use-resource';
 import { ACCEPT_ANY, factsText, usesText } from './media-text';
 import { MediaThumb } from './media-thumb';
 import { UploadProgress, useUploads } from './media-upload';
 
-/** `shown`: the tab is on screen; the list is read again each time it comes back, since saved content moves uses. */
+/** `shown`: the tab is on screen; the list is read again when it comes back if a file or a use changed meanwhile. */
 export function MediaLibraryView({ shown }: { shown: boolean }) {
   const app = useApp();
-  const { files } = useMediaList(shown);
+  const data = useData();
+  const library = data.resource('media');
+  const files = useResource(shown ? library : null).value ?? library.value ?? null;
   const uploads = useUploads();
   // A refused deletion's words, by file id, shown next to that file.
   const [refused, setRefused] = useState<Record<string, string>>({});
@@ -23,6 +25,7 @@ export function MediaLibraryView({ shown }: { shown: boolean }) {
     if (picked.length === 0) return;
     const took: string[] = [];
     await uploads.send(picked, (f) => took.push(f.name));
+    data.changedHere();
     if (took.length > 0)
       app.say(
         took.length === 1 ? `“${took[0]}” is in the library.` : `${took.length} files are in the library.`,
@@ -33,6 +36,8 @@ export function MediaLibraryView({ shown }: { shown: boolean }) {
     if (!confirm(`Delete “${f.name}” from the library?`)) return;
     try {
       await deleteMedia(f.id);
+      library.update((list) => list.filter((g) => g.id !== f.id));
+      data.changedHere();
       setRefused(({ [f.id]: _, ...rest }) => rest);
       app.say(`“${f.name}” was deleted.`);
       title.current?.focus();

@@ -1,7 +1,7 @@
 // The library's files of one kind as a list of buttons: Tab or the arrow keys move, Enter picks, Escape closes.
 import { useEffect, useRef } from 'preact/hooks';
 import type { MediaFile, MediaKind } from '../data/media-api';
-import { useMediaList } from './media-list';
+import { useData, useResource } from '../data/use-resource';
 import { factsText } from './media-text';
 import { MediaThumb } from './media-thumb';
 
@@ -16,7 +16,8 @@ interface Props {
 }
 
 export function MediaPicker({ id, kind, current, onPick, onClose }: Props) {
-  const { files } = useMediaList();
+  const data = useData();
+  const { value: files } = useResource(data.resource('media'));
   const list = files?.filter((f) => f.kind === kind);
   const box = useRef<HTMLDivElement>(null);
   const focused = useRef(false);

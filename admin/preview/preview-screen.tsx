@@ -1,9 +1,9 @@
 // A small live picture of what one screen shows: its own content, read as its package, with the slide its
 // heartbeat reported. No screenshot: the player's own components draw it from the same package.
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import type { JsonObject } from '../../core/json';
 import { ApiError } from '../data/admin-api';
-import { previewApi } from '../data/preview-api';
+import { useData, useResource } from '../data/use-resource';
 import { PreviewFrame, StageMessage } from './preview-frame';
 import { previewTokens, reportedSlide, screenContentPackage, type PreviewRead } from './preview-package';
 import { PreviewStage } from './preview-stage';
@@ -17,54 +17,31 @@ export interface ScreenLivePreviewProps {
   screenId: string;
   slideId?: string | null;
   index?: number | null;
-  /** How often the screen's content is read again, in milliseconds; 30 s unless given. */
-  refreshMs?: number;
 }
 
 const noop = () => {};
 
-function useScreenContent(screenId: string, refreshMs: number) {
-  const [state, setState] = useState<{ content?: JsonObject; board?: unknown; failed?: string }>({});
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
-      try {
-        const content = await previewApi.screenContent(screenId);
-        const storeId = (content.store as { id?: unknown } | undefined)?.id;
-        const slides = Array.isArray(content.slides) ? content.slides : [];
-        const wantsBoard = slides.some((s) => (s as JsonObject)?.item_type === 'TOKEN_BOARD');
-        const board =
-          wantsBoard && typeof storeId === 'string'
-            ? await previewApi.board(storeId).catch(() => undefined)
-            : undefined;
-        if (live)
-          setState((now) =>
-            JSON.stringify(now.content) === JSON.stringify(content) && now.board === board
-              ? now
-              : { content, board },
-          );
-      } catch (e) {
-        if (live)
-          setState({
-            failed:
-              e instanceof ApiError && e.status === 404
-                ? 'This screen is no longer there.'
-                : 'The preview cannot be loaded right now.',
-          });
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), refreshMs);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [screenId, refreshMs]);
-  return state;
+/** The screen's content as the page's store of documents holds it, and its store's tokens when it shows them. */
+function useScreenContent(screenId: string) {
+  const data = useData();
+  const { value: content, error } = useResource(data.resource('content', screenId));
+  const storeId = (content?.store as { id?: unknown } | undefined)?.id;
+  const slides = Array.isArray(content?.slides) ? content.slides : [];
+  const wantsBoard = slides.some((s) => (s as JsonObject | null)?.item_type === 'TOKEN_BOARD');
+  const { value: board } = useResource(
+    wantsBoard && typeof storeId === 'string' ? data.resource('board', storeId) : null,
+  );
+  const failed =
+    error === undefined
+      ? undefined
+      : error instanceof ApiError && error.status === 404
+        ? 'This screen is no longer there.'
+        : 'The preview cannot be loaded right now.';
+  return { content: failed ? undefined : content, board, failed };
 }
 
-export function ScreenLivePreview({ screenId, slideId, index, refreshMs = 30_000 }: ScreenLivePreviewProps) {
-  const { content, board, failed } = useScreenContent(screenId, refreshMs);
+export function ScreenLivePreview({ screenId, slideId, index }: ScreenLivePreviewProps) {
+  const { content, board, failed } = useScreenContent(screenId);
   const read: PreviewRead | undefined = useMemo(
     () => (content ? screenContentPackage(content) : undefined),
     [content],

@@ -1,58 +1,54 @@
 // Pairs the code a TV shows; the TV's QR code opens the page with ?code= filled in.
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { api, ApiError, type Store } from '../data/admin-api';
-import type { Playlist } from '../data/editor-api';
+import { useData, useResource } from '../data/use-resource';
 import { codeFromQuery } from './admin-text';
-import { runWith, useApp } from '../shell/app-context';
+import { pairingProblems } from '../editors/content-checks';
 import { SelectField, TextField } from '../editors/fields';
+import { pairingForSaving, type PairingForm } from '../editors/saving-forms';
+import { useFormSend } from '../editors/use-form-send';
 
 interface Props {
   stores: Store[];
+  /** The store in view; a new screen plays its first playlist unless another is picked. */
   storeId: string;
-  /** The playlists of the chosen store; a new screen plays the first unless another is picked. */
-  playlists: Playlist[];
-  onPaired: () => void;
 }
 
-export function PairForm({ stores, storeId, playlists, onPaired }: Props) {
-  const app = useApp();
+const NOT_WAITING = 'No TV is waiting with that code. Check the code on the TV and try again.';
+
+export function PairForm({ stores, storeId }: Props) {
+  const data = useData();
+  const { value: playlists } = useResource(data.resource('playlists', storeId));
   const [code, setCode] = useState(() => codeFromQuery(location.search));
   const [name, setName] = useState('');
-  const [store, setStore] = useState(storeId);
+  // A store picked here counts while the same store stays in view.
+  const [picked, setPicked] = useState<{ inView: string; id: string } | null>(null);
   const [playlist, setPlaylist] = useState('');
-  useEffect(() => setStore(storeId), [storeId]);
-  const choices = store === storeId ? playlists : [];
-  const [error, setError] = useState('');
+  const store = picked?.inView === storeId ? picked.id : storeId;
+  const choices = store === storeId ? (playlists ?? []) : [];
+  const pairing = useFormSend({
+    check: pairingProblems,
+    send: (form: PairingForm) => api.pair(pairingForSaving(form)),
+    refusal: (e) => (e instanceof ApiError && e.status === 404 ? { code: NOT_WAITING } : undefined),
+    done: (screen) => `Paired “${screen.name}”. The TV starts playing within a few seconds.`,
+  });
+
   const submit = async (e: Event) => {
     e.preventDefault();
-    if (code.trim() === '') return setError('Enter the code shown on the TV.');
-    setError('');
-    const screen = await runWith(app, async () => {
-      try {
-        const playlistId = choices.some((p) => p.id === playlist) ? playlist : undefined;
-        return await api.pair({
-          code: code.trim(),
-          name: name.trim() || undefined,
-          store_id: store || undefined,
-          playlist_id: playlistId,
-        });
-      } catch (err) {
-        if (err instanceof ApiError && err.status === 404) {
-          setError('No TV is waiting with that code. Check the code on the TV and try again.');
-          return undefined;
-        }
-        throw err;
-      }
+    const screen = await pairing.submit({
+      code,
+      name,
+      store_id: store,
+      playlist_id: choices.some((p) => p.id === playlist) ? playlist : '',
     });
     if (!screen) return;
-    app.say(`Paired “${screen.name}”. The TV starts playing within a few seconds.`);
     setCode('');
     setName('');
     history.replaceState(null, '', `${location.pathname}#screens`);
-    onPaired();
+    data.changedHere();
   };
   return (
-    <form id="pair-form" class="card" onSubmit={submit} noValidate>
+    <form id="pair-form" class="card" onSubmit={(e) => void submit(e)} noValidate>
       <h2>Pair a TV</h2>
       <p>Enter the code shown on the TV.</p>
       <div class="field-row">
@@ -62,7 +58,7 @@ export function PairForm({ stores, storeId, playlists, onPaired }: Props) {
           value={code}
           onInput={setCode}
           placeholder="QN-123456"
-          error={error}
+          error={pairing.errors.code}
         />
         <TextField
           id="pair-name"
@@ -70,23 +66,26 @@ export function PairForm({ stores, storeId, playlists, onPaired }: Props) {
           value={name}
           onInput={setName}
           placeholder="Counter TV"
+          error={pairing.errors.name}
         />
         {stores.length > 1 ? (
           <SelectField
             id="pair-store"
             label="Store"
             value={store}
-            onChange={setStore}
+            onChange={(id) => setPicked({ inView: storeId, id })}
             options={stores.map((s) => ({ value: s.id, label: s.name }))}
+            error={pairing.errors.store_id}
           />
         ) : null}
         {choices.length > 1 ? (
           <SelectField
             id="pair-playlist"
             label="Plays"
-            value={playlist || choices[0].id}
+            value={playlist || (choices[0]?.id ?? '')}
             onChange={setPlaylist}
             options={choices.map((p) => ({ value: p.id, label: p.name }))}
+            error={pairing.errors.playlist_id}
           />
         ) : null}
       </div>

@@ -2,19 +2,24 @@
 import { settingsProblems } from '../editors/content-checks';
 import { settingsForSaving } from '../editors/saving-forms';
 import { EditorBar } from '../editors/editor-bar';
-import { editorApi, type Playlist, type ScreenSettings } from '../data/editor-api';
+import { editorApi, type ScreenSettings } from '../data/editor-api';
+import { useData, useResource } from '../data/use-resource';
 import { SelectField, TextField } from '../editors/fields';
 import { LIMITS } from '../editors/rules';
 import { useVersionedDoc } from '../editors/use-versioned-doc';
 
 interface Props {
   screenId: string;
-  playlists: Playlist[];
+  /** The store of the screen: it plays one of the store's playlists. */
+  storeId: string;
 }
 
-export function ScreenSettingsEditor({ screenId, playlists }: Props) {
+export function ScreenSettingsEditor({ screenId, storeId }: Props) {
+  const data = useData();
+  const { value: all } = useResource(data.resource('playlists', storeId));
+  const playlists = (all ?? []).filter((p) => p.store_id === undefined || p.store_id === storeId);
   const doc = useVersionedDoc<ScreenSettings>(`settings:${screenId}`, {
-    load: () => editorApi.settings(screenId),
+    source: data.resource('settings', screenId),
     save: (s) => editorApi.saveSettings(screenId, settingsForSaving(s)),
     check: settingsProblems,
     mergeLists: [],
@@ -92,6 +97,7 @@ export function ScreenSettingsEditor({ screenId, playlists }: Props) {
       <EditorBar
         doc={doc}
         what="settings"
+        storeId={storeId}
         errorCount={Object.keys(problems).length}
         screenFilter={(x) => x.id === screenId}
       />

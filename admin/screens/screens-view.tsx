@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { api, type Screen } from '../data/admin-api';
 import { runWith, useApp } from '../shell/app-context';
+import { useData } from '../data/use-resource';
 import { Field, described } from '../editors/fields';
 import { previewTarget, type LivePreviewTarget, type ScreenHealth } from '../data/health-api';
 import { contentText, displayText, heartbeatText, mediaCacheText, stateText } from './health-text';
@@ -15,7 +16,8 @@ interface Props {
   healthError?: string;
   /** The store's time zone: times are shown on its clock. */
   timeZone: string;
-  onChanged: () => void;
+  /** The time the texts ("12 s ago") are told from. */
+  now: number;
   settingsOf?: (screen: Screen) => ComponentChildren;
   /** A small live picture of the slide the screen reported. */
   previewOf?: (target: LivePreviewTarget) => ComponentChildren;
@@ -32,15 +34,7 @@ function inHealthOrder(screens: Screen[], health: ScreenHealth[] | null): Screen
     .map((x) => x.s);
 }
 
-export function ScreensView({
-  screens,
-  health,
-  healthError,
-  timeZone,
-  onChanged,
-  settingsOf,
-  previewOf,
-}: Props) {
+export function ScreensView({ screens, health, healthError, timeZone, now, settingsOf, previewOf }: Props) {
   const section = useRef<HTMLElement>(null);
   // A row moving up (its screen went offline) is taken out of the page and put back, which drops the focus
   // of a field in it: what had the focus before this drawing gets it back.
@@ -53,7 +47,6 @@ export function ScreensView({
   });
 
   const byId = new Map((health ?? []).map((h) => [h.id, h]));
-  const now = Date.now();
   return (
     <section class="card" id="screens" aria-labelledby="screens-title" ref={section}>
       <h2 id="screens-title">Screens</h2>
@@ -74,7 +67,6 @@ export function ScreensView({
               health={h}
               timeZone={timeZone}
               now={now}
-              onChanged={onChanged}
               settings={settingsOf?.(s)}
               preview={h && previewOf ? previewOf(previewTarget(h)) : undefined}
             />
@@ -115,7 +107,6 @@ function ScreenRow({
   health: h,
   timeZone,
   now,
-  onChanged,
   settings,
   preview,
 }: {
@@ -123,11 +114,11 @@ function ScreenRow({
   health: ScreenHealth | undefined;
   timeZone: string;
   now: number;
-  onChanged: () => void;
   settings?: ComponentChildren;
   preview?: ComponentChildren;
 }) {
   const app = useApp();
+  const data = useData();
   // What the owner types stays until it is sent; list refreshes do not overwrite it.
   const [typed, setTyped] = useState<string | null>(null);
   const [volumeMessage, setVolumeMessage] = useState('');
@@ -141,8 +132,9 @@ function ScreenRow({
     if (problem) return;
     const v = Number(volumeText);
     if (await runWith(app, () => api.volume(s.id, v), `Volume of ${s.name} set to ${v}.`)) {
+      data.resource('screens').update((list) => list.map((x) => (x.id === s.id ? { ...x, volume: v } : x)));
       setTyped(null);
-      onChanged();
+      data.changedHere();
     }
   };
 
@@ -190,7 +182,7 @@ function ScreenRow({
             step={5}
             inputMode="numeric"
             value={volumeText}
-            onInput={(e) => setTyped((e.currentTarget as HTMLInputElement).value)}
+            onInput={(e) => setTyped(e.currentTarget.value)}
             {...described(volumeId, volumeMessage)}
           />
         </Field>
@@ -199,17 +191,18 @@ function ScreenRow({
       <div class="actions">
         <button
           type="button"
-          onClick={() => runWith(app, () => api.reload(s.id), `Reload sent to ${s.name}.`)}
+          onClick={() => void runWith(app, () => api.reload(s.id), `Reload sent to ${s.name}.`)}
         >
           Reload
         </button>
         <button
           type="button"
           class="danger"
-          onClick={async () => {
+          onClick={() => {
             if (!confirm(`Unpair “${s.name}”? The TV returns to its pairing screen.`)) return;
-            await runWith(app, () => api.unpair(s.id), `${s.name} was unpaired.`);
-            onChanged();
+            void runWith(app, () => api.unpair(s.id), `${s.name} was unpaired.`).then(() =>
+              data.changedHere(),
+            );
           }}
         >
           Unpair

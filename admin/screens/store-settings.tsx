@@ -1,78 +1,79 @@
-// The store's own name and clock, shared by all its screens.
-import { useEffect, useState } from 'preact/hooks';
+// The store's own name and clock, shared by all its screens; edited with the editors' draft and save.
+import { useMemo, useState } from 'preact/hooks';
+import { textLength } from '../../core/content-rules';
 import { ApiError, call, type Store } from '../data/admin-api';
-import { runWith, useApp } from '../shell/app-context';
+import { storeOf } from '../data/admin-data';
+import { useData } from '../data/use-resource';
 import { TextField } from '../editors/fields';
 import { LIMITS } from '../editors/rules';
-import { textLength } from '../../core/content-rules';
+import { useVersionedDoc } from '../editors/use-versioned-doc';
 
 function timeZones(): string[] {
   const intl = Intl as unknown as { supportedValuesOf?: (key: string) => string[] };
   return typeof intl.supportedValuesOf === 'function' ? intl.supportedValuesOf('timeZone') : [];
 }
 
-export function StoreSettings({ store, onSaved }: { store: Store; onSaved: () => void }) {
-  const app = useApp();
-  const [name, setName] = useState(store.name);
-  const [zone, setZone] = useState(store.time_zone);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [zones] = useState(timeZones);
-  useEffect(() => {
-    setName(store.name);
-    setZone(store.time_zone);
-  }, [store.id]);
-  const changed = name !== store.name || zone !== store.time_zone;
-  const nameProblem =
-    name.trim() === ''
-      ? 'This cannot be empty.'
-      : textLength(name) > LIMITS.name
-        ? `Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`
-        : '';
+function nameProblem(name: string): string {
+  if (name.trim() === '') return 'This cannot be empty.';
+  if (textLength(name) > LIMITS.name)
+    return `Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`;
+  return '';
+}
 
-  const save = async (e: Event) => {
-    e.preventDefault();
-    if (nameProblem) return setErrors({ name: nameProblem });
-    const saved = await runWith(
-      app,
-      async () => {
-        try {
-          return await call<Store>('PATCH', `/stores/${encodeURIComponent(store.id)}`, {
-            name: name.trim(),
-            time_zone: zone.trim(),
-          });
-        } catch (err) {
-          if (err instanceof ApiError && err.status === 400) {
-            setErrors(Object.fromEntries(err.fieldErrors.map((f) => [f.field, f.message])));
-            if (!err.fieldErrors.length) setErrors({ time_zone: err.message });
-            return undefined;
-          }
-          throw err;
-        }
-      },
-      'Store saved. Its TVs pick it up within seconds.',
-    );
-    if (!saved) return;
-    setErrors({});
-    onSaved();
-  };
+/** The store keeps no version: the rename is one call that is never refused as older. */
+async function saveStore(store: Store): Promise<Store> {
+  try {
+    return await call<Store>('PATCH', `/stores/${encodeURIComponent(store.id)}`, {
+      name: store.name.trim(),
+      time_zone: store.time_zone.trim(),
+    });
+  } catch (e) {
+    // A refusal that names no field is about the zone, the one field checked only there.
+    if (e instanceof ApiError && e.status === 400 && e.fieldErrors.length === 0)
+      throw new ApiError(400, e.message, e.code, [{ field: 'time_zone', message: e.message }]);
+    throw e;
+  }
+}
+
+export function StoreSettings({ storeId }: { storeId: string }) {
+  const data = useData();
+  const source = useMemo(() => storeOf(data.resource('stores'), storeId), [data, storeId]);
+  const doc = useVersionedDoc<Store>(`store:${storeId}`, {
+    source,
+    save: saveStore,
+    check: (s): Record<string, string> => (nameProblem(s.name) ? { name: nameProblem(s.name) } : {}),
+    savedText: 'Store saved. Its TVs pick it up within seconds.',
+  });
+  const [zones] = useState(timeZones);
+  const store = doc.draft;
+  if (!store || !doc.base) return null;
+  const changed = store.name !== doc.base.name || store.time_zone !== doc.base.time_zone;
 
   return (
-    <form class="card store-settings" onSubmit={save} noValidate aria-labelledby="store-title">
+    <form
+      class="card store-settings"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void doc.save();
+      }}
+      noValidate
+      aria-labelledby="store-title"
+    >
       <h2 id="store-title">Store</h2>
       <div class="field-row">
         <TextField
           id="store-name"
           label="Store name"
-          value={name}
-          onInput={setName}
-          error={errors.name ?? nameProblem}
+          value={store.name}
+          onInput={(name) => doc.edit((s) => ({ ...s, name }), 'name')}
+          error={doc.serverErrors.name ?? (nameProblem(store.name) || undefined)}
         />
         <TextField
           id="store-zone"
           label="Time zone"
-          value={zone}
-          onInput={setZone}
-          error={errors.time_zone}
+          value={store.time_zone}
+          onInput={(zone) => doc.edit((s) => ({ ...s, time_zone: zone }), 'time_zone')}
+          error={doc.serverErrors.time_zone}
           list={zones.length ? 'time-zones' : undefined}
           hint="The power schedule and clocks follow this zone, such as Asia/Kolkata."
         />
@@ -84,7 +85,7 @@ export function StoreSettings({ store, onSaved }: { store: Store; onSaved: () =>
           ))}
         </datalist>
       ) : null}
-      <button type="submit" disabled={!changed}>
+      <button type="submit" disabled={!changed || doc.saving}>
         Save store
       </button>
     </form>
