@@ -68,7 +68,7 @@ export function TextField(p: TextFieldProps) {
         inputMode={p.inputMode}
         required={p.required}
         list={p.list}
-        onInput={(e) => p.onInput((e.currentTarget as HTMLInputElement).value)}
+        onInput={(e) => p.onInput(e.currentTarget.value)}
         {...described(p.id, p.error, p.hint)}
       />
       {length ? <span class="counter">{length}</span> : null}
@@ -92,7 +92,7 @@ export function SelectField(p: SelectFieldProps) {
       <select
         id={p.id}
         value={p.value}
-        onChange={(e) => p.onChange((e.currentTarget as HTMLSelectElement).value)}
+        onChange={(e) => p.onChange(e.currentTarget.value)}
         {...described(p.id, p.error)}
       >
         {p.options.map((o) => (
@@ -120,7 +120,7 @@ export function CheckField(p: CheckFieldProps) {
         id={p.id}
         type="checkbox"
         checked={p.checked}
-        onChange={(e) => p.onChange((e.currentTarget as HTMLInputElement).checked)}
+        onChange={(e) => p.onChange(e.currentTarget.checked)}
       />
       <label for={p.id}>{p.label}</label>
     </div>
@@ -146,7 +146,7 @@ export function TextAreaField(p: TextAreaFieldProps) {
         rows={p.rows ?? 3}
         value={p.value}
         spellcheck={false}
-        onInput={(e) => p.onInput((e.currentTarget as HTMLTextAreaElement).value)}
+        onInput={(e) => p.onInput(e.currentTarget.value)}
         {...described(p.id, p.error, p.hint)}
       />
     </Field>

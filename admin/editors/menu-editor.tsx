@@ -20,7 +20,8 @@ const VEG_LABELS: Record<string, string> = {
   EGG: 'Contains egg',
 };
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+// A field's text: what was typed, or the saved number.
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function MenuEditor({ storeId }: { storeId: string }) {
   const data = useData();
@@ -260,7 +261,7 @@ function ItemRow({ doc, storeId, item, index: gi, problems }: ItemProps) {
             class="stock"
             aria-pressed={inStock}
             disabled={switching}
-            onClick={toggleStock}
+            onClick={() => void toggleStock()}
             aria-label={`In stock: ${item.name || 'new item'}`}
           >
             {inStock ? 'In stock' : 'Sold out'}

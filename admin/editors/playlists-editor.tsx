@@ -103,7 +103,7 @@ export function PlaylistsEditor({ storeId, screens }: Props) {
             <p>No playlists yet.</p>
           )}
         </div>
-        <form class="field-row add-row" onSubmit={create} noValidate>
+        <form class="field-row add-row" onSubmit={(e) => void create(e)} noValidate>
           <TextField
             id="new-playlist"
             label="New playlist"
@@ -310,7 +310,7 @@ function PlaylistEditor({ id, storeId, screens, categories, sources, onDeleted }
           </button>
         </div>
         <div class="actions">
-          <button type="button" class="danger" onClick={remove}>
+          <button type="button" class="danger" onClick={() => void remove()}>
             Delete playlist
           </button>
           {deleteError ? (

@@ -16,7 +16,8 @@ interface Props {
   onRemove: () => void;
 }
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+// A field's text: what was typed, or the saved number.
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function SlideEditor({ slide: s, index, categories, problems, onChange, onRemove }: Props) {
   const at = `slides[${index}]`;

@@ -57,7 +57,7 @@ export function SortableList<T>(p: SortableListProps<T>) {
               onDragStart={(e) => {
                 setDragged(i);
                 e.dataTransfer?.setData('text/plain', p.keyOf(item));
-                const row = (e.currentTarget as HTMLElement).closest('li');
+                const row = e.currentTarget.closest('li');
                 if (row && e.dataTransfer) e.dataTransfer.setDragImage(row, 16, 16);
               }}
               onDragEnd={() => {

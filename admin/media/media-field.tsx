@@ -67,7 +67,7 @@ export function MediaField(p: Props) {
           autoComplete="off"
           value={p.value}
           placeholder={p.placeholder}
-          onInput={(e) => p.onInput((e.currentTarget as HTMLInputElement).value)}
+          onInput={(e) => p.onInput(e.currentTarget.value)}
           {...aria}
           aria-describedby={
             [aria['aria-describedby'], uploadNote ? noteId : ''].filter(Boolean).join(' ') || undefined
@@ -115,7 +115,7 @@ export function MediaField(p: Props) {
           tabIndex={-1}
           aria-hidden="true"
           accept={ACCEPTS[p.kind]}
-          onChange={(e) => void onFile(e.currentTarget as HTMLInputElement)}
+          onChange={(e) => void onFile(e.currentTarget)}
         />
       </div>
       <UploadProgress id={`${p.id}-sending`} sending={uploads.sending} />

@@ -74,7 +74,7 @@ export function MediaLibraryView({ shown }: { shown: boolean }) {
           accept={ACCEPT_ANY}
           disabled={uploads.sending !== null}
           aria-describedby={uploads.refusals.length ? 'media-upload-error' : undefined}
-          onChange={(e) => void onFiles(e.currentTarget as HTMLInputElement)}
+          onChange={(e) => void onFiles(e.currentTarget)}
         />
         <UploadProgress id="media-upload-sending" sending={uploads.sending} />
         {uploads.refusals.length ? (

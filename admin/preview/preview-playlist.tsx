@@ -21,11 +21,12 @@ export function PlaylistPreview({ sources, playlist, problems, onClose }: Playli
   const dialog = useRef<HTMLDialogElement>(null);
   const closed = useRef(onClose);
   closed.current = onClose;
+  // Problems are rebuilt on every draw of the editor; only what they say matters here.
   const problemsKey = JSON.stringify(problems);
+  const sameProblems = useMemo(() => JSON.parse(problemsKey) as Problems, [problemsKey]);
   const read = useMemo(
-    () => (sources ? playlistPreview(sources, playlist, problems, portrait) : undefined),
-    // Problems are rebuilt on every draw of the editor; only what they say matters here.
-    [sources, playlist.slides, problemsKey, portrait],
+    () => (sources ? playlistPreview(sources, playlist, sameProblems, portrait) : undefined),
+    [sources, playlist, sameProblems, portrait],
   );
   const tokens = useMemo(() => previewTokens(sources?.board), [sources]);
 

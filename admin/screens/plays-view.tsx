@@ -1,5 +1,5 @@
 // Proof of play: what the store's screens showed, per slide and per day, for a period the owner picks.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError, type Store } from '../data/admin-api';
 import { durationText } from './admin-text';
 import { useApp } from '../shell/app-context';
@@ -19,12 +19,13 @@ export function PlaysView({ store }: { store: Store }) {
   const valid = !errors.from && !errors.to;
   const shown = { from: errors.from ?? serverErrors.from, to: errors.to ?? serverErrors.to };
 
-  const load = async () => {
+  const { from, to } = period;
+  const load = useCallback(async () => {
     if (!valid) return;
     const ask = ++asked.current;
     setLoading(true);
     try {
-      const answer = await healthApi.plays(store.id, period.from, period.to);
+      const answer = await healthApi.plays(store.id, from, to);
       if (ask !== asked.current) return;
       setReport(answer);
       setServerErrors({});
@@ -39,12 +40,12 @@ export function PlaysView({ store }: { store: Store }) {
     } finally {
       if (ask === asked.current) setLoading(false);
     }
-  };
+  }, [app, valid, store.id, from, to]);
+  // Read again whenever the period changes; an invalid one only shows its errors.
   useEffect(() => {
     setServerErrors({});
-    // Read again whenever the period changes; an invalid one only shows its errors.
     void load();
-  }, [store.id, period.from, period.to]);
+  }, [load]);
 
   const change = (key: 'from' | 'to') => (e: Event) =>
     setPeriod((p) => ({ ...p, [key]: (e.currentTarget as HTMLInputElement).value }));

@@ -42,7 +42,7 @@ export function AdminApp() {
         <p class="status error" role="alert">
           {loadError}
         </p>
-        <button type="button" onClick={check}>
+        <button type="button" onClick={() => void check()}>
           Try again
         </button>
       </main>

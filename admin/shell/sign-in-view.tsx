@@ -49,7 +49,7 @@ function PasswordForm({ onSignedIn, notice }: { onSignedIn: () => void; notice?:
     }
   };
   return (
-    <form class="card sign-in" id="sign-in-form" onSubmit={submit} noValidate>
+    <form class="card sign-in" id="sign-in-form" onSubmit={(e) => void submit(e)} noValidate>
       <h1>Quendel back office</h1>
       {notice ? <p class="notice">{notice}</p> : null}
       <TextField
@@ -102,7 +102,7 @@ function SetupForm({ onSignedIn }: { onSignedIn: () => void }) {
     }
   };
   return (
-    <form class="card sign-in" id="setup-form" onSubmit={submit} noValidate>
+    <form class="card sign-in" id="setup-form" onSubmit={(e) => void submit(e)} noValidate>
       <h1>Quendel back office</h1>
       <p>Choose the password you will sign in with, on this computer and on your phone.</p>
       <TextField
