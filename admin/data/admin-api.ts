@@ -114,14 +114,11 @@ export const api = {
   signIn: (password: string) => call<Session>('POST', '/session', { password }),
   signOut: () => call<unknown>('DELETE', '/session'),
 
-  screens: async () => (await call<{ screens: Screen[] }>('GET', '/screens')).screens,
-  stores: async () => (await call<{ stores: Store[] }>('GET', '/stores')).stores,
   pair: (body: { code: string; store_id?: string; name?: string; playlist_id?: string }) =>
     call<Screen>('POST', '/pair', body),
   reload: (id: string) => call('POST', `/screens/${enc(id)}/reload`),
   unpair: (id: string) => call('POST', `/screens/${enc(id)}/unpair`),
   volume: (id: string, volume: number) => call('POST', `/screens/${enc(id)}/volume`, { volume }),
-  board: (storeId: string) => call<Board>('GET', `/stores/${enc(storeId)}/tokens`),
   addToken: (storeId: string, token: string) =>
     call<Board>('POST', `/stores/${enc(storeId)}/tokens`, { token }),
   advanceToken: (storeId: string, token: string) =>

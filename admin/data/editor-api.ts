@@ -1,4 +1,4 @@
-// The store's editable records, in the package's own keys, and the calls that read and save them.
+// The store's editable records, in the package's own keys, and the calls that save them (documents.ts reads them).
 import { call } from './admin-api';
 
 export interface Variant {
@@ -97,7 +97,6 @@ export interface ScreenStatus {
 const enc = encodeURIComponent;
 
 export const editorApi = {
-  menu: (storeId: string) => call<Menu>('GET', `/stores/${enc(storeId)}/menu`),
   saveMenu: (storeId: string, menu: Menu) => call<Menu>('PUT', `/stores/${enc(storeId)}/menu`, menu),
   setStock: (
     storeId: string,
@@ -105,22 +104,12 @@ export const editorApi = {
     body: { in_stock: boolean; back_at?: string | null; stock_status?: string | null },
   ) =>
     call<{ version: number; item: MenuItem }>('PATCH', `/stores/${enc(storeId)}/items/${enc(itemId)}`, body),
-  ticker: (storeId: string) => call<Ticker>('GET', `/stores/${enc(storeId)}/announcements`),
   saveTicker: (storeId: string, ticker: Ticker) =>
     call<Ticker>('PUT', `/stores/${enc(storeId)}/announcements`, ticker),
-  playlists: async (storeId: string) =>
-    (await call<{ playlists: Playlist[] }>('GET', `/stores/${enc(storeId)}/playlists`)).playlists,
   createPlaylist: (storeId: string, body: { name: string; slides?: Slide[] }) =>
     call<Playlist>('POST', `/stores/${enc(storeId)}/playlists`, body),
-  playlist: (id: string) => call<Playlist>('GET', `/playlists/${enc(id)}`),
   savePlaylist: (p: Playlist) => call<Playlist>('PUT', `/playlists/${enc(p.id)}`, p),
   deletePlaylist: (id: string) => call<{ deleted: string }>('DELETE', `/playlists/${enc(id)}`),
-  settings: (screenId: string) => call<ScreenSettings>('GET', `/screens/${enc(screenId)}/settings`),
   saveSettings: (screenId: string, s: ScreenSettings) =>
     call<ScreenSettings>('PUT', `/screens/${enc(screenId)}/settings`, s),
-  screensStatus: (storeId: string) =>
-    call<{ screens: ScreenStatus[]; all_up_to_date: boolean }>(
-      'GET',
-      `/stores/${enc(storeId)}/screens-status`,
-    ),
 };

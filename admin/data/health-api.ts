@@ -40,8 +40,6 @@ const enc = encodeURIComponent;
 const period = (from: string, to: string) => `from=${enc(from)}&to=${enc(to)}`;
 
 export const healthApi = {
-  screensHealth: async (storeId: string) =>
-    (await call<{ screens: ScreenHealth[] }>('GET', `/stores/${enc(storeId)}/screens-health`)).screens,
   plays: (storeId: string, from: string, to: string) =>
     call<PlaysReport>('GET', `/stores/${enc(storeId)}/plays?${period(from, to)}`),
   /** The CSV route, fetched by a plain link: the session cookie goes along. */
