@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { AdminApp } from './admin-app';
+import { AdminApp } from './shell/admin-app';
 import './admin.css';
 
 render(<AdminApp />, document.getElementById('admin-root')!);

@@ -118,7 +118,8 @@ export const SCRIPT_VOICE: Voice = {
 
 const ID_TEXT = /^[A-Za-z0-9_-]+$/;
 const CLOCK_TIME = /^([01]?\d|2[0-3]):[0-5]\d$/;
-const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/;
+/** A price as typed: digits, with decimals after a point. */
+export const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/;
 
 export function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -73,7 +73,7 @@ test('the admin page moves order tokens along', async ({ page, backOffice, admin
   expect(board.ready.map((r) => r.token)).toEqual(['B12']);
 });
 
-test('the lists refresh every 5 s without throwing away what the owner types', async ({
+test('the lists follow a TV paired elsewhere, not a timer, without throwing away what the owner types', async ({
   page,
   backOffice,
   admin,
@@ -89,11 +89,12 @@ test('the lists refresh every 5 s without throwing away what the owner types', a
   await expect.poll(() => lists.length).toBe(1);
   const volume = page.getByLabel('Volume of Door TV');
   await volume.fill('35');
-  await page.clock.runFor(20_000);
-  await expect.poll(() => lists.length).toBe(5);
+  await page.clock.runFor(60_000);
+  expect(lists).toHaveLength(1);
+  await admin.pairNewScreen({ name: 'Kitchen TV' });
+  await expect(page.locator('article.screen h3')).toHaveText([/^Door TV/, /^Kitchen TV/]);
+  expect(lists).toHaveLength(2);
   await expect(volume).toHaveValue('35');
-  await page.clock.runFor(5_000);
-  await expect.poll(() => lists.length).toBe(6);
 });
 
 test('the store is renamed and given another clock from the page; a wrong zone is refused next to its field', async ({

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
 import { PlayerPackage } from '../src/models/player-package';
 import { startTestOffice, type TestOffice } from '../server/test-office';
-import { playlistProblems } from '../admin/content-checks';
-import type { Playlist, Slide } from '../admin/editor-api';
+import { playlistProblems } from '../admin/editors/content-checks';
+import type { Playlist, Slide } from '../admin/data/editor-api';
 import {
   playlistPreview,
   previewPackageJson,
@@ -12,7 +12,7 @@ import {
   screenContentPackage,
   slidePreview,
   type PreviewSources,
-} from '../admin/preview-package';
+} from '../admin/preview/preview-package';
 
 let t: TestOffice;
 let token: string;

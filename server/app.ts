@@ -13,6 +13,9 @@ import { EventHub } from './event-hub';
 import { HttpError } from './http-error';
 import { MediaLibrary } from './media-library';
 import { serveMedia } from './media-routes';
+import { watchAdminCalls, watchDisplayCalls } from './owner-changes';
+import { OwnerEvents } from './owner-events';
+import { ownerEventRoutes } from './owner-events-routes';
 import type { PairingLimits } from './pairing-repo';
 import { createRepos } from './repos';
 import { originSettings, publicOriginSetting } from './public-origin';
@@ -64,6 +67,10 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const library = new MediaLibrary(options.dataDir, repos.media, options.mediaMaxBytes);
   if (options.demo && isNew) seedDemo(repos, library);
   const hub = new EventHub(options.keepAliveMs ?? 20_000);
+  const owners = new OwnerEvents(repos, {
+    keepAliveMs: options.keepAliveMs,
+    offlineAfterMs: options.offlineAfterMs,
+  });
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -75,8 +82,11 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   app.use('/admin/*', adminPageHeaders());
   // Content checks tell this server's own media addresses by the origins it is reached at.
   app.use('/admin/api/*', originSettings({ publicOrigin, trustProxy: options.trustProxy }));
+  app.use('/admin/api/*', watchAdminCalls(owners, repos));
+  app.use('/api/v1/display/player/*', watchDisplayCalls(owners));
   app.route('/api/v1/display/player', displayRoutes(repos, hub, { pairingLimits: options.pairingLimits }));
   app.route('/admin/api', sessionRoutes(repos, adminKey));
+  app.route('/admin/api', ownerEventRoutes(repos, adminKey, owners));
   app.route(
     '/admin/api',
     adminRoutes(repos, hub, adminKey, library, { onlineWindowMs: options.offlineAfterMs }),
@@ -115,6 +125,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   } catch (error) {
     // Not listening (a taken port): nothing may stay open behind the refusal.
     hub.closeAll();
+    owners.close();
     db.close();
     throw error;
   }
@@ -129,6 +140,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
       closed ??= new Promise<void>((done) => {
         // Ended streams need a moment to send their last chunk before lingering connections are cut.
         hub.closeAll();
+        owners.close();
         let cut: ReturnType<typeof setTimeout> | undefined;
         server.close(() => {
           clearTimeout(cut);

@@ -1,9 +1,13 @@
 // Mounts the screen live preview as a screen health view would: fed with the heartbeat's report from the
-// store's screens-health answer, polled every second. The admin API is proxied to the test's back office.
+// store's screens-health answer, polled every second, and with a store of loaded documents of its own for
+// the screen's content. The admin API is proxied to the test's back office.
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import '../../admin/admin.css';
-import { LazyScreenLivePreview } from '../../admin/preview-lazy';
+import { AdminData } from '../../admin/data/admin-data';
+import { apiLoaders } from '../../admin/data/documents';
+import { DataContext } from '../../admin/data/use-resource';
+import { LazyScreenLivePreview } from '../../admin/preview/preview-lazy';
 
 const params = new URLSearchParams(location.search);
 const screenId = params.get('screen') ?? '';
@@ -23,14 +27,15 @@ function Health() {
   }, []);
   return (
     <div data-reported={playing.slide_id ?? ''}>
-      <LazyScreenLivePreview
-        screenId={screenId}
-        slideId={playing.slide_id}
-        index={playing.index}
-        refreshMs={2000}
-      />
+      <LazyScreenLivePreview screenId={screenId} slideId={playing.slide_id} index={playing.index} />
     </div>
   );
 }
 
-render(<Health />, document.getElementById('app')!);
+const data = new AdminData(apiLoaders, () => {});
+render(
+  <DataContext.Provider value={data}>
+    <Health />
+  </DataContext.Provider>,
+  document.getElementById('app')!,
+);
