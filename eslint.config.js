@@ -47,22 +47,10 @@ const crossings = PROGRAMS.map((from) => {
   };
 });
 
-// Gates being brought in: reported as warnings until the tree is clean of them.
-const asWarnings = (configs) =>
-  configs.map((c) =>
-    c.rules
-      ? {
-          ...c,
-          rules: Object.fromEntries(Object.entries(c.rules).map(([k, v]) => [k, v === 'off' ? v : 'warn'])),
-        }
-      : c,
-  );
-
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...asWarnings(tseslint.configs.recommendedTypeChecked),
+  ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
@@ -103,7 +91,7 @@ export default tseslint.config(
   {
     files: ['**/*.tsx', 'admin/**/*.ts', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'warn', 'react-hooks/exhaustive-deps': 'warn' },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   ...crossings,
   {

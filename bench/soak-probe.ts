@@ -72,7 +72,6 @@ export function installProbe(): void {
   const WeakRefOf = (globalThis as unknown as { WeakRef: new <T>(value: T) => Ref<T> }).WeakRef;
   const media: Ref<HTMLMediaElement>[] = [];
   // Called with the document as `this` below.
-  // eslint-disable-next-line @typescript-eslint/unbound-method
   const nativeCreateElement = Document.prototype.createElement;
   Document.prototype.createElement = function (
     this: Document,
@@ -83,7 +82,6 @@ export function installProbe(): void {
     return element;
   };
   // Preact creates every element with a namespace, so the video elements come this way.
-  // eslint-disable-next-line @typescript-eslint/unbound-method
   const nativeCreateElementNS = Document.prototype.createElementNS;
   Document.prototype.createElementNS = function (this: Document, ...args: [string | null, string]) {
     const element = nativeCreateElementNS.apply(this, args);

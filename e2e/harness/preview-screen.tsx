@@ -16,13 +16,15 @@ const storeId = params.get('store') ?? 'demo-store';
 function Health() {
   const [playing, setPlaying] = useState<{ slide_id?: string | null; index?: number | null }>({});
   useEffect(() => {
-    const timer = setInterval(async () => {
+    const read = async () => {
       const res = await fetch(`/admin/api/stores/${storeId}/screens-health`);
       if (!res.ok) return;
       const health = (await res.json()) as { screens: { id: string; now_playing: typeof playing | null }[] };
       const mine = health.screens.find((s) => s.id === screenId);
       setPlaying(mine?.now_playing ?? {});
-    }, 1000);
+    };
+    // A failed read is taken again a second later.
+    const timer = setInterval(() => void read().catch(() => {}), 1000);
     return () => clearInterval(timer);
   }, []);
   return (
