@@ -32,8 +32,8 @@ const folderOf = (root: string, file: string): string => {
   return parts.length > 1 ? (parts[0] ?? '.') : '.';
 };
 
-function resolveImport(fromFile: string, spec: string): string | undefined {
-  const base = resolve(dirname(fromFile), spec);
+function resolveImport(fromFile: string, specifier: string): string | undefined {
+  const base = resolve(dirname(fromFile), specifier);
   for (const ext of ['', '.ts', '.tsx', '.mts', '.mjs', '.js', '/index.ts', '/index.tsx']) {
     const path = base + ext;
     try {
