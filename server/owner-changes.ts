@@ -1,12 +1,10 @@
 // Which calls change what the owner's page shows. The admin calls and the TVs' heartbeats are watched from
 // outside their routes: once a call has succeeded, the page is told what it changed.
 import type { MiddlewareHandler } from 'hono';
+import { CHANGE_MARK_HEADER } from '../core/owner-events';
 import type { OwnerEvents } from './owner-events';
 import type { Repos } from './repos';
 import { secretDigest } from './secrets';
-
-/** The header of every admin API answer: the change mark the answer is at least as new as. */
-export const CHANGE_MARK_HEADER = 'X-Change-Mark';
 
 /** What a successful admin call changed, read from its method and path alone. */
 export type AdminChange =

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
 import { pngFile } from './media-fixtures';
-import { CHANGE_MARK_HEADER } from './owner-changes';
+import { CHANGE_MARK_HEADER } from '../core/owner-events';
 import { ADMIN_KEY, startTestOffice, type TestOffice } from './test-office';
 
 const PASSWORD = 'masala chai at seven';

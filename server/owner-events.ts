@@ -2,28 +2,11 @@
 // Every saved change carries a change mark (the SSE id), and so does every admin API answer: a page that
 // read something under an older mark than the stream's may have missed a change, one under the same mark
 // did not. Health changes with every heartbeat and carries no mark: a page reads it again on connecting.
+import type { OwnerEventData, OwnerEventName } from '../core/owner-events';
 import { sseFrame } from './event-hub';
 import type { Repos } from './repos';
 import { ONLINE_WINDOW_MS } from '../core/online-window';
 import { shortId } from './secrets';
-
-/** What the page is told, by event name. */
-export interface OwnerEventData {
-  menu: { store_id: string; version: number };
-  ticker: { store_id: string; version: number };
-  /** `version` is null once the playlist was deleted. */
-  playlist: { store_id: string; playlist_id: string; version: number | null };
-  settings: { store_id: string; screen_id: string; version: number };
-  /** The store's name or clock, or a new store. */
-  store: { store_id: string };
-  /** Screens paired, unpaired, moved, renamed or given another volume. */
-  screens: { store_id: string };
-  /** Heartbeats, downloads of the package, a screen going offline, or content the TVs have not fetched yet. */
-  health: { store_id: string };
-  tokens: { store_id: string };
-  media: Record<string, never>;
-}
-export type OwnerEventName = keyof OwnerEventData;
 
 /** How a listener got in: scripts with the admin key stay in; a browser's session is checked again. */
 export type OwnerAccess = { key: true } | { session: string };

@@ -1,5 +1,6 @@
 // Calls of the admin API from the admin page. The page signs in with a session cookie; the admin key is
 // sent only once, when the first password is set.
+import { CHANGE_MARK_HEADER } from '../../core/owner-events';
 
 export interface FieldError {
   field: string;
@@ -58,9 +59,6 @@ function fieldErrorsOf(data: unknown): FieldError[] {
     );
   });
 }
-
-/** The header every admin answer carries: the back office's change mark it is at least as new as. */
-export const CHANGE_MARK_HEADER = 'X-Change-Mark';
 
 /** A read, with the change mark of its answer (null when the answer carried none). */
 export interface Marked<T> {

@@ -1,26 +1,10 @@
 // The back office's events about a store's changes, and which loaded documents each one makes out of date.
+import { OWNER_EVENT_NAMES, type OwnerEvent, type OwnerEventName } from '../../core/owner-events';
 import type { Kind } from './documents';
 
-export type ChangeEvent =
-  | { name: 'menu' | 'ticker'; store_id: string; version: number }
-  /** `version` is null once the playlist was deleted. */
-  | { name: 'playlist'; store_id: string; playlist_id: string; version: number | null }
-  | { name: 'settings'; store_id: string; screen_id: string; version: number }
-  | { name: 'store' | 'screens' | 'health' | 'tokens'; store_id: string }
-  | { name: 'media' };
-export type ChangeName = ChangeEvent['name'];
-
-export const CHANGE_NAMES: readonly ChangeName[] = [
-  'menu',
-  'ticker',
-  'playlist',
-  'settings',
-  'store',
-  'screens',
-  'health',
-  'tokens',
-  'media',
-];
+export type ChangeEvent = OwnerEvent;
+export type ChangeName = OwnerEventName;
+export const CHANGE_NAMES = OWNER_EVENT_NAMES;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isVersion = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
