@@ -1,5 +1,6 @@
 // The owner's password: set once with the admin key, then signed in with; wrong tries from one address slow
 // it down. Each way in opens a session, whose secret the browser keeps in its cookie.
+import type { SignInState } from '../core/admin-answers';
 import { passwordErrors } from '../core/content-rules';
 import type { JsonObject } from '../core/json';
 import { HttpError } from './http-error';
@@ -21,7 +22,7 @@ export class AdminSignIn {
     private readonly adminKey: string,
   ) {}
 
-  state(signedIn: boolean) {
+  state(signedIn: boolean): SignInState {
     return { signed_in: signedIn, password_set: this.repos.adminAuth.passwordHash() !== undefined };
   }
 

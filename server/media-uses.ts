@@ -1,4 +1,5 @@
 // Where the media library's files are used, and what content may point at it.
+import type { MediaUse } from '../core/admin-answers';
 import type { JsonObject } from '../core/json';
 import { isBuiltInMusic } from '../core/music-source';
 import type { FieldError } from '../core/content-rules';
@@ -7,19 +8,6 @@ import { mediaAddresses } from './media-addresses';
 import type { MediaLibrary } from './media-library';
 import type { MediaRecord } from './media-repo';
 import type { Repos } from './repos';
-
-/** A place a library file is used; `field` is the path inside that record. */
-export type MediaUse =
-  | { place: 'menu'; store_id: string; item_id: string | null; item_name: string | null; field: string }
-  | {
-      place: 'playlist';
-      store_id: string;
-      playlist_id: string;
-      playlist_name: string;
-      slide_id: string | null;
-      field: string;
-    }
-  | { place: 'content'; content: string; field: string };
 
 const FILE_NAME = /^([0-9a-f]{64})\.([a-z0-9]+)$/;
 

@@ -1,12 +1,12 @@
 // The records as the admin API sends them: what the page gets for a screen, a playlist, a screen's settings
 // and a library file, built from what the repositories keep.
+import type { MediaFile, MediaUse, Screen } from '../core/admin-answers';
 import type { JsonObject } from '../core/json';
 import { isOnline } from '../core/online-window';
 import { DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
 import type { PlaylistRecord } from '../core/records';
 import type { MediaLibrary } from './media-library';
 import type { MediaRecord } from './media-repo';
-import type { MediaUse } from './media-uses';
 import { playlistFields } from './playlist-fields';
 import type { Repos } from './repos';
 import type { ScreenListRow, ScreenRecord } from './screens-repo';
@@ -38,7 +38,7 @@ export interface ScreenState {
   onlineWindowMs?: number;
 }
 
-function screenJson(s: ScreenFacts, state: ScreenState) {
+function screenJson(s: ScreenFacts, state: ScreenState): Screen {
   const d = s.device ?? {};
   return {
     id: s.id,
@@ -60,7 +60,7 @@ function screenJson(s: ScreenFacts, state: ScreenState) {
   };
 }
 
-export type ScreenJson = ReturnType<typeof screenJson>;
+export type ScreenJson = Screen;
 
 /** A screen of the screen list, built from its list row alone. */
 export function listedScreenJson(row: ScreenListRow, state: ScreenState): ScreenJson {
@@ -124,7 +124,7 @@ export function settingsJson(repos: Repos, screen: ScreenRecord) {
 }
 
 /** A library file with the places it is used. */
-export function mediaJson(library: MediaLibrary, record: MediaRecord, usedBy: MediaUse[]) {
+export function mediaJson(library: MediaLibrary, record: MediaRecord, usedBy: MediaUse[]): MediaFile {
   return {
     id: record.id,
     url: library.urlOf(record),

@@ -1,5 +1,6 @@
 // Whether the TVs have picked up what was saved: a screen is up to date when its last download was built
 // from the content as it is now.
+import type { PickupStatus } from '../core/admin-answers';
 import { isOnline } from '../core/online-window';
 import { contentKey, type PackageParts } from '../core/package-builder';
 import type { StoreRecord } from '../core/records';
@@ -17,7 +18,12 @@ export function isUpToDate(repos: Repos, screen: ScreenRecord, store: StoreRecor
 }
 
 /** The editor's view of a store's screens after a save: online, picked up, and when they last downloaded. */
-export function pickupStatus(repos: Repos, store: StoreRecord, now: number, onlineWindowMs?: number) {
+export function pickupStatus(
+  repos: Repos,
+  store: StoreRecord,
+  now: number,
+  onlineWindowMs?: number,
+): PickupStatus {
   const screens = repos.screens.listOfStore(store.id).map((screen) => {
     const fetchedAt = repos.screenSettings.lastFetch(screen.id).at;
     return {

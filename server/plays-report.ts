@@ -1,4 +1,5 @@
 // The proof of play of a store: how often and how long each slide played on each of the store's calendar days,
+import type { DailyPlays } from '../core/admin-answers';
 // over every screen the store has had, and the same plays one row each as a CSV file.
 import type { FieldError } from '../core/content-rules';
 import type { StoreRecord } from '../core/records';
@@ -93,7 +94,7 @@ export class PlaysReport {
   }
 
   /** Per day and slide, in that order: how many plays, and their seconds. */
-  daily(store: StoreRecord, ask: PeriodAsk, origins: readonly string[]) {
+  daily(store: StoreRecord, ask: PeriodAsk, origins: readonly string[]): DailyPlays {
     const period = playsPeriod(ask.from, ask.to, store.time_zone);
     const totals = new Map<string, { day: string; slide_id: string; count: number; seconds: number }>();
     const starts = period.days.map((d) => d.start);

@@ -1,5 +1,6 @@
 // The health of a store's screens as the owner reads it: online or since when offline, what each plays in
 // plain words, and whether it has picked up the content as saved.
+import type { ScreenHealth } from '../core/admin-answers';
 import type { JsonObject } from '../core/json';
 import { isOnline } from '../core/online-window';
 import type { PlaylistRecord, StoreRecord } from '../core/records';
@@ -89,7 +90,7 @@ export function storeHealth(
     return file ? repos.media.get(file.split('.')[0] ?? file)?.name : undefined;
   };
   const rows = repos.db.prepare(HEALTH_QUERY).all(store.id) as HealthRow[];
-  const screens = rows.map((row) => {
+  const screens = rows.map((row): ScreenHealth => {
     const playlist = playlistOf(row.playlist_id);
     const parts = {
       screenId: row.id,

@@ -1,11 +1,10 @@
 // Calls of the admin API from the admin page. The page signs in with a session cookie; the admin key is
 // sent only once, when the first password is set.
+import type { FieldError, Screen, SignInState as Session } from '../../core/admin-answers';
 import { CHANGE_MARK_HEADER } from '../../core/owner-events';
+import type { StoreRecord as Store, TokenBoardJson as Board } from '../../core/records';
 
-export interface FieldError {
-  field: string;
-  message: string;
-}
+export type { Board, FieldError, Screen, Session, Store };
 
 export class ApiError extends Error {
   constructor(
@@ -17,36 +16,6 @@ export class ApiError extends Error {
   ) {
     super(message);
   }
-}
-
-export interface Screen {
-  id: string;
-  name: string;
-  store_id: string;
-  store_name: string;
-  volume: number;
-  paired: boolean;
-  online: boolean;
-  last_seen: string | null;
-  now_playing: Record<string, unknown> | null;
-  cache: { media_saved: number; media_total: unknown; media_mb: unknown } | null;
-  moved_to: string | null;
-}
-
-export interface Store {
-  id: string;
-  name: string;
-  time_zone: string;
-}
-
-export interface Board {
-  preparing: { token: string }[];
-  ready: { token: string; ready_at: string }[];
-}
-
-export interface Session {
-  signed_in: boolean;
-  password_set: boolean;
 }
 
 function fieldErrorsOf(data: unknown): FieldError[] {

@@ -1,5 +1,8 @@
 // The store's editable records, in the package's own keys, and the calls that save them (documents.ts reads them).
+import type { ScreenStatus } from '../../core/admin-answers';
 import { call } from './admin-api';
+
+export type { ScreenStatus };
 
 export interface Variant {
   name: string;
@@ -83,15 +86,6 @@ export interface ScreenSettings {
   power_on_time: string | null;
   power_off_time: string | null;
   playlist_id: string | null;
-}
-
-export interface ScreenStatus {
-  id: string;
-  name: string;
-  playlist_id: string | null;
-  online: boolean;
-  up_to_date: boolean;
-  fetched_at: string | null;
 }
 
 const enc = encodeURIComponent;

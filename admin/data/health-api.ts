@@ -1,40 +1,8 @@
 // Calls of the admin API behind screen health and proof of play.
+import type { DailyPlays as PlaysReport, PlaysRow, ScreenHealth } from '../../core/admin-answers';
 import { call } from './admin-api';
 
-export interface ScreenHealth {
-  id: string;
-  name: string;
-  online: boolean;
-  /** ISO time of the last heartbeat (of the pairing when there never was one); null while online. */
-  offline_since: string | null;
-  last_seen: string | null;
-  /** What the screen shows (or showed last), in the server's plain words. */
-  playing: string;
-  now_playing: Record<string, unknown> | null;
-  playlist_id: string | null;
-  playlist_name: string | null;
-  up_to_date: boolean;
-  fetched_at: string | null;
-  cache: { media_saved: number; media_total: number | null; media_mb: number | null } | null;
-  player: string | null;
-  display: { w: number; h: number } | null;
-}
-
-export interface PlaysRow {
-  day: string;
-  slide_id: string;
-  slide_type: string | null;
-  slide_name: string | null;
-  count: number;
-  seconds: number;
-}
-
-export interface PlaysReport {
-  time_zone: string;
-  from: string;
-  to: string;
-  plays: PlaysRow[];
-}
+export type { PlaysReport, PlaysRow, ScreenHealth };
 
 const enc = encodeURIComponent;
 const period = (from: string, to: string) => `from=${enc(from)}&to=${enc(to)}`;

@@ -1,35 +1,9 @@
 // Calls of the media library from the admin page. An upload goes as the file itself, through
 // XMLHttpRequest: fetch reports no upload progress in the browsers the page runs in.
+import type { MediaFile, MediaKind, MediaUse } from '../../core/admin-answers';
 import { ApiError, apiErrorOf } from './admin-api';
 
-export type MediaKind = 'picture' | 'video' | 'music';
-
-/** A place a library file is used; `field` is the path inside that record. */
-export type MediaUse =
-  | { place: 'menu'; store_id: string; item_id: string | null; item_name: string | null; field: string }
-  | {
-      place: 'playlist';
-      store_id: string;
-      playlist_id: string;
-      playlist_name: string;
-      slide_id: string | null;
-      field: string;
-    }
-  | { place: 'content'; content: string; field: string };
-
-export interface MediaFile {
-  id: string;
-  url: string;
-  kind: MediaKind;
-  type: string;
-  size: number;
-  width: number | null;
-  height: number | null;
-  duration_seconds: number | null;
-  name: string;
-  uploaded_at: string;
-  used_by: MediaUse[];
-}
+export type { MediaFile, MediaKind, MediaUse };
 
 /** A refused deletion carries the places the file is used. */
 export class MediaInUseError extends ApiError {
