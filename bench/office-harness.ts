@@ -6,11 +6,11 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/db/database';
 import { DEMO_CONTENT } from '../server/demo/demo-content';
 import { seedDemo } from '../server/demo/seed-demo';
 import { DEFAULT_SCREEN_SETTINGS, splitContent } from '../core/package-builder';
-import { createRepos } from '../server/repos';
+import { createRepos } from '../server/db/repos';
 import { secretDigest } from '../server/secrets';
 
 export const BENCH_ADMIN_KEY = 'bench-admin-key';

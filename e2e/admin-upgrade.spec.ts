@@ -2,7 +2,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackOffice } from '../server/app';
-import { DATABASE_FILE } from '../server/database';
+import { DATABASE_FILE } from '../server/db/database';
 import { signedInPage } from './admin-session';
 import { expect, test } from './fixtures';
 

@@ -8,11 +8,11 @@ import { DisplayApi } from '../src/api/display-api';
 import { NO_INTERNET, PairingFlow } from '../src/pairing/pairing-flow';
 import { MapPreferenceStore } from '../src/platform/preference-store';
 import { TvStorage } from '../src/storage';
-import { DATABASE_FILE, openDatabase } from '../server/database';
-import { displayRoutes } from '../server/display-routes';
+import { DATABASE_FILE, openDatabase } from '../server/db/database';
+import { displayRoutes } from '../server/routes/display-routes';
 import { EventHub } from '../server/event-hub';
-import { CODE_LIFETIME_MS, PairingRepo } from '../server/pairing-repo';
-import { createRepos } from '../server/repos';
+import { CODE_LIFETIME_MS, PairingRepo } from '../server/db/pairing-repo';
+import { createRepos } from '../server/db/repos';
 import { startTestOffice, type TestOffice } from '../server/test-office';
 
 let t: TestOffice | undefined;

@@ -3,9 +3,9 @@
 import type { SignInState } from '../core/admin-answers';
 import { passwordErrors } from '../core/content-rules';
 import type { JsonObject } from '../core/json';
-import { HttpError } from './http-error';
+import { HttpError } from './http/http-error';
 import { hashPassword, passwordMatches } from './password-hash';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 import { keysMatch, newSecret, secretDigest } from './secrets';
 import { SignInThrottle } from './sign-in-throttle';
 

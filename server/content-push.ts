@@ -1,6 +1,6 @@
 // Telling the screens that their content changed: each fetches its package again on the event.
 import type { EventHub } from './event-hub';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 
 export const CONTENT_CHANGED = 'CONTENT_UPDATED';
 

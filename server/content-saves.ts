@@ -19,13 +19,13 @@ import type {
 } from '../core/records';
 import { pushContentChanged, pushStoreChanged } from './content-push';
 import type { EventHub } from './event-hub';
-import { fieldsRefused, HttpError, refuseFields } from './http-error';
-import { refuseMissingMedia } from './media-uses';
+import { fieldsRefused, HttpError, refuseFields } from './http/http-error';
+import { refuseMissingMedia } from './media/media-uses';
 import { playlistFields } from './playlist-fields';
-import type { Repos } from './repos';
-import type { ScreenRecord } from './screens-repo';
+import type { Repos } from './db/repos';
+import type { ScreenRecord } from './db/screens-repo';
 import { shortId } from './secrets';
-import { savedOrConflict } from './versioned';
+import { savedOrConflict } from './db/versioned';
 
 const STORE_ID = /^[a-z0-9-]{1,40}$/;
 

@@ -1,7 +1,7 @@
 // Which paired TV a display request comes from: its token, sent in the query, is its credential.
 import type { Context } from 'hono';
-import { HttpError } from './http-error';
-import type { Repos } from './repos';
+import { HttpError } from './http/http-error';
+import type { Repos } from './db/repos';
 import { secretDigest } from './secrets';
 
 /** What the token's digest finds; waiting and unknown tokens end the request (403 NOT_PAIRED, 404 UNKNOWN_SCREEN). */

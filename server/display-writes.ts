@@ -1,9 +1,9 @@
 // The writes the TVs cause, batched: a few milliseconds let the heartbeats (or the code requests) of thousands
 // of screens share one transaction and its sync to disk.
 import type { HeartbeatReport } from './heartbeat-report';
-import type { CodeRequest, PairingLimits } from './pairing-repo';
-import type { Repos } from './repos';
-import { WriteBatcher, type WriteBatcherOptions } from './write-batcher';
+import type { CodeRequest, PairingLimits } from './db/pairing-repo';
+import type { Repos } from './db/repos';
+import { WriteBatcher, type WriteBatcherOptions } from './db/write-batcher';
 
 export interface Heartbeat extends HeartbeatReport {
   screenId: string;

@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DATABASE_FILE, openDatabase, type Db } from './database';
-import { displayRoutes } from './display-routes';
+import { DATABASE_FILE, openDatabase, type Db } from './db/database';
+import { displayRoutes } from './routes/display-routes';
 import { EventHub } from './event-hub';
-import { createRepos } from './repos';
+import { createRepos } from './db/repos';
 import { secretDigest } from './secrets';
 import { startTestOffice, type TestOffice } from './test-office';
 

@@ -1,6 +1,6 @@
 // What a TV's heartbeat reports, read leniently: a malformed part is dropped rather than failing the beat.
 import { isJsonObject, type Json, type JsonObject } from '../core/json';
-import type { PlayRecord } from './plays-repo';
+import type { PlayRecord } from './db/plays-repo';
 
 const DEVICE_KEYS = ['w', 'h', 'player', 'media_saved', 'media_total', 'media_mb'];
 const MAX_PLAY_SECONDS = 3600;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ONLINE_WINDOW_MS } from '../core/online-window';
-import { DATABASE_FILE } from './database';
+import { DATABASE_FILE } from './db/database';
 import { startTestOffice, type TestOffice } from './test-office';
 
 let t: TestOffice;

@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ADMIN_KEY_FILE, storedAdminKey } from './admin-key-file';
+import { ADMIN_KEY_FILE, storedAdminKey } from './start/admin-key-file';
 import { startBackOffice } from './app';
-import { prepareDataDir } from './data-dir';
-import { DEFAULT_PAIRING_LIMITS } from './pairing-repo';
-import { publicOriginSetting } from './public-origin';
+import { prepareDataDir } from './start/data-dir';
+import { DEFAULT_PAIRING_LIMITS } from './db/pairing-repo';
+import { publicOriginSetting } from './http/public-origin';
 import {
   EXIT_SETTING,
   startFailure,
   startupLines,
   StartupProblem,
   type AdminKeySource,
-} from './startup-lines';
+} from './start/startup-lines';
 
 const env = process.env;
 let host = env.QUENDEL_HOST ?? '127.0.0.1';

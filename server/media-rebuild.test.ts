@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { pngFile } from './media-fixtures';
+import { pngFile } from './media/media-fixtures';
 import { startTestOffice } from './test-office';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'quendel-dist-'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
-import { pngFile } from './media-fixtures';
+import { pngFile } from './media/media-fixtures';
 import { startTestOffice, type TestOffice } from './test-office';
 
 let t: TestOffice;

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from './database';
+import { openDatabase } from './db/database';
 import { OwnerEvents } from './owner-events';
-import { createRepos, type Repos } from './repos';
+import { createRepos, type Repos } from './db/repos';
 
 let dir: string;
 let repos: Repos;

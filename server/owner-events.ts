@@ -4,7 +4,7 @@
 // did not. Health changes with every heartbeat and carries no mark: a page reads it again on connecting.
 import type { OwnerEventData, OwnerEventName } from '../core/owner-events';
 import { sseFrame } from './event-hub';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 import { ONLINE_WINDOW_MS } from '../core/online-window';
 import { shortId } from './secrets';
 

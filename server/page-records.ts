@@ -5,11 +5,11 @@ import type { JsonObject } from '../core/json';
 import { isOnline } from '../core/online-window';
 import { DEFAULT_SCREEN_SETTINGS } from '../core/package-builder';
 import type { PlaylistRecord } from '../core/records';
-import type { MediaLibrary } from './media-library';
-import type { MediaRecord } from './media-repo';
+import type { MediaLibrary } from './media/media-library';
+import type { MediaRecord } from './db/media-repo';
 import { playlistFields } from './playlist-fields';
-import type { Repos } from './repos';
-import type { ScreenListRow, ScreenRecord } from './screens-repo';
+import type { Repos } from './db/repos';
+import type { ScreenListRow, ScreenRecord } from './db/screens-repo';
 
 const DEFAULT_VOLUME = 60;
 

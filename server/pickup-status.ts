@@ -4,9 +4,9 @@ import type { PickupStatus } from '../core/admin-answers';
 import { isOnline } from '../core/online-window';
 import { contentKey, type PackageParts } from '../core/package-builder';
 import type { StoreRecord } from '../core/records';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 import { packageParts } from './screen-package';
-import type { ScreenRecord } from './screens-repo';
+import type { ScreenRecord } from './db/screens-repo';
 
 /** Whether the download noted as `fetchedKey` was built from these parts. */
 export function isPickedUp(fetchedKey: string | null, parts: PackageParts): boolean {

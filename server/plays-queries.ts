@@ -1,6 +1,6 @@
 // The queries of the proof-of-play report: a store's screens, and their plays in a span of time, read screen
 // by screen along the plays' (screen_id, started_at, id) index.
-import type { Db } from './database';
+import type { Db } from './db/database';
 
 export interface PlayRow {
   id: string;

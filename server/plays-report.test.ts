@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { csvCell } from './csv-cells';
-import { DATABASE_FILE } from './database';
+import { DATABASE_FILE } from './db/database';
 import { startTestOffice, type TestOffice } from './test-office';
 import { startOfDay } from './zoned-days';
 

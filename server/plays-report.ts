@@ -4,11 +4,11 @@ import type { DailyPlays } from '../core/admin-answers';
 import type { FieldError } from '../core/content-rules';
 import type { StoreRecord } from '../core/records';
 import { SLIDE_TYPE_WORDS } from '../core/slide-kinds';
-import { fieldsRefused } from './http-error';
-import { ownMediaFile } from './media-addresses';
+import { fieldsRefused } from './http/http-error';
+import { ownMediaFile } from './media/media-addresses';
 import { playsCsv, playsCsvFileName } from './plays-csv';
 import { PlaysQueries } from './plays-queries';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 import { daySpans, parseDay } from './zoned-days';
 
 const MAX_DAYS = 366;

@@ -1,9 +1,9 @@
 // Commands to a paired TV, sent over its event streams; each answer says how many streams it went to.
 import type { JsonObject } from '../core/json';
 import type { EventHub } from './event-hub';
-import { HttpError } from './http-error';
-import type { Repos } from './repos';
-import type { ScreenRecord } from './screens-repo';
+import { HttpError } from './http/http-error';
+import type { Repos } from './db/repos';
+import type { ScreenRecord } from './db/screens-repo';
 
 export function reloadScreen(hub: EventHub, screen: ScreenRecord): { sent: number } {
   hub.push(screen.id, 'COMMAND_RELOAD', '{}');

@@ -4,12 +4,12 @@ import { contentErrors, SCRIPT_VOICE } from '../core/content-rules';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { pushContentChanged } from './content-push';
 import type { EventHub } from './event-hub';
-import { HttpError, refuseFields } from './http-error';
-import { legacyContent, saveLegacyContent } from './legacy-content';
-import { refuseMissingMedia } from './media-uses';
-import type { Repos } from './repos';
-import type { ScreenRecord } from './screens-repo';
-import { storeOf } from './route-lookups';
+import { HttpError, refuseFields } from './http/http-error';
+import { legacyContent, saveLegacyContent } from './db/legacy-content';
+import { refuseMissingMedia } from './media/media-uses';
+import type { Repos } from './db/repos';
+import type { ScreenRecord } from './db/screens-repo';
+import { storeOf } from './http/route-lookups';
 
 const CONTENT_NAME = /^[A-Za-z0-9_-]{1,40}$/;
 

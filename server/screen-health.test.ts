@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
-import { adminRoutes } from './admin-routes';
-import { DATABASE_FILE, openDatabase } from './database';
+import { adminRoutes } from './routes/admin-routes';
+import { DATABASE_FILE, openDatabase } from './db/database';
 import { EventHub } from './event-hub';
-import { createRepos } from './repos';
-import { pngFile } from './media-fixtures';
+import { createRepos } from './db/repos';
+import { pngFile } from './media/media-fixtures';
 import { nowPlayingWords } from './screen-health';
 import { startTestOffice, type TestOffice } from './test-office';
 

@@ -5,9 +5,9 @@ import type { JsonObject } from '../core/json';
 import { isOnline } from '../core/online-window';
 import type { PlaylistRecord, StoreRecord } from '../core/records';
 import { SLIDE_TYPE_WORDS } from '../core/slide-kinds';
-import { ownMediaFile } from './media-addresses';
+import { ownMediaFile } from './media/media-addresses';
 import { isPickedUp } from './pickup-status';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;

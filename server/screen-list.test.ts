@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { adminRoutes } from './admin-routes';
-import { openDatabase, type Db } from './database';
+import { adminRoutes } from './routes/admin-routes';
+import { openDatabase, type Db } from './db/database';
 import { EventHub } from './event-hub';
-import { createRepos } from './repos';
+import { createRepos } from './db/repos';
 import { startTestOffice, type TestOffice } from './test-office';
 
 let t: TestOffice | undefined;

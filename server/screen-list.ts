@@ -1,8 +1,8 @@
 // The screen list, a page at a time, so one call costs the same at 10 or 10,000 screens.
 import type { EventHub } from './event-hub';
-import { HttpError } from './http-error';
+import { HttpError } from './http/http-error';
 import { listedScreenJson, type ScreenJson } from './page-records';
-import type { Repos } from './repos';
+import type { Repos } from './db/repos';
 
 const SCREEN_PAGE = 100;
 const SCREEN_PAGE_MAX = 500;

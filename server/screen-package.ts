@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { buildPackage, contentKey, type PackageParts } from '../core/package-builder';
-import type { Repos } from './repos';
-import type { ScreenRecord } from './screens-repo';
+import type { Repos } from './db/repos';
+import type { ScreenRecord } from './db/screens-repo';
 import type { StoreRecord } from '../core/records';
 
 /** Gathers what a screen's package is built from. */

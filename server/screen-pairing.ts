@@ -1,10 +1,10 @@
 // Pairing a TV that shows a code: the screen is made in the store asked for, with a playlist to play.
 import type { JsonObject } from '../core/json';
 import { DEFAULT_SCREEN_SETTINGS, splitContent } from '../core/package-builder';
-import { HttpError } from './http-error';
-import { setUpNewScreen } from './legacy-content';
-import type { Repos } from './repos';
-import type { ScreenRecord } from './screens-repo';
+import { HttpError } from './http/http-error';
+import { setUpNewScreen } from './db/legacy-content';
+import type { Repos } from './db/repos';
+import type { ScreenRecord } from './db/screens-repo';
 import { shortId } from './secrets';
 
 /** "QN-123456", "qn-123456" and "123456" all name the same code. */

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DATABASE_FILE } from './database';
+import { DATABASE_FILE } from './db/database';
 import { SignInThrottle } from './sign-in-throttle';
 import { ADMIN_KEY, startTestOffice, type TestOffice } from './test-office';
 

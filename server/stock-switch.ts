@@ -3,8 +3,8 @@ import { stockSwitchErrors } from '../core/content-rules';
 import type { JsonObject } from '../core/json';
 import { pushStoreChanged } from './content-push';
 import type { EventHub } from './event-hub';
-import { HttpError, refuseFields } from './http-error';
-import type { Repos } from './repos';
+import { HttpError, refuseFields } from './http/http-error';
+import type { Repos } from './db/repos';
 
 const STOCK_NOTES = ['back_at', 'stock_status'] as const;
 

@@ -2,8 +2,8 @@
 import type { TokenBoardJson } from '../core/records';
 import type { Json } from '../core/json';
 import type { EventHub } from './event-hub';
-import { HttpError } from './http-error';
-import type { Repos } from './repos';
+import { HttpError } from './http/http-error';
+import type { Repos } from './db/repos';
 
 const TOKEN_TEXT = /^[A-Za-z0-9-]{1,12}$/;
 

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../../core/json';
-import type { MediaLibrary } from '../media-library';
-import type { Repos } from '../repos';
+import type { MediaLibrary } from '../media/media-library';
+import type { Repos } from '../db/repos';
 import { DEMO_CONTENT, DEMO_STORE, DEMO_TOKENS } from './demo-content';
 
 const list = (value: unknown) => (Array.isArray(value) ? (value as JsonObject[]) : []);
