@@ -1,11 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { menuProblems, playlistProblems, settingsProblems, tickerProblems } from './content-checks';
+import {
+  menuProblems,
+  playlistProblems,
+  settingsProblems,
+  storeProblems,
+  tickerProblems,
+} from './content-checks';
 import { pickupText } from './editor-bar';
 import type { Menu, Playlist, ScreenSettings } from '../data/editor-api';
 import { menuForSaving, playlistForSaving, readDesign, settingsForSaving } from './saving-forms';
 import { volumeError } from '../screens/volume-rule';
 
 const menu = (items: Menu['items']): Menu => ({ version: 3, categories: [{ id: 'c', name: 'Chai' }], items });
+
+describe('store checks', () => {
+  it.each([
+    [{ name: 'Chai Junction', time_zone: 'Asia/Kolkata' }, {}],
+    [{ name: ' Chai Junction ', time_zone: ' Europe/London ' }, {}],
+    [{ name: '   ', time_zone: 'Asia/Kolkata' }, { name: 'This cannot be empty.' }],
+    [
+      { name: 'x'.repeat(61), time_zone: 'Asia/Kolkata' },
+      { name: 'Use at most 60 characters (this has 61).' },
+    ],
+    [{ name: 'Chai', time_zone: 'Mars/Olympus' }, { time_zone: 'Choose a time zone such as Asia/Kolkata.' }],
+  ])('store %j gives %j', (store, expected) => {
+    expect(storeProblems(store)).toEqual(expected);
+  });
+});
 
 describe('menu checks', () => {
   it.each([

@@ -6,6 +6,7 @@ import {
   menuErrors,
   playlistErrors,
   screenSettingsErrors,
+  storeErrors,
   type FieldError,
 } from '../../core/content-rules';
 import { ApiError } from '../data/admin-api';
@@ -42,6 +43,11 @@ export function playlistProblems(playlist: Playlist): Problems {
     if (read.error) p[`slides[${i}].custom_layout`] = read.error;
   });
   return p;
+}
+
+/** The store's name and clock, as the rename sends them. */
+export function storeProblems(store: { name: string; time_zone: string }): Problems {
+  return byField(storeErrors({ name: store.name.trim(), time_zone: store.time_zone.trim() }));
 }
 
 export function settingsProblems(s: ScreenSettings): Problems {

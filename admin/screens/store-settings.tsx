@@ -1,23 +1,15 @@
 // The store's own name and clock, shared by all its screens; edited with the editors' draft and save.
 import { useMemo, useState } from 'preact/hooks';
-import { textLength } from '../../core/content-rules';
 import { ApiError, call, type Store } from '../data/admin-api';
 import { storeOf } from '../data/admin-data';
 import { useData } from '../data/use-resource';
+import { storeProblems } from '../editors/content-checks';
 import { TextField } from '../editors/fields';
-import { LIMITS } from '../editors/rules';
 import { useVersionedDoc } from '../editors/use-versioned-doc';
 
 function timeZones(): string[] {
   const intl = Intl as unknown as { supportedValuesOf?: (key: string) => string[] };
   return typeof intl.supportedValuesOf === 'function' ? intl.supportedValuesOf('timeZone') : [];
-}
-
-function nameProblem(name: string): string {
-  if (name.trim() === '') return 'This cannot be empty.';
-  if (textLength(name) > LIMITS.name)
-    return `Use at most ${LIMITS.name} characters (this has ${textLength(name)}).`;
-  return '';
 }
 
 /** The store keeps no version: the rename is one call that is never refused as older. */
@@ -41,13 +33,14 @@ export function StoreSettings({ storeId }: { storeId: string }) {
   const doc = useVersionedDoc<Store>(`store:${storeId}`, {
     source,
     save: saveStore,
-    check: (s): Record<string, string> => (nameProblem(s.name) ? { name: nameProblem(s.name) } : {}),
+    check: storeProblems,
     savedText: 'Store saved. Its TVs pick it up within seconds.',
   });
   const [zones] = useState(timeZones);
   const store = doc.draft;
   if (!store || !doc.base) return null;
   const changed = store.name !== doc.base.name || store.time_zone !== doc.base.time_zone;
+  const problems = { ...storeProblems(store), ...doc.serverErrors };
 
   return (
     <form
@@ -66,14 +59,14 @@ export function StoreSettings({ storeId }: { storeId: string }) {
           label="Store name"
           value={store.name}
           onInput={(name) => doc.edit((s) => ({ ...s, name }), 'name')}
-          error={doc.serverErrors.name ?? (nameProblem(store.name) || undefined)}
+          error={problems.name}
         />
         <TextField
           id="store-zone"
           label="Time zone"
           value={store.time_zone}
           onInput={(zone) => doc.edit((s) => ({ ...s, time_zone: zone }), 'time_zone')}
-          error={doc.serverErrors.time_zone}
+          error={problems.time_zone}
           list={zones.length ? 'time-zones' : undefined}
           hint="The power schedule and clocks follow this zone, such as Asia/Kolkata."
         />
