@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { AheadParts } from './ahead-part';
+import { copyForRender } from './kept-children';
 import { nextFrame, PartQueue } from './part-queue';
 import { SlideShowing } from './slide-showing';
 
@@ -109,7 +110,7 @@ export function CrossFade({ viewKey, children, upcoming }: CrossFadeProps) {
           waiting={layer.waiting}
           onGone={() => gone(layer.id)}
         >
-          {layer.children}
+          {copyForRender(layer.children)}
         </FadeLayer>
       ))}
     </div>
