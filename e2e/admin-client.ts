@@ -1,28 +1,9 @@
 // A small typed client of the back office's admin API, for browser tests.
+import type { Screen as ScreenSummary } from '../core/admin-answers';
+import type { TokenBoardJson } from '../core/records';
 import type { BackOffice } from '../server/app';
 
-export interface ScreenSummary {
-  id: string;
-  name: string;
-  store_id: string;
-  store_name: string;
-  /** The screen's volume setting in percent. */
-  volume: number;
-  paired: boolean;
-  online: boolean;
-  last_seen: string | null;
-  now_playing: Record<string, unknown> | null;
-  device: { w: unknown; h: unknown; player: unknown } | null;
-  cache: { media_saved: number; media_total: unknown; media_mb: unknown } | null;
-  moved_to: string | null;
-  /** Event streams the screen has open right now. */
-  streams: number;
-}
-
-export interface TokenBoardJson {
-  preparing: { token: string }[];
-  ready: { token: string; ready_at: string }[];
-}
+export type { ScreenSummary, TokenBoardJson };
 
 export interface PlayTotal {
   slide_id: string;
